@@ -1,0 +1,28 @@
+import { useEffect } from "react";
+import { StartupScreen } from "./screens/startup_screen";
+import { AppTheme, applyTheme } from "./theme/app_theme";
+import { messageHost } from "./toolkit/message_host";
+import { MessageHostView } from "./toolkit/message_host_view";
+import { appNavigator } from "./toolkit/navigator";
+import { NavigatorView } from "./toolkit/navigator_view";
+import { AppInfo } from "./utils/app_info";
+
+/** The root: theme, the route stack starting at the startup screen, and the message bar. */
+export function PexaroApp() {
+  useEffect(() => {
+    document.title = AppInfo.appName;
+    document.documentElement.lang = "en-US";
+  });
+  return (
+    <>
+      <NavigatorView navigator={appNavigator} />
+      <MessageHostView host={messageHost} />
+    </>
+  );
+}
+
+/** Everything the root needs before its first build. */
+export function prepareRoot(): void {
+  applyTheme(AppTheme.light());
+  if (appNavigator.routes.length === 0) appNavigator.reset(() => <StartupScreen />);
+}

@@ -1,0 +1,78 @@
+import type { ReactNode } from "react";
+import { showForcedTripleAdDialog } from "./features/ad/widgets/reward_unlock_dialog";
+import { AddWallpaperScreen } from "./screens/add_wallpaper_screen";
+import { PlaylistScreen } from "./screens/playlist_screen";
+import { WallpaperListScreen } from "./screens/wallpaper_list_screen";
+import { Icons } from "./toolkit/icons";
+import { ScreenState, useScreenState } from "./toolkit/screen_state";
+import styles from "./main_screen.module.css";
+
+const tabItems = [
+  { label: "壁纸", icon: Icons.wallpaper },
+  { label: "播放列表", icon: Icons.playlist },
+  { label: "添加", icon: Icons.add },
+];
+
+export class _MainScreenState extends ScreenState {
+  _currentIndex = 0;
+  /** Created once; all three stay alive for the life of the main screen. */
+  readonly _screens: ReactNode[] = [
+    <WallpaperListScreen key="wallpapers" />,
+    <PlaylistScreen key="playlists" />,
+    <AddWallpaperScreen key="studio" />,
+  ];
+
+  initState(): void {
+    this.addPostFrameCallback(() => void this._triggerStartupRewards());
+  }
+
+  async _triggerStartupRewards(): Promise<void> {
+    if (!this.mounted) return;
+    await showForcedTripleAdDialog(this);
+  }
+
+  select(index: number): void {
+    this.setState(() => {
+      this._currentIndex = index;
+    });
+  }
+}
+
+export function MainScreen() {
+  const state = useScreenState(() => new _MainScreenState());
+  return (
+    <div className={styles.screen}>
+      <div className={styles.stack}>
+        {state._screens.map((screen, index) => {
+          const current = index === state._currentIndex;
+          return (
+            <div
+              key={index}
+              className={`${styles.tab} ${current ? "" : styles.inactive}`}
+              inert={!current}
+              aria-hidden={!current || undefined}
+            >
+              {screen}
+            </div>
+          );
+        })}
+      </div>
+      <div className={styles.navBox}>
+        <nav className={styles.nav} aria-label="主导航">
+          {tabItems.map((item, index) => (
+            <button
+              key={item.label}
+              type="button"
+              className={styles.item}
+              aria-current={index === state._currentIndex ? "page" : undefined}
+              onClick={() => state.select(index)}
+            >
+              <item.icon size={22} />
+              <span>{item.label}</span>
+            </button>
+          ))}
+        </nav>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,109 @@
+import { Capacitor } from "@capacitor/core";
+import { Directory, Filesystem } from "@capacitor/filesystem";
+
+/** Plain file access by full path, plus the app's temporary and files directories. */
+export interface FilesService {
+  temporaryDirectory(): Promise<string>;
+  filesDirectory(): Promise<string>;
+  exists(path: string): Promise<boolean>;
+  readBytes(path: string): Promise<Uint8Array>;
+  /** Replaces the file and returns once the bytes are on storage. */
+  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  /** An address an <img> can show the file from. */
+  displayUrl(path: string): Promise<string>;
+}
+
+export class FileNotFoundError extends Error {
+  constructor(path: string) {
+    super(`FileSystemException: Cannot open file, path = '${path}' (No such file or directory)`);
+    this.name = "FileNotFoundError";
+  }
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = "";
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(binary);
+}
+
+function fromBase64(text: string): Uint8Array {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+export function createNativeFiles(): FilesService {
+  const dirPath = async (directory: Directory) =>
+    (await Filesystem.getUri({ directory, path: "" })).uri
+      .replace(/^file:\/\//, "")
+      .replace(/\/$/, "");
+  return {
+    temporaryDirectory: () => dirPath(Directory.Cache),
+    filesDirectory: () => dirPath(Directory.Data),
+    async exists(path) {
+      try {
+        await Filesystem.stat({ path });
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    async readBytes(path) {
+      try {
+        const { data } = await Filesystem.readFile({ path });
+        return typeof data === "string"
+          ? fromBase64(data)
+          : new Uint8Array(await data.arrayBuffer());
+      } catch {
+        throw new FileNotFoundError(path);
+      }
+    },
+    async writeBytes(path, bytes) {
+      await Filesystem.writeFile({ path, data: toBase64(bytes), recursive: true });
+    },
+    async displayUrl(path) {
+      return Capacitor.convertFileSrc(`file://${path}`);
+    },
+  };
+}
+
+/**
+ * The browser has no device file system: files live in memory for the life of the page,
+ * under the same kind of full paths the phone uses.
+ */
+export function createMemoryFiles(): FilesService & { store: Map<string, Uint8Array> } {
+  const store = new Map<string, Uint8Array>();
+  const urls = new Map<string, string>();
+  return {
+    store,
+    temporaryDirectory: async () => "/data/cache",
+    filesDirectory: async () => "/data/files",
+    exists: async (path) => store.has(path),
+    async readBytes(path) {
+      const bytes = store.get(path);
+      if (!bytes) throw new FileNotFoundError(path);
+      return bytes;
+    },
+    async writeBytes(path, bytes) {
+      store.set(path, bytes.slice());
+      const old = urls.get(path);
+      if (old) {
+        URL.revokeObjectURL(old);
+        urls.delete(path);
+      }
+    },
+    async displayUrl(path) {
+      const bytes = store.get(path);
+      if (!bytes) throw new FileNotFoundError(path);
+      let url = urls.get(path);
+      if (!url) {
+        url = URL.createObjectURL(new Blob([bytes as BlobPart]));
+        urls.set(path, url);
+      }
+      return url;
+    },
+  };
+}

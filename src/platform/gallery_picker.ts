@@ -1,0 +1,56 @@
+import { FilePicker } from "@capawesome/capacitor-file-picker";
+import type { FilesService } from "./files";
+
+/** Picks one image from the gallery; the file is copied into the app's own files. */
+export interface GalleryPickerService {
+  pickImage(): Promise<string | null>;
+}
+
+const safeName = (name: string) => name.replace(/[^\w.-]+/g, "_").slice(-80) || "image";
+
+export function createNativeGalleryPicker(files: FilesService): GalleryPickerService {
+  return {
+    async pickImage() {
+      let picked;
+      try {
+        picked = await FilePicker.pickImages({ limit: 1, readData: true });
+      } catch {
+        return null; // the user closed the picker
+      }
+      const file = picked.files[0];
+      if (!file?.data) return null;
+      const bytes = Uint8Array.from(atob(file.data), (c) => c.charCodeAt(0));
+      const path = `${await files.filesDirectory()}/picked_${Date.now()}_${safeName(file.name)}`;
+      await files.writeBytes(path, bytes);
+      return path;
+    },
+  };
+}
+
+/** The browser's own file chooser. */
+export function createWebGalleryPicker(files: FilesService): GalleryPickerService {
+  return {
+    pickImage() {
+      return new Promise((resolve) => {
+        const input = document.createElement("input");
+        input.type = "file";
+        input.accept = "image/*";
+        input.style.display = "none";
+        const done = (value: string | null) => {
+          input.remove();
+          resolve(value);
+        };
+        input.addEventListener("cancel", () => done(null));
+        input.addEventListener("change", async () => {
+          const file = input.files?.[0];
+          if (!file) return done(null);
+          const path = `${await files.filesDirectory()}/picked_${Date.now()}_${safeName(file.name)}`;
+          await files.writeBytes(path, new Uint8Array(await file.arrayBuffer()));
+          done(path);
+        });
+        document.body.appendChild(input);
+        input.click();
+      });
+    },
+  };
+}

@@ -1,0 +1,68 @@
+import { deviceProfile, logDeviceCall } from "./device";
+import type { FilesService } from "./files";
+import { NativeChannel } from "./native_channel";
+
+export type GallerySaveErrorType =
+  "accessDenied" | "notEnoughSpace" | "notSupportedFormat" | "unexpected";
+
+export class GallerySaveException extends Error {
+  constructor(
+    readonly type: GallerySaveErrorType,
+    message?: string,
+  ) {
+    super(message ?? type);
+    this.name = "GallerySaveException";
+  }
+  toString(): string {
+    return `GallerySaveException(${this.type}, ${this.message})`;
+  }
+}
+
+const errorTypes: GallerySaveErrorType[] = [
+  "accessDenied",
+  "notEnoughSpace",
+  "notSupportedFormat",
+  "unexpected",
+];
+
+export interface GallerySaverService {
+  /** Stores the image file in the named gallery album. */
+  saveImage(path: string, album: string): Promise<void>;
+}
+
+export function createNativeGallerySaver(): GallerySaverService {
+  return {
+    async saveImage(path, album) {
+      try {
+        await NativeChannel.saveImage({ path, album });
+      } catch (error) {
+        const e = error as { code?: string; message?: string };
+        const type = errorTypes.find((t) => t === e.code) ?? "unexpected";
+        throw new GallerySaveException(type, e.message);
+      }
+    },
+  };
+}
+
+/** The browser's gallery is the downloads folder: the file is downloaded under its own name. */
+export function createWebGallerySaver(files: FilesService): GallerySaverService {
+  return {
+    async saveImage(path, album) {
+      logDeviceCall("gallery", "saveImage", { path, album });
+      const scripted = deviceProfile().gallerySave?.error;
+      if (scripted) {
+        const type = errorTypes.find((t) => t === scripted) ?? "unexpected";
+        throw new GallerySaveException(type);
+      }
+      const bytes = await files.readBytes(path);
+      const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: "image/gif" }));
+      const link = document.createElement("a");
+      link.href = url;
+      link.download = path.slice(path.lastIndexOf("/") + 1);
+      document.body.appendChild(link);
+      link.click();
+      link.remove();
+      setTimeout(() => URL.revokeObjectURL(url), 60_000);
+    },
+  };
+}

@@ -1,0 +1,102 @@
+import { isNativePlatform } from "./device";
+import { createFetchAssetBundle, type AssetBundle } from "./asset_bundle";
+import { createNativeClipboard, createWebClipboard, type ClipboardService } from "./clipboard";
+import { createMemoryFiles, createNativeFiles, type FilesService } from "./files";
+import {
+  createNativeGalleryPicker,
+  createWebGalleryPicker,
+  type GalleryPickerService,
+} from "./gallery_picker";
+import {
+  createNativeGallerySaver,
+  createWebGallerySaver,
+  type GallerySaverService,
+} from "./gallery_saver";
+import {
+  createNativeChannelTransport,
+  createWebChannelTransport,
+  type ChannelTransport,
+} from "./method_channel";
+import {
+  createNativePackageInfo,
+  createWebPackageInfo,
+  type PackageInfoService,
+} from "./package_info";
+import {
+  createNativePermissions,
+  createWebPermissions,
+  type PermissionsService,
+} from "./permissions";
+import { createPluginPreferences, type PreferencesStore } from "./preferences";
+import {
+  createNativeSystemNavigator,
+  createWebSystemNavigator,
+  type SystemNavigatorService,
+} from "./system_navigator";
+
+/** Every platform service the app reaches, chosen once at start. */
+export interface Platform {
+  preferences: PreferencesStore;
+  packageInfo: PackageInfoService;
+  permissions: PermissionsService;
+  files: FilesService;
+  assets: AssetBundle;
+  clipboard: ClipboardService;
+  systemNavigator: SystemNavigatorService;
+  channelTransport: ChannelTransport;
+  galleryPicker: GalleryPickerService;
+  gallerySaver: GallerySaverService;
+}
+
+/** What the web build does when the app closes itself: nothing of the app stays on the page. */
+let onWebExit: () => void = () => {
+  document.body.replaceChildren();
+};
+
+export function setWebExitHandler(handler: () => void): void {
+  onWebExit = handler;
+}
+
+function createPlatform(): Platform {
+  if (isNativePlatform()) {
+    const files = createNativeFiles();
+    return {
+      preferences: createPluginPreferences(),
+      packageInfo: createNativePackageInfo(),
+      permissions: createNativePermissions(),
+      files,
+      assets: createFetchAssetBundle(),
+      clipboard: createNativeClipboard(),
+      systemNavigator: createNativeSystemNavigator(),
+      channelTransport: createNativeChannelTransport(),
+      galleryPicker: createNativeGalleryPicker(files),
+      gallerySaver: createNativeGallerySaver(),
+    };
+  }
+  const files = createMemoryFiles();
+  return {
+    preferences: createPluginPreferences(),
+    packageInfo: createWebPackageInfo(),
+    permissions: createWebPermissions(),
+    files,
+    assets: createFetchAssetBundle(),
+    clipboard: createWebClipboard(),
+    systemNavigator: createWebSystemNavigator(() => onWebExit()),
+    channelTransport: createWebChannelTransport(),
+    galleryPicker: createWebGalleryPicker(files),
+    gallerySaver: createWebGallerySaver(files),
+  };
+}
+
+/** The services in force. Tests replace some of them through `setPlatformForTesting`. */
+export const platform: Platform = createPlatform();
+
+const original: Platform = { ...platform };
+
+export function setPlatformForTesting(overrides: Partial<Platform>): void {
+  Object.assign(platform, overrides);
+}
+
+export function resetPlatformForTesting(): void {
+  Object.assign(platform, original);
+}

@@ -1,0 +1,142 @@
+import { AppConfig } from "../config/app_config";
+import { openAdSplashPage } from "../features/ad/pages/ad_splash_page";
+import { AdService } from "../features/ad/services/ad_service";
+import { MainScreen } from "../main_screen";
+import { platform } from "../platform/platform";
+import { appNavigator, type Route } from "../toolkit/navigator";
+import { showDialog } from "../toolkit/popups";
+import { ScreenState, useScreenState } from "../toolkit/screen_state";
+import { UmengService } from "../utils/umeng_service";
+import { CommonWebViewScreen } from "./common_webview_screen";
+import styles from "./startup_screen.module.css";
+
+export class _StartupScreenState extends ScreenState {
+  _consentDialogShown = false;
+  _appName = "正在加载...";
+  _startupFlowStarted = false;
+
+  initState(): void {
+    void this._loadAppName();
+    void this._prepareStartup();
+  }
+
+  async _loadAppName(): Promise<void> {
+    const info = await platform.packageInfo.fromPlatform();
+    if (!this.mounted) return;
+    this.setState(() => {
+      this._appName = info.appName === "" ? "Nuvaro" : info.appName;
+    });
+  }
+
+  async _prepareStartup(): Promise<void> {
+    const agreed = (await platform.preferences.getBool("is_privacy_agreed")) ?? false;
+    if (!this.mounted) return;
+    if (agreed) {
+      void UmengService.init();
+      await this._runStartupFlow();
+      return;
+    }
+    this.addPostFrameCallback(() => {
+      if (!this.mounted || this._consentDialogShown) return;
+      this._consentDialogShown = true;
+      void this._showPrivacyDialog();
+    });
+  }
+
+  async _showPrivacyDialog(): Promise<void> {
+    await showDialog<void>((route) => <ConsentDialog state={this} route={route} />, {
+      barrierDismissible: false,
+      // Closing the dialog without a choice would strand the user here: back leaves the app.
+      back: () => void platform.systemNavigator.pop(),
+      label: "隐私保护说明",
+    });
+  }
+
+  _openAgreement(title: string, url: string): void {
+    void appNavigator.push(() => <CommonWebViewScreen title={title} url={url} />);
+  }
+
+  async _agree(route: Route<void>): Promise<void> {
+    await platform.preferences.setBool("is_privacy_agreed", true);
+    if (route.isActive) route.close();
+    void UmengService.init();
+    await this._runStartupFlow();
+  }
+
+  async _runStartupFlow(): Promise<void> {
+    if (this._startupFlowStarted) return;
+    this._startupFlowStarted = true;
+    await AdService.instance.initialize(this._appName);
+    if (!this.mounted) return;
+    await openAdSplashPage(this);
+    if (this.mounted) this._navigateToMain();
+  }
+
+  _navigateToMain(): void {
+    void appNavigator.pushReplacement(() => <MainScreen />);
+  }
+}
+
+function ConsentDialog({ state, route }: { state: _StartupScreenState; route: Route<void> }) {
+  return (
+    <div className={styles.dialog} role="dialog" aria-modal="true" aria-labelledby="consent-title">
+      <h2 id="consent-title" className={styles.dialogTitle}>
+        隐私保护说明
+      </h2>
+      <p className={styles.dialogBody}>
+        欢迎使用<span className={styles.appName}>{state._appName}</span>。请先阅读并同意
+        <button
+          type="button"
+          className={styles.link}
+          onClick={() => state._openAgreement("用户协议", AppConfig.consentUserAgreementUrl)}
+        >
+          《用户协议》
+        </button>
+        和
+        <button
+          type="button"
+          className={styles.link}
+          onClick={() => state._openAgreement("隐私政策", AppConfig.consentPrivacyPolicyUrl)}
+        >
+          《隐私政策》
+        </button>
+        ，我们会在获得您的授权后使用必要信息来提供基础服务。
+      </p>
+      <div className={styles.actions}>
+        <button
+          type="button"
+          className={styles.disagree}
+          onClick={() => void platform.systemNavigator.pop()}
+        >
+          不同意
+        </button>
+        <button
+          type="button"
+          className={styles.agree}
+          onClick={() =>
+            void state
+              ._agree(route)
+              .catch((error) => console.log(`StartupScreen: storing consent failed: ${error}`))
+          }
+        >
+          同意并继续
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export function StartupScreen() {
+  const state = useScreenState(() => new _StartupScreenState());
+  return (
+    <main className={styles.page}>
+      <div className={styles.icon}>
+        <img src={platform.assets.url("assets/images/ic_launcher.png")} alt="" />
+      </div>
+      <p className={styles.name}>{state._appName}</p>
+      <p className={styles.tagline} style={{ margin: "12px 0 0" }}>
+        让壁纸更有趣
+      </p>
+    </main>
+  );
+}

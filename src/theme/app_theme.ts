@@ -1,0 +1,115 @@
+import { argbFromHex, hexFromArgb, themeFromSourceColor } from "@material/material-color-utilities";
+import { AppColors } from "./colors";
+
+export interface TextStyle {
+  color: string;
+  fontSize: number;
+  fontWeight?: number;
+  lineHeight?: number;
+}
+
+export interface ButtonStyle {
+  background?: string;
+  foreground: string;
+  minHeight: number;
+  radius: number;
+  border?: string;
+  disabledBackground?: string;
+  disabledForeground?: string;
+}
+
+export interface AppThemeData {
+  colorScheme: Record<string, string>;
+  pageBackground: string;
+  appBar: {
+    background: string;
+    foreground: string;
+    elevation: number;
+    centerTitle: boolean;
+    title: TextStyle;
+  };
+  dialog: { background: string; radius: number };
+  filledButton: ButtonStyle;
+  outlinedButton: ButtonStyle;
+  text: {
+    titleLarge: TextStyle;
+    bodyMedium: TextStyle;
+    bodySmall: TextStyle;
+    labelLarge: TextStyle;
+  };
+  snackBarFloating: boolean;
+  themeAnimationMs: number;
+}
+
+const seed = "#003CC1";
+
+function colorScheme(): Record<string, string> {
+  const light = themeFromSourceColor(argbFromHex(seed)).schemes.light.toJSON();
+  const scheme = Object.fromEntries(
+    Object.entries(light).map(([role, value]) => [role, hexFromArgb(value).toUpperCase()]),
+  );
+  return { ...scheme, primary: AppColors.primary, surface: "#FFFFFF" };
+}
+
+export const AppTheme = {
+  light(): AppThemeData {
+    return {
+      colorScheme: colorScheme(),
+      pageBackground: AppColors.pageBackground,
+      appBar: {
+        background: AppColors.pageBackground,
+        foreground: AppColors.dialogText,
+        elevation: 0,
+        centerTitle: false,
+        title: { color: AppColors.dialogText, fontSize: 18, fontWeight: 800 },
+      },
+      dialog: { background: "#FFFFFF", radius: 16 },
+      filledButton: {
+        background: AppColors.primary,
+        foreground: "#FFFFFF",
+        minHeight: 48,
+        radius: 16,
+        disabledBackground: AppColors.disabledButton,
+        disabledForeground: "#FFFFFF",
+      },
+      outlinedButton: {
+        foreground: AppColors.dialogText,
+        minHeight: 48,
+        radius: 16,
+        border: `1px solid ${AppColors.outlinedBorder}`,
+      },
+      text: {
+        titleLarge: { color: AppColors.dialogText, fontSize: 18, fontWeight: 800 },
+        bodyMedium: { color: AppColors.body, fontSize: 14, lineHeight: 1.6 },
+        bodySmall: { color: AppColors.body, fontSize: 12, lineHeight: 1.5 },
+        labelLarge: { color: "#FFFFFF", fontSize: 16, fontWeight: 700 },
+      },
+      snackBarFloating: true,
+      themeAnimationMs: 200,
+    };
+  },
+};
+
+/** Publishes the theme as CSS custom properties on the document root. */
+export function applyTheme(
+  theme: AppThemeData,
+  root: HTMLElement = document.documentElement,
+): void {
+  const set = (name: string, value: string | number) => root.style.setProperty(name, String(value));
+  for (const [role, value] of Object.entries(theme.colorScheme)) {
+    set(`--scheme-${role.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`, value);
+  }
+  set("--primary", theme.colorScheme.primary);
+  set("--page-background", theme.pageBackground);
+  set("--dialog-background", theme.dialog.background);
+  set("--dialog-radius", `${theme.dialog.radius}px`);
+  set("--filled-button-bg", theme.filledButton.background!);
+  set("--filled-button-fg", theme.filledButton.foreground);
+  set("--filled-button-disabled-bg", theme.filledButton.disabledBackground!);
+  set("--button-height", `${theme.filledButton.minHeight}px`);
+  set("--button-radius", `${theme.filledButton.radius}px`);
+  set("--outlined-button-fg", theme.outlinedButton.foreground);
+  set("--outlined-button-border", theme.outlinedButton.border!);
+  set("--text-body", theme.text.bodyMedium.color);
+  set("--theme-animation", `${theme.themeAnimationMs}ms`);
+}

@@ -1,0 +1,83 @@
+export interface MessageOptions {
+  durationMs?: number;
+  /** CSS colour of the bar; the default is the toolkit's dark grey. */
+  background?: string;
+}
+
+export interface Message {
+  readonly id: number;
+  readonly text: string;
+  readonly durationMs: number;
+  readonly background?: string;
+}
+
+let nextMessageId = 1;
+
+/**
+ * The app-wide transient message bar. A message shown while another is visible waits until
+ * the visible one has run its time; `hideCurrent` removes the visible one at once.
+ */
+export class MessageHost {
+  private queue: Message[] = [];
+  private visible: Message | null = null;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private readonly listeners = new Set<() => void>();
+
+  get current(): Message | null {
+    return this.visible;
+  }
+
+  get pending(): readonly Message[] {
+    return this.queue;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  show(text: string, options: MessageOptions = {}): void {
+    this.queue.push({
+      id: nextMessageId++,
+      text,
+      durationMs: options.durationMs ?? 4000,
+      background: options.background,
+    });
+    if (!this.visible) this.next();
+  }
+
+  hideCurrent(): void {
+    if (!this.visible) return;
+    clearTimeout(this.timer);
+    this.visible = null;
+    this.next();
+  }
+
+  /** Drops everything (tests). */
+  clear(): void {
+    clearTimeout(this.timer);
+    this.queue = [];
+    this.visible = null;
+    this.notify();
+  }
+
+  private next(): void {
+    this.visible = this.queue.shift() ?? null;
+    if (this.visible) {
+      const shown = this.visible;
+      this.timer = setTimeout(() => {
+        if (this.visible === shown) {
+          this.visible = null;
+          this.next();
+        }
+      }, shown.durationMs);
+    }
+    this.notify();
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+export const messageHost = new MessageHost();

@@ -1,0 +1,55 @@
+import { useEffect, useReducer, useState } from "react";
+import { addPostFrameCallback } from "./post_frame";
+
+/** Anything that can tell whether the screen that started some work is still shown. */
+export interface BuildContext {
+  readonly mounted: boolean;
+}
+
+/**
+ * The state object of a screen: the screen's data and operations, independent of the view.
+ * A view creates it once with `useScreenState` and renders from it; `setState` re-renders.
+ */
+export abstract class ScreenState implements BuildContext {
+  mounted = false;
+  private rebuild: () => void = () => {};
+
+  /** Called once when the screen is first shown. */
+  initState(): void {}
+
+  /** Called once when the screen goes away for good. */
+  dispose(): void {}
+
+  setState(change?: () => void): void {
+    change?.();
+    if (this.mounted) this.rebuild();
+  }
+
+  addPostFrameCallback(callback: () => void): void {
+    addPostFrameCallback(callback);
+  }
+
+  /** Wires the state to its view; used by `useScreenState` and by tests that drive a state alone. */
+  attach(rebuild: () => void): void {
+    this.rebuild = rebuild;
+    this.mounted = true;
+    this.initState();
+  }
+
+  detach(): void {
+    this.mounted = false;
+    this.rebuild = () => {};
+    this.dispose();
+  }
+}
+
+export function useScreenState<S extends ScreenState>(create: () => S): S {
+  const [state] = useState(create);
+  const [, forceRender] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    state.attach(forceRender);
+    forceRender();
+    return () => state.detach();
+  }, [state]);
+  return state;
+}
