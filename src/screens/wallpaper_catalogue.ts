@@ -1,0 +1,41 @@
+/** The 24 built-in wallpapers. The order is the display order and the meaning of stored indices. */
+export const wallpaperTitles = [
+  "Night Sky",
+  "Deep Forest",
+  "Line Patterns",
+  "Earth Orbit",
+  "Pop Art",
+  "Golden Dunes",
+  "Mountain Dew",
+  "River Flows",
+  "Sunset Lake",
+  "Starry Path",
+  "Cyan Waves",
+  "Wood Texture",
+  "Galaxy Dream",
+  "Snowy Peak",
+  "Autumn Woods",
+  "Desert Sunset",
+  "Cloud Layer",
+  "Winter Mist",
+  "Red Abstract",
+  "City Lights",
+  "Desert Night",
+  "Green Forest",
+  "Mountain View",
+  "Star Field",
+] as const;
+
+export const wallpaperPaths: readonly string[] = wallpaperTitles.map(
+  (_, index) => `assets/images/wallpaper_${index + 1}.jpg`,
+);
+
+export const WallpaperCatalogue = {
+  size: wallpaperTitles.length,
+  pathOf(index: number): string {
+    return wallpaperPaths[index];
+  },
+  titleOf(index: number): string {
+    return wallpaperTitles[index];
+  },
+} as const;
