@@ -6,8 +6,8 @@ import { registerPlugin } from "@capacitor/core";
  */
 export interface NativeChannelPlugin {
   invoke(options: { channel: string; method: string; args: unknown }): Promise<{ result: unknown }>;
-  checkPermissions(options: { names: string[] }): Promise<Record<string, string>>;
-  requestPermissions(options: { names: string[] }): Promise<Record<string, string>>;
+  permissionStatus(options: { names: string[] }): Promise<Record<string, string>>;
+  askPermissions(options: { names: string[] }): Promise<Record<string, string>>;
   openAppSettings(): Promise<void>;
   saveImage(options: { path: string; album: string }): Promise<void>;
 }

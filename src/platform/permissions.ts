@@ -30,11 +30,11 @@ export function fromCapacitorState(state: string | undefined): PermissionStatus 
 export function createNativePermissions(): PermissionsService {
   return {
     async status(name) {
-      const states = await NativeChannel.checkPermissions({ names: [name] });
+      const states = await NativeChannel.permissionStatus({ names: [name] });
       return fromCapacitorState(states[name]);
     },
     async request(names) {
-      const states = await NativeChannel.requestPermissions({ names });
+      const states = await NativeChannel.askPermissions({ names });
       return Object.fromEntries(names.map((n) => [n, fromCapacitorState(states[n])]));
     },
     openAppSettings: () => NativeChannel.openAppSettings(),
