@@ -1,0 +1,56 @@
+import { useEffect, useRef, type MouseEvent, type PointerEvent } from "react";
+
+const longPressMs = 500;
+const moveTolerance = 10;
+
+/**
+ * Tap and long-press on one element. A press held still for half a second is a long press
+ * (the browser's context menu, as a right click or a touch hold, counts too); the click that
+ * ends a long press is not a tap.
+ */
+export function useLongPress(onTap: () => void, onLongPress: () => void) {
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const start = useRef<{ x: number; y: number } | null>(null);
+  const fired = useRef(false);
+
+  const cancel = () => {
+    clearTimeout(timer.current);
+    timer.current = undefined;
+    start.current = null;
+  };
+  const fire = () => {
+    cancel();
+    fired.current = true;
+    onLongPress();
+  };
+  useEffect(() => () => clearTimeout(timer.current), []);
+
+  return {
+    onPointerDown(event: PointerEvent) {
+      if (event.button !== 0) return;
+      cancel();
+      fired.current = false;
+      start.current = { x: event.clientX, y: event.clientY };
+      timer.current = setTimeout(fire, longPressMs);
+    },
+    onPointerMove(event: PointerEvent) {
+      const origin = start.current;
+      if (!origin) return;
+      if (Math.hypot(event.clientX - origin.x, event.clientY - origin.y) > moveTolerance) cancel();
+    },
+    onPointerUp: cancel,
+    onPointerCancel: cancel,
+    onPointerLeave: cancel,
+    onContextMenu(event: MouseEvent) {
+      event.preventDefault();
+      if (!fired.current) fire();
+    },
+    onClick() {
+      if (fired.current) {
+        fired.current = false;
+        return;
+      }
+      onTap();
+    },
+  };
+}
