@@ -1,5 +1,298 @@
 import { TabPage } from "../common/widgets/tab_page";
+import { AdFeedSection } from "../features/ad/widgets/ad_feed_section";
+import { platform } from "../platform/platform";
+import { Icons } from "../toolkit/icons";
+import { appNavigator } from "../toolkit/navigator";
+import { ScreenState, useScreenState } from "../toolkit/screen_state";
+import { CreatePlaylistScreen } from "./create_playlist_screen";
+import {
+  _defaultPlaylists,
+  playlistCount,
+  playlistImageIndex,
+  playlistInterval,
+  playlistOrder,
+  playlistSelection,
+  playlistTitle,
+  storedSelection,
+  storedText,
+  type PlaylistRecord,
+} from "./playlist_record";
+import { nextImageIndex, parseIntervalSeconds } from "./playlist_rotation";
+import {
+  activePlaylistIndexKey,
+  decodeUserPlaylists,
+  encodeUserPlaylists,
+  userPlaylistsKey,
+} from "./playlist_store";
+import { WallpaperCatalogue } from "./wallpaper_catalogue";
+import styles from "./playlist_screen.module.css";
+
+export class _PlaylistScreenState extends ScreenState {
+  /** Working copies of the defaults; only these move on with the rotation. */
+  _mutableDefaultPlaylists: PlaylistRecord[] = _defaultPlaylists.map((r) => new Map(r));
+  _userPlaylists: PlaylistRecord[] = [];
+  _activeIndex = 0;
+  _rotationTimer: ReturnType<typeof setInterval> | undefined;
+  _rotationRecord: PlaylistRecord | undefined;
+  _rotationSelection: number[] = [];
+
+  /**
+   * Saves write the whole list from memory, which holds no user playlists until the first
+   * load has ended; everything that saves waits for it.
+   */
+  _loadHasEnded = false;
+  private _endLoad: () => void = () => {};
+  readonly _firstLoad = new Promise<void>((resolve) => (this._endLoad = resolve));
+
+  get _allPlaylists(): PlaylistRecord[] {
+    return [...this._mutableDefaultPlaylists, ...this._userPlaylists];
+  }
+
+  initState(): void {
+    void this._loadPlaylists();
+  }
+
+  dispose(): void {
+    clearInterval(this._rotationTimer);
+    this._rotationTimer = undefined;
+  }
+
+  async _loadPlaylists(): Promise<void> {
+    try {
+      const prefs = platform.preferences;
+      const stored = await prefs.getString(userPlaylistsKey);
+      if (!this.mounted) return;
+      if (stored != null) {
+        const records = decodeUserPlaylists(stored);
+        this.setState(() => (this._userPlaylists = records));
+      }
+      const index = await prefs.getInt(activePlaylistIndexKey);
+      if (!this.mounted) return;
+      if (Number.isInteger(index) && index! >= 0 && index! <= 2 + this._userPlaylists.length) {
+        this.setState(() => (this._activeIndex = index!));
+      }
+      this._startRotation();
+    } catch (error) {
+      // What is stored stays as it is until the next save replaces it.
+      console.log(`PlaylistScreen: stored playlists not loaded: ${error}`);
+    } finally {
+      this._loadHasEnded = true;
+      this._endLoad();
+    }
+  }
+
+  async _savePlaylists(): Promise<void> {
+    await this._firstLoad;
+    const prefs = platform.preferences;
+    try {
+      await prefs.setString(userPlaylistsKey, encodeUserPlaylists(this._userPlaylists));
+    } catch (error) {
+      console.log(`PlaylistScreen: playlists not saved: ${error}`);
+    }
+    try {
+      await prefs.setInt(activePlaylistIndexKey, this._activeIndex);
+    } catch (error) {
+      console.log(`PlaylistScreen: active playlist not saved: ${error}`);
+    }
+  }
+
+  /** Runs `action` now, or once the first load has ended if it is still running. */
+  private _afterFirstLoad(action: () => void): void {
+    if (this._loadHasEnded) action();
+    else void this._firstLoad.then(() => this.mounted && action());
+  }
+
+  _startRotation(): void {
+    clearInterval(this._rotationTimer);
+    this._rotationTimer = undefined;
+    const all = this._allPlaylists;
+    const record = all[this._activeIndex];
+    if (!record) return;
+    const interval = playlistInterval(record);
+    const selection = playlistSelection(record);
+    if (selection.length === 0) return;
+    this._rotationRecord = record;
+    this._rotationSelection = selection;
+    const seconds = parseIntervalSeconds(interval);
+    this._rotationTimer = setInterval(() => this._tick(), seconds * 1000);
+  }
+
+  _tick(): void {
+    const record = this._rotationRecord;
+    if (!this.mounted || !record) return;
+    this.setState(() => {
+      const next = nextImageIndex(
+        playlistImageIndex(record),
+        playlistOrder(record),
+        this._rotationSelection,
+        new Date().getMilliseconds(),
+      );
+      record.set("imageIndex", next);
+    });
+  }
+
+  _selectPlaylist(position: number): void {
+    this._afterFirstLoad(() => {
+      this.setState(() => (this._activeIndex = position));
+      void this._savePlaylists();
+      this._startRotation();
+    });
+  }
+
+  async _handlePlaylistNavigation(
+    title?: string,
+    selection?: readonly number[],
+    interval?: string,
+    order?: string,
+  ): Promise<void> {
+    const record = await appNavigator.push<PlaylistRecord>(() => (
+      <CreatePlaylistScreen
+        initialTitle={title}
+        initialSelection={selection && new Set(selection)}
+        initialInterval={interval}
+        initialOrder={order}
+      />
+    ));
+    if (!record) return;
+    // An edited record is matched against the stored playlists, so it waits for them.
+    await this._firstLoad;
+    if (!this.mounted) return;
+    this.setState(() => {
+      const found = this._userPlaylists.findIndex((r) => r.get("title") === record.get("title"));
+      if (found < 0) {
+        this._userPlaylists.push(record);
+        this._activeIndex = 2 + this._userPlaylists.length;
+      } else {
+        this._userPlaylists[found] = record;
+      }
+    });
+    await this._savePlaylists();
+    if (this.mounted) this._startRotation();
+  }
+
+  _editPlaylist(record: ReadonlyMap<string, unknown>): void {
+    void this._handlePlaylistNavigation(
+      storedText(record, "title"),
+      storedSelection(record),
+      storedText(record, "interval"),
+      storedText(record, "order"),
+    );
+  }
+
+  /** Keeps the active position inside the list before a build. */
+  _clampActiveIndex(): void {
+    if (this._activeIndex >= this._allPlaylists.length) this._activeIndex = 0;
+  }
+}
+
+const imageUrl = (index: number) => platform.assets.url(WallpaperCatalogue.pathOf(index));
+
+function NowPlayingCard({ record }: { record: ReadonlyMap<string, unknown> }) {
+  const title = playlistTitle(record);
+  return (
+    <section className={styles.nowPlaying} aria-label="当前播放">
+      <img
+        className={styles.nowPlayingImage}
+        src={imageUrl(playlistImageIndex(record))}
+        alt=""
+        data-testid="now-playing-image"
+      />
+      <div className={styles.nowPlayingShade} />
+      <div className={styles.nowPlayingBar}>
+        <span className={styles.nowPlayingTitle}>当前播放: {title}</span>
+        <span className={styles.badge}>
+          <span className={styles.pulseDot} aria-hidden="true" />
+          正在轮播
+        </span>
+      </div>
+    </section>
+  );
+}
+
+function SectionHeader({ text }: { text: string }) {
+  return <h2 className={styles.sectionHeader}>{text}</h2>;
+}
+
+function PlaylistItem({
+  record,
+  active,
+  onSelect,
+  onEdit,
+}: {
+  record: ReadonlyMap<string, unknown>;
+  active: boolean;
+  onSelect: () => void;
+  onEdit: () => void;
+}) {
+  const title = playlistTitle(record);
+  return (
+    <div className={`${styles.item} ${active ? styles.activeItem : ""}`} onClick={onSelect}>
+      <button type="button" className={styles.itemMain} aria-pressed={active}>
+        <img
+          className={styles.thumbnail}
+          src={imageUrl(playlistImageIndex(record))}
+          alt=""
+          width={60}
+          height={60}
+        />
+        <span className={styles.itemTexts}>
+          <span className={styles.itemTitle}>{title}</span>
+          <span className={styles.itemDetails}>
+            {playlistCount(record)} · 每 {playlistInterval(record)}
+          </span>
+          <span className={styles.orderChip}>{playlistOrder(record)}</span>
+        </span>
+      </button>
+      <button
+        type="button"
+        className={styles.editButton}
+        aria-label={`编辑 ${title}`}
+        onClick={(event) => {
+          event.stopPropagation();
+          onEdit();
+        }}
+      >
+        <Icons.edit size={20} />
+      </button>
+    </div>
+  );
+}
 
 export function PlaylistScreen() {
-  return <TabPage label="播放列表" />;
+  const state = useScreenState(() => new _PlaylistScreenState());
+  state._clampActiveIndex();
+  const active = state._allPlaylists[state._activeIndex];
+  const item = (record: ReadonlyMap<string, unknown>, position: number) => (
+    <PlaylistItem
+      key={position}
+      record={record}
+      active={position === state._activeIndex}
+      onSelect={() => state._selectPlaylist(position)}
+      onEdit={() => state._editPlaylist(record)}
+    />
+  );
+  return (
+    <TabPage label="播放列表">
+      <div className={styles.column}>
+        <NowPlayingCard record={active} />
+        <AdFeedSection margin={{ bottom: 12 }} height={0} />
+        <SectionHeader text="默认播放列表" />
+        {_defaultPlaylists.map((record, position) => item(record, position))}
+        <SectionHeader text="我的播放列表" />
+        {state._userPlaylists.length === 0 ? (
+          <p className={styles.empty}>暂无自定义播放列表</p>
+        ) : (
+          state._userPlaylists.map((record, i) => item(record, 3 + i))
+        )}
+        <button
+          type="button"
+          className={styles.createButton}
+          onClick={() => void state._handlePlaylistNavigation()}
+        >
+          <Icons.add size={22} />
+          创建新播放列表
+        </button>
+      </div>
+    </TabPage>
+  );
 }

@@ -1,0 +1,249 @@
+import { platform } from "../platform/platform";
+import { Icons } from "../toolkit/icons";
+import { messageHost } from "../toolkit/message_host";
+import type { Route } from "../toolkit/navigator";
+import { useRoute } from "../toolkit/navigator_view";
+import { showModalBottomSheet } from "../toolkit/popups";
+import { ScreenState, useScreenState } from "../toolkit/screen_state";
+import { SecondaryAppBar } from "../toolkit/widgets";
+import type { PlaylistRecord } from "./playlist_record";
+import { WallpaperCatalogue } from "./wallpaper_catalogue";
+import styles from "./create_playlist_screen.module.css";
+
+export interface CreatePlaylistScreenProps {
+  /** Present when an existing playlist is edited. */
+  initialTitle?: string;
+  initialSelection?: ReadonlySet<number>;
+  initialInterval?: string;
+  initialOrder?: string;
+}
+
+export class _CreatePlaylistScreenState extends ScreenState {
+  readonly _isEditing: boolean;
+  _name: string;
+  /** Insertion-ordered: the order of picking is the playlist's rotation order. */
+  _selectedIndices: Set<number>;
+  _interval: string;
+  _order: string;
+  readonly _intervalOptions = ["3s", "10s", "30s", "60s"] as const;
+  readonly _orderOptions = ["顺序", "随机", "智能"] as const;
+
+  constructor(
+    props: CreatePlaylistScreenProps,
+    private readonly _route: Route<PlaylistRecord>,
+  ) {
+    super();
+    this._isEditing = props.initialTitle !== undefined;
+    this._name = props.initialTitle ?? "";
+    this._selectedIndices = new Set(props.initialSelection);
+    this._interval = props.initialInterval ?? "3s";
+    this._order = props.initialOrder ?? "随机";
+  }
+
+  _setName(name: string): void {
+    this.setState(() => (this._name = name));
+  }
+
+  _toggleSelection(index: number): void {
+    this.setState(() => {
+      if (!this._selectedIndices.delete(index)) this._selectedIndices.add(index);
+    });
+  }
+
+  _selectAll(): void {
+    this.setState(() => {
+      if (this._selectedIndices.size === WallpaperCatalogue.size) {
+        this._selectedIndices.clear();
+        return;
+      }
+      for (let i = 0; i < WallpaperCatalogue.size; i++) this._selectedIndices.add(i);
+    });
+  }
+
+  async _showPicker(
+    title: string,
+    options: readonly string[],
+    onSelected: (option: string) => void,
+  ): Promise<void> {
+    const choice = await showModalBottomSheet<string>(
+      (route) => <PickerSheet title={title} options={options} route={route} />,
+      { label: title },
+    );
+    if (choice !== undefined && this.mounted) this.setState(() => onSelected(choice));
+  }
+
+  _done(): void {
+    if (this._selectedIndices.size === 0) {
+      messageHost.show("请至少选择一张壁纸");
+      return;
+    }
+    const title = this._name.trim();
+    if (title === "") {
+      messageHost.show("请输入播放列表名称");
+      return;
+    }
+    const selection = [...this._selectedIndices];
+    const record: PlaylistRecord = new Map<string, unknown>([
+      ["title", title],
+      ["count", `${selection.length} 个壁纸`],
+      ["imageIndex", selection[0]],
+      ["selection", selection],
+      ["interval", this._interval],
+      ["order", this._order],
+    ]);
+    if (!this.mounted) return;
+    this._route.close(record);
+    messageHost.show(
+      this._isEditing
+        ? "已保存播放列表修改"
+        : `已创建播放列表: ${title}，共 ${selection.length} 张壁纸`,
+    );
+  }
+}
+
+function PickerSheet({
+  title,
+  options,
+  route,
+}: {
+  title: string;
+  options: readonly string[];
+  route: Route<string>;
+}) {
+  return (
+    <div className={styles.sheet} role="dialog" aria-modal="true" aria-label={title}>
+      <h2 className={styles.sheetTitle}>{title}</h2>
+      {options.map((option) => (
+        <button
+          key={option}
+          type="button"
+          className={styles.sheetOption}
+          onClick={() => route.close(option)}
+        >
+          {option}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function SettingDropdown({
+  label,
+  value,
+  onTap,
+}: {
+  label: string;
+  value: string;
+  onTap: () => void;
+}) {
+  return (
+    <div className={styles.setting}>
+      <span className={styles.settingLabel}>{label}</span>
+      <button
+        type="button"
+        className={styles.settingBox}
+        aria-label={`${label}: ${value}`}
+        onClick={onTap}
+      >
+        <span>{value}</span>
+        <Icons.chevronDown size={20} color="#9AA3B0" />
+      </button>
+    </div>
+  );
+}
+
+function SelectionTile({
+  index,
+  selected,
+  onToggle,
+}: {
+  index: number;
+  selected: boolean;
+  onToggle: () => void;
+}) {
+  return (
+    <button type="button" className={styles.tile} aria-pressed={selected} onClick={onToggle}>
+      <img
+        className={styles.tileImage}
+        src={platform.assets.url(WallpaperCatalogue.pathOf(index))}
+        alt={WallpaperCatalogue.titleOf(index)}
+      />
+      <span className={`${styles.mark} ${selected ? styles.markSelected : ""}`}>
+        {selected && <Icons.check size={14} color="#fff" strokeWidth={3} />}
+      </span>
+    </button>
+  );
+}
+
+export function CreatePlaylistScreen(props: CreatePlaylistScreenProps) {
+  const route = useRoute<PlaylistRecord>();
+  const state = useScreenState(() => new _CreatePlaylistScreenState(props, route));
+  const count = state._selectedIndices.size;
+  const all = count === WallpaperCatalogue.size;
+  return (
+    <div className={styles.screen}>
+      <SecondaryAppBar
+        title={state._isEditing ? "编辑播放列表" : "新建播放列表"}
+        onBack={() => route.close()}
+        actions={
+          <button type="button" className={styles.doneButton} onClick={() => state._done()}>
+            完成
+          </button>
+        }
+      />
+      <div className={styles.body}>
+        <label className={styles.fieldLabel} htmlFor="playlist-name">
+          播放列表名称
+        </label>
+        <input
+          id="playlist-name"
+          className={styles.nameField}
+          type="text"
+          value={state._name}
+          placeholder="输入名称..."
+          autoComplete="off"
+          enterKeyHint="done"
+          onChange={(event) => state._setName(event.target.value)}
+        />
+        <div className={styles.settings}>
+          <SettingDropdown
+            label="更换间隔"
+            value={state._interval}
+            onTap={() =>
+              void state._showPicker(
+                "更换间隔",
+                state._intervalOptions,
+                (v) => (state._interval = v),
+              )
+            }
+          />
+          <SettingDropdown
+            label="播放顺序"
+            value={state._order}
+            onTap={() =>
+              void state._showPicker("播放顺序", state._orderOptions, (v) => (state._order = v))
+            }
+          />
+        </div>
+        <div className={styles.selectionHeader}>
+          <span className={styles.selectionCount}>
+            选择壁纸 ({count}/{WallpaperCatalogue.size})
+          </span>
+          <button type="button" className={styles.selectAll} onClick={() => state._selectAll()}>
+            {all ? "全不选" : "全选"}
+          </button>
+        </div>
+        <div className={styles.grid}>
+          {Array.from({ length: WallpaperCatalogue.size }, (_, index) => (
+            <SelectionTile
+              key={index}
+              index={index}
+              selected={state._selectedIndices.has(index)}
+              onToggle={() => state._toggleSelection(index)}
+            />
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,66 @@
+import { WallpaperCatalogue } from "./wallpaper_catalogue";
+
+/**
+ * One playlist: a text-keyed map, the same shape in memory and in storage. A Map rather than a
+ * plain object, so that keys read from stored JSON ("__proto__" included) stay ordinary keys.
+ */
+export type PlaylistRecord = Map<string, unknown>;
+
+function defaultRecord(
+  title: string,
+  count: string,
+  imageIndex: number,
+  selection: readonly number[],
+): ReadonlyMap<string, unknown> {
+  return new Map<string, unknown>([
+    ["title", title],
+    ["count", count],
+    ["imageIndex", imageIndex],
+    ["selection", selection],
+  ]);
+}
+
+/** The built-in playlists. Their count texts are display texts and do not match the selections. */
+export const _defaultPlaylists: readonly ReadonlyMap<string, unknown>[] = [
+  defaultRecord("风景精选", "12 个壁纸", 0, [0, 1, 6, 7, 8]),
+  defaultRecord("星空背景", "5 个壁纸", 9, [9, 12, 23]),
+  defaultRecord("极简主义", "8 个壁纸", 2, [2, 10, 18]),
+];
+
+function isCatalogueIndex(value: unknown): value is number {
+  return (
+    Number.isInteger(value) && (value as number) >= 0 && (value as number) < WallpaperCatalogue.size
+  );
+}
+
+function textOr(record: ReadonlyMap<string, unknown>, key: string, fallback: string): string {
+  const value = record.get(key);
+  return typeof value === "string" ? value : fallback;
+}
+
+// Readers: a missing key, or a stored value of the wrong kind, reads as the fallback.
+export const playlistTitle = (r: ReadonlyMap<string, unknown>) => textOr(r, "title", "未命名");
+export const playlistCount = (r: ReadonlyMap<string, unknown>) => textOr(r, "count", "0 张");
+export const playlistInterval = (r: ReadonlyMap<string, unknown>) => textOr(r, "interval", "3s");
+export const playlistOrder = (r: ReadonlyMap<string, unknown>) => textOr(r, "order", "顺序");
+
+export function playlistImageIndex(record: ReadonlyMap<string, unknown>): number {
+  const value = record.get("imageIndex");
+  return isCatalogueIndex(value) ? value : 0;
+}
+
+/** The stored selection, or undefined when there is none; entries outside the catalogue are dropped. */
+export function storedSelection(record: ReadonlyMap<string, unknown>): number[] | undefined {
+  const value = record.get("selection");
+  return Array.isArray(value) ? value.filter(isCatalogueIndex) : undefined;
+}
+
+export function playlistSelection(record: ReadonlyMap<string, unknown>): number[] {
+  return storedSelection(record) ?? [];
+}
+
+/** The text of a stored key, or undefined when it is missing (editor inputs). */
+export function storedText(record: ReadonlyMap<string, unknown>, key: string): string | undefined {
+  const value = record.get(key);
+  return typeof value === "string" ? value : undefined;
+}
