@@ -1,0 +1,42 @@
+import { AppConfig } from "../config/app_config";
+import { platform } from "../platform/platform";
+import { ScreenState, useScreenState } from "../toolkit/screen_state";
+import { SecondaryAppBar } from "../toolkit/widgets";
+import styles from "./about_screen.module.css";
+
+export class _AboutScreenState extends ScreenState {
+  _appName = "正在加载...";
+  _version = "--";
+
+  initState(): void {
+    void this._loadPackageInfo().catch((error) =>
+      console.log(`AboutScreen: package information unavailable: ${error}`),
+    );
+  }
+
+  async _loadPackageInfo(): Promise<void> {
+    const info = await platform.packageInfo.fromPlatform();
+    if (!this.mounted) return;
+    this.setState(() => {
+      this._appName = info.appName === "" ? "Nuvaro" : info.appName;
+      this._version = info.version;
+    });
+  }
+}
+
+export function AboutScreen() {
+  const state = useScreenState(() => new _AboutScreenState());
+  return (
+    <>
+      <SecondaryAppBar title="关于我们" />
+      <main className={styles.page}>
+        <div className={styles.iconTile}>
+          <img src={platform.assets.url("assets/images/ic_launcher.png")} alt="应用图标" />
+        </div>
+        <p className={styles.name}>{state._appName}</p>
+        <p className={styles.version}>当前版本 {state._version}</p>
+        <p className={styles.registration}>{AppConfig.registrationLine}</p>
+      </main>
+    </>
+  );
+}
