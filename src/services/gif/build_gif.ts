@@ -1,0 +1,102 @@
+import type { FilesService } from "../../platform/files";
+import type { FrameJob, FrameResult } from "./compose";
+import { GifException, NO_VALID_IMAGES } from "./errors";
+import { concatBytes, encodeHead, frameDelayCs, TRAILER } from "./encode";
+import { frameSize } from "./geometry";
+import { readImageHeader, type ImageHeader } from "./image_header";
+import type { GifParams } from "./params";
+import {
+  canUseWorkers,
+  createInlineRunner,
+  createWorkerRunner,
+  DecodeBudget,
+  defaultPoolSize,
+  type FrameRunner,
+} from "./worker_pool";
+
+export interface BuildOptions {
+  files: FilesService;
+  onProgress?: (done: number, total: number) => void;
+  /** Frames composed at once; defaults to what the device affords. */
+  poolSize?: number;
+  /** Bytes of decoded source pixels allowed in flight at once. */
+  decodeBudget?: number;
+  createRunner?: () => FrameRunner;
+  /** Sees every composed frame with its stage times (benchmark). */
+  onFrame?: (result: FrameResult) => void;
+}
+
+const DEFAULT_DECODE_BUDGET = 512 * 1024 * 1024;
+
+interface Source {
+  path: string;
+  header: ImageHeader;
+}
+
+/**
+ * Composes the GIF: reads every source's header for the frame size, then streams the
+ * frames through a pool of runners — each source is read, decoded, quantised and encoded,
+ * and only its encoded frame is kept — and writes the file.
+ */
+export async function buildGif(params: GifParams, options: BuildOptions): Promise<string> {
+  const { files } = options;
+  const sources: Source[] = [];
+  for (const path of params.imagePaths) {
+    if (!(await files.exists(path))) continue;
+    const header = readImageHeader(await files.readBytes(path));
+    if (header) sources.push({ path, header });
+  }
+  if (sources.length === 0) throw new GifException(NO_VALID_IMAGES);
+
+  const frame = frameSize(
+    params,
+    sources.map((s) => s.header),
+  );
+  const delayCs = frameDelayCs(params.durationMs, sources.length);
+  const chunks: Uint8Array[] = new Array(sources.length);
+  const budget = new DecodeBudget(options.decodeBudget ?? DEFAULT_DECODE_BUDGET);
+  const createRunner =
+    options.createRunner ?? (canUseWorkers() ? createWorkerRunner : createInlineRunner);
+  const size = Math.max(1, Math.min(options.poolSize ?? defaultPoolSize(), sources.length));
+  const runners = Array.from({ length: size }, createRunner);
+
+  let next = 0;
+  let done = 0;
+  let failed = false;
+  const drain = async (runner: FrameRunner) => {
+    while (!failed && next < sources.length) {
+      const index = next++;
+      const { path, header } = sources[index];
+      const cost = header.width * header.height * 4;
+      await budget.acquire(cost);
+      try {
+        if (failed) return;
+        const bytes = await files.readBytes(path);
+        const job: FrameJob = { index, bytes, header, params, frame, delayCs };
+        const result = await runner.run(job);
+        chunks[index] = result.chunk;
+        options.onFrame?.(result);
+      } finally {
+        budget.release(cost);
+      }
+      options.onProgress?.(++done, sources.length);
+    }
+  };
+  try {
+    await Promise.all(
+      runners.map((runner) =>
+        drain(runner).catch((error) => {
+          failed = true;
+          throw error;
+        }),
+      ),
+    );
+  } finally {
+    for (const runner of runners) runner.close();
+  }
+
+  const gif = concatBytes([encodeHead(frame.width, frame.height), ...chunks, TRAILER]);
+  const out = `${params.tempDir}/creation_${Date.now()}.gif`;
+  await files.writeBytes(out, gif);
+  return out;
+}

@@ -1,0 +1,74 @@
+import { drawMask, rasterizeCaption } from "./caption";
+import { decodeImage, decodeSize } from "./decode";
+import { ditherFrame } from "./dither";
+import { encodeFrame } from "./encode";
+import { composeFrame } from "./frame";
+import { captionOrigin, cropRegion, offsetY, resizedHeight, type Size } from "./geometry";
+import type { ImageHeader } from "./image_header";
+import { neuQuant } from "./neuquant";
+import type { GifParams } from "./params";
+
+const SAMPLE_FACTOR = 10;
+
+/** Everything one frame needs; it is copied into a worker. */
+export interface FrameJob {
+  index: number;
+  bytes: Uint8Array;
+  header: ImageHeader;
+  params: GifParams;
+  frame: Size;
+  delayCs: number;
+}
+
+export interface StageTimes {
+  decode: number;
+  frame: number;
+  palette: number;
+  dither: number;
+  encode: number;
+}
+
+export interface FrameResult {
+  index: number;
+  /** The frame's encoded GIF blocks. */
+  chunk: Uint8Array;
+  times: StageTimes;
+}
+
+/** Decodes one source and turns it into its encoded GIF frame. */
+export async function composeFrameJob(job: FrameJob): Promise<FrameResult> {
+  const { header, params, frame } = job;
+  let t = performance.now();
+  const lap = () => {
+    const now = performance.now();
+    const ms = now - t;
+    t = now;
+    return ms;
+  };
+
+  const decoded = await decodeImage(job.bytes, header, decodeSize(header));
+  const decode = lap();
+
+  const region = cropRegion(header, params);
+  const resized = resizedHeight(region, frame.width);
+  const top = offsetY(frame.height, resized);
+  const rgba = composeFrame(decoded, header, region, frame, resized, top);
+  if (params.text !== "") {
+    const { x, y } = captionOrigin(header, params, frame, top);
+    drawMask(rgba, frame, rasterizeCaption(params.text, frame.width - x), x, y);
+  }
+  const frameMs = lap();
+
+  const palette = neuQuant(rgba, SAMPLE_FACTOR);
+  const paletteMs = lap();
+  const indices = ditherFrame(rgba, frame.width, frame.height, palette);
+  const dither = lap();
+  const chunk = encodeFrame(indices, palette.colors, frame.width, frame.height, job.delayCs);
+  const encode = lap();
+
+  return {
+    index: job.index,
+    chunk,
+    times: { decode, frame: frameMs, palette: paletteMs, dither, encode },
+  };
+}

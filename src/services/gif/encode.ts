@@ -1,0 +1,71 @@
+import { GIFEncoder } from "gifenc";
+
+/** Delay of an animation's only frame, whatever display time was asked for. */
+export const SINGLE_FRAME_DELAY_CS = 80;
+const DISPOSE_RESTORE_BACKGROUND = 2;
+
+/**
+ * One frame's blocks: graphics control extension (delay in hundredths, disposal 2, no
+ * transparency), image descriptor with a 256-entry local colour table, LZW image data.
+ */
+export function encodeFrame(
+  indices: Uint8Array,
+  colors: Uint8Array,
+  width: number,
+  height: number,
+  delayCs: number,
+): Uint8Array {
+  const palette: number[][] = [];
+  for (let i = 0; i < 256; i++) palette.push([colors[i * 3], colors[i * 3 + 1], colors[i * 3 + 2]]);
+  const encoder = GIFEncoder({ auto: false, initialCapacity: width * height });
+  // gifenc writes round(delay / 10) hundredths; the delay is already whole hundredths.
+  encoder.writeFrame(indices, width, height, {
+    palette,
+    delay: delayCs * 10,
+    dispose: DISPOSE_RESTORE_BACKGROUND,
+    transparent: false,
+    first: false,
+  });
+  return encoder.bytes();
+}
+
+/** Header, logical screen W × H without a global colour table, and NETSCAPE2.0 loop forever. */
+export function encodeHead(width: number, height: number): Uint8Array {
+  const head = new Uint8Array(13 + 19);
+  head.set([0x47, 0x49, 0x46, 0x38, 0x39, 0x61]); // GIF89a
+  head.set([width & 0xff, width >> 8, height & 0xff, height >> 8], 6);
+  head[10] = 0x70; // no global table, 8 bits of colour resolution
+  head[11] = 0; // background colour index
+  head[12] = 0; // no aspect ratio
+  const netscape = [
+    0x21,
+    0xff,
+    11,
+    ...Array.from("NETSCAPE2.0", (c) => c.charCodeAt(0)),
+    3,
+    1,
+    0,
+    0,
+    0,
+  ];
+  head.set(netscape, 13);
+  return head;
+}
+
+export const TRAILER = Uint8Array.of(0x3b);
+
+export function concatBytes(parts: Uint8Array[]): Uint8Array {
+  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+  let offset = 0;
+  for (const part of parts) {
+    out.set(part, offset);
+    offset += part.length;
+  }
+  return out;
+}
+
+/** Delay written into each frame: the display time in whole hundredths (integer division), as a GIF can hold it. */
+export function frameDelayCs(durationMs: number, frameCount: number): number {
+  if (frameCount === 1) return SINGLE_FRAME_DELAY_CS;
+  return Math.min(0xffff, Math.max(0, Math.trunc(durationMs / 10)));
+}

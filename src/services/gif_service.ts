@@ -1,0 +1,62 @@
+import { platform } from "../platform/platform";
+import { buildGif, type BuildOptions } from "./gif/build_gif";
+import type { GifParams } from "./gif/params";
+
+export type { GifParams };
+
+/** The studio's crop rectangle, in canvas units. */
+export interface CropRect {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+/** The caption's top-left corner, in canvas units. */
+export interface TextOffset {
+  dx: number;
+  dy: number;
+}
+
+export type GifProgress = (done: number, total: number) => void;
+
+/** Composes the studio's images into one animated GIF in the temporary directory. */
+export class GifService {
+  /**
+   * Returns the path of the written GIF. Failures are rethrown; their text form (String(error))
+   * is what the user is shown, e.g. "Exception: No valid images to process".
+   */
+  static async generateGif(
+    cropRect: CropRect,
+    ignoreCrop: boolean,
+    imagePaths: readonly string[],
+    text: string,
+    textOffset: TextOffset,
+    durationSeconds: number,
+    onProgress?: GifProgress,
+  ): Promise<string> {
+    const params: GifParams = {
+      imagePaths: [...imagePaths],
+      cropRect: {
+        left: cropRect.left,
+        top: cropRect.top,
+        width: cropRect.right - cropRect.left,
+        height: cropRect.bottom - cropRect.top,
+      },
+      text,
+      textOffset: { dx: textOffset.dx, dy: textOffset.dy },
+      durationMs: Math.trunc(durationSeconds * 1000),
+      tempDir: await platform.files.temporaryDirectory(),
+      ignoreCrop,
+    };
+    return GifService._buildGif(params, { onProgress });
+  }
+
+  /**
+   * The composition. Workers cannot reach the platform's files, so this thread reads the
+   * sources and writes the result; every frame is composed in a background worker.
+   */
+  static _buildGif(params: GifParams, options: Partial<BuildOptions> = {}): Promise<string> {
+    return buildGif(structuredClone(params), { files: platform.files, ...options });
+  }
+}
