@@ -1,0 +1,78 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { resetPlatformForTesting, setPlatformForTesting } from "../platform/platform";
+import { createMemoryPreferences, encodePreference } from "../platform/preferences";
+import { favoriteWallpapersKey, WallpaperFavorites } from "./wallpaper_favorites";
+
+function useStore(initial: Record<string, string> = {}) {
+  const preferences = createMemoryPreferences(initial);
+  setPlatformForTesting({ preferences });
+  return preferences;
+}
+
+const stored = (text: string) => ({ [favoriteWallpapersKey]: encodePreference("string", text) });
+
+afterEach(() => resetPlatformForTesting());
+
+describe("WallpaperFavorites", () => {
+  it("adds, then removes, storing a sorted JSON array of indices", async () => {
+    const store = useStore();
+    const favorites = new WallpaperFavorites();
+    expect(await favorites.toggle(7)).toBe(true);
+    expect(await favorites.toggle(1)).toBe(true);
+    expect(await store.getString(favoriteWallpapersKey)).toBe("[1,7]");
+    expect(await favorites.toggle(7)).toBe(false);
+    expect(await store.getString(favoriteWallpapersKey)).toBe("[1]");
+    expect([...favorites.value.value]).toEqual([1]);
+  });
+
+  it("reads back what an earlier run stored", async () => {
+    useStore(stored("[3,0]"));
+    const favorites = new WallpaperFavorites();
+    await favorites.load();
+    expect([...favorites.value.value].sort()).toEqual([0, 3]);
+  });
+
+  it.each([
+    ["not JSON", stored("{oops")],
+    ["not an array", stored('{"a":1}')],
+    ["stored as another type", { [favoriteWallpapersKey]: encodePreference("int", 3) }],
+  ])("treats a value that is %s as no favourites", async (_, initial) => {
+    useStore(initial);
+    const favorites = new WallpaperFavorites();
+    await favorites.load();
+    expect(favorites.value.value.size).toBe(0);
+  });
+
+  it("drops indices outside the catalogue", async () => {
+    useStore(stored('[-1, 2, 24, 1.5, "3", 23]'));
+    const favorites = new WallpaperFavorites();
+    await favorites.load();
+    expect([...favorites.value.value].sort((a, b) => a - b)).toEqual([2, 23]);
+  });
+
+  it("applies quick successive presses in order", async () => {
+    const store = createMemoryPreferences({}, 5);
+    setPlatformForTesting({ preferences: store });
+    const favorites = new WallpaperFavorites();
+    const results = await Promise.all([
+      favorites.toggle(4),
+      favorites.toggle(4),
+      favorites.toggle(5),
+    ]);
+    expect(results).toEqual([true, false, true]);
+    expect(await store.getString(favoriteWallpapersKey)).toBe("[5]");
+  });
+
+  it("keeps the shown set unchanged when storing fails, and goes on afterwards", async () => {
+    const store = useStore();
+    const failing = Object.assign(Object.create(store), {
+      setString: () => Promise.reject(new Error("disk full")),
+    });
+    setPlatformForTesting({ preferences: failing });
+    const favorites = new WallpaperFavorites();
+    await expect(favorites.toggle(2)).rejects.toThrow("disk full");
+    expect(favorites.value.value.has(2)).toBe(false);
+    setPlatformForTesting({ preferences: store });
+    expect(await favorites.toggle(2)).toBe(true);
+  });
+});
