@@ -1,0 +1,362 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { createMemoryPreferences, encodePreference } from "../platform/preferences";
+import { resetPlatformForTesting, setPlatformForTesting } from "../platform/platform";
+import { appNavigator } from "../toolkit/navigator";
+import { _defaultPlaylists, type PlaylistRecord } from "./playlist_record";
+import { _PlaylistScreenState } from "./playlist_screen";
+
+const LIST = "user_playlists_v2";
+const INDEX = "active_playlist_index";
+
+function userRecord(title: string, fields: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    title,
+    count: "2 个壁纸",
+    imageIndex: 4,
+    selection: [4, 5],
+    interval: "3s",
+    order: "顺序",
+    ...fields,
+  };
+}
+
+/** A store seeded with a stored list (a raw text, or records to encode) and an index. */
+function seededStore(
+  seed: { list?: string | object[]; index?: number; rawIndex?: string } = {},
+  delayMs = 0,
+) {
+  const initial: Record<string, string> = {};
+  if (seed.list !== undefined) {
+    const text = typeof seed.list === "string" ? seed.list : JSON.stringify(seed.list);
+    initial[LIST] = encodePreference("string", text);
+  }
+  if (seed.index !== undefined) initial[INDEX] = encodePreference("int", seed.index);
+  if (seed.rawIndex !== undefined) initial[INDEX] = seed.rawIndex;
+  return createMemoryPreferences(initial, delayMs);
+}
+
+type Store = ReturnType<typeof seededStore>;
+
+async function startScreen(store: Store = seededStore()) {
+  setPlatformForTesting({ preferences: store });
+  const state = new _PlaylistScreenState();
+  state.attach(() => {});
+  await vi.advanceTimersByTimeAsync(0);
+  return state;
+}
+
+const storedList = (store: Store) => {
+  const raw = store.raw.get(LIST);
+  return raw === undefined ? undefined : (JSON.parse(raw).v as string);
+};
+const storedIndex = (store: Store) => {
+  const raw = store.raw.get(INDEX);
+  return raw === undefined ? undefined : (JSON.parse(raw).v as number);
+};
+const activeImage = (state: _PlaylistScreenState) =>
+  state._allPlaylists[state._activeIndex].get("imageIndex");
+
+/** The active record's image after each of `ticks` periods of `periodMs`. */
+async function imagesOverTicks(state: _PlaylistScreenState, ticks: number, periodMs = 3000) {
+  const seen: unknown[] = [];
+  for (let i = 0; i < ticks; i++) {
+    await vi.advanceTimersByTimeAsync(periodMs);
+    seen.push(activeImage(state));
+  }
+  return seen;
+}
+
+let state: _PlaylistScreenState | undefined;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  appNavigator.reset(() => null);
+});
+
+afterEach(() => {
+  if (state?.mounted) state.detach();
+  state = undefined;
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  resetPlatformForTesting();
+});
+
+describe("rotation", () => {
+  it("steps the first default through its selection every 3 s and saves nothing", async () => {
+    const store = seededStore();
+    state = await startScreen(store);
+    expect(state._activeIndex).toBe(0);
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(activeImage(state)).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(activeImage(state)).toBe(1);
+    expect(await imagesOverTicks(state, 4)).toEqual([6, 7, 8, 0]);
+    // The constant record keeps the table's value; only the working copy moves.
+    expect(_defaultPlaylists[0].get("imageIndex")).toBe(0);
+    expect(store.raw.size).toBe(0);
+  });
+
+  it("in random order never repeats an image, and stays put with one entry", async () => {
+    const store = seededStore({
+      list: [
+        userRecord("多张", { order: "随机", imageIndex: 3, selection: [3, 4, 5, 6] }),
+        userRecord("单张", { order: "随机", imageIndex: 7, selection: [7] }),
+      ],
+      index: 3,
+    });
+    state = await startScreen(store);
+    let previous = activeImage(state);
+    for (let i = 0; i < 40; i++) {
+      // Move the clock's millisecond part between ticks so that every candidate can come up.
+      vi.setSystemTime(Date.now() + 137);
+      await vi.advanceTimersByTimeAsync(3000);
+      const next = activeImage(state);
+      expect(next).not.toBe(previous);
+      expect([3, 4, 5, 6]).toContain(next);
+      previous = next;
+    }
+
+    state._selectPlaylist(4);
+    expect(await imagesOverTicks(state, 3)).toEqual([7, 7, 7]);
+  });
+
+  it("picks the random candidate by the clock's milliseconds", async () => {
+    state = await startScreen(
+      seededStore({
+        list: [userRecord("随机", { order: "随机", imageIndex: 3, selection: [3, 4, 5] })],
+        index: 3,
+      }),
+    );
+    vi.setSystemTime(new Date(2024, 0, 1, 0, 0, 0, 7));
+    await vi.advanceTimersByTimeAsync(3000);
+    // Candidates are [4, 5]; 7 mod 2 = 1.
+    expect(activeImage(state)).toBe(5);
+  });
+
+  it.each(["顺序", "智能"])(
+    "moves an image outside the selection to its first entry (%s)",
+    async (order) => {
+      state = await startScreen(
+        seededStore({
+          list: [userRecord("外", { order, imageIndex: 20, selection: [4, 5] })],
+          index: 3,
+        }),
+      );
+      expect(await imagesOverTicks(state, 3)).toEqual([4, 5, 4]);
+    },
+  );
+
+  it("with a 60s interval changes first 60 s after the playlist was selected", async () => {
+    state = await startScreen(seededStore({ list: [userRecord("慢", { interval: "60s" })] }));
+    await vi.advanceTimersByTimeAsync(1000);
+    state._selectPlaylist(3);
+    await vi.advanceTimersByTimeAsync(59_999);
+    expect(activeImage(state)).toBe(4);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(activeImage(state)).toBe(5);
+  });
+
+  it("keeps one timer when a playlist is selected again, and stops on disposal", async () => {
+    state = await startScreen();
+    await vi.advanceTimersByTimeAsync(2000);
+    state._selectPlaylist(0);
+    state._selectPlaylist(0);
+    expect(vi.getTimerCount()).toBe(1);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(activeImage(state)).toBe(0); // restarted: 4 s since start, 2 s since the restart
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(activeImage(state)).toBe(1);
+
+    state.detach();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(activeImage(state)).toBe(1);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("does not rotate a playlist without a selection", async () => {
+    state = await startScreen(seededStore({ list: [{ title: "空", imageIndex: 11 }], index: 3 }));
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(activeImage(state)).toBe(11);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe("loading", () => {
+  it.each([
+    { users: 1, expected: 0 },
+    { users: 2, expected: 4 },
+  ])(
+    "stored index 4 with $users user playlist(s) makes position $expected active",
+    async ({ users, expected }) => {
+      const list = Array.from({ length: users }, (_, i) => userRecord(`列表${i}`));
+      state = await startScreen(seededStore({ list, index: 4 }));
+      expect(state._userPlaylists).toHaveLength(users);
+      expect(state._activeIndex).toBe(expected);
+    },
+  );
+
+  it("a default that rotated starts again at its table image; a user playlist at its saved one", async () => {
+    const store = seededStore({ list: [userRecord("我的", { imageIndex: 5 })] });
+    state = await startScreen(store);
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(activeImage(state)).toBe(6);
+    state.detach();
+
+    state = await startScreen(store);
+    expect(state._mutableDefaultPlaylists[0].get("imageIndex")).toBe(0);
+    expect(state._userPlaylists[0].get("imageIndex")).toBe(5);
+  });
+
+  it.each([
+    { name: "text that is not JSON", list: "[{oops" },
+    { name: "JSON that is not a list", list: '{"title":"A"}' },
+  ])("a stored $name loads nothing and leaves the store alone", async ({ list }) => {
+    const store = seededStore({ list, index: 1 });
+    state = await startScreen(store);
+    expect(state._userPlaylists).toEqual([]);
+    expect(state._activeIndex).toBe(0);
+    // The load stopped before the rotation's start.
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(activeImage(state)).toBe(0);
+    expect(storedList(store)).toBe(list);
+  });
+
+  it("an index stored as another kind is not applied and the rotation waits", async () => {
+    const store = seededStore({
+      list: [userRecord("A")],
+      rawIndex: encodePreference("string", "3"),
+    });
+    state = await startScreen(store);
+    expect(state._userPlaylists).toHaveLength(1);
+    expect(state._activeIndex).toBe(0);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(activeImage(state)).toBe(0);
+  });
+
+  it("skips elements that are not objects and keeps the others through the next save", async () => {
+    const list = JSON.stringify([userRecord("A"), 5, "x", null, [1], userRecord("B")]);
+    const store = seededStore({ list, index: 4 });
+    state = await startScreen(store);
+    expect(state._userPlaylists.map((r) => r.get("title"))).toEqual(["A", "B"]);
+    expect(state._activeIndex).toBe(4);
+
+    state._selectPlaylist(3);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(JSON.parse(storedList(store)!).map((r: { title: string }) => r.title)).toEqual([
+      "A",
+      "B",
+    ]);
+    expect(storedIndex(store)).toBe(3);
+  });
+
+  it("copies stored keys such as __proto__ as plain keys", async () => {
+    const list =
+      '[{"__proto__":{"title":"伪装","polluted":true},"title":"真","constructor":1},{"__proto__":{"title":"伪装"}}]';
+    const store = seededStore({ list });
+    state = await startScreen(store);
+    const [real, bare] = state._userPlaylists;
+    expect(real.get("title")).toBe("真");
+    expect(Object.getPrototypeOf(real)).toBe(Map.prototype);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    expect(bare.get("title")).toBeUndefined();
+
+    await state._savePlaylists();
+    expect(storedList(store)).toBe(list);
+  });
+});
+
+describe("saving", () => {
+  it("writes only user playlists, compact, keys in record order, Chinese as itself", async () => {
+    const store = seededStore();
+    state = await startScreen(store);
+    state._selectPlaylist(1);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(storedList(store)).toBe("[]");
+    expect(storedIndex(store)).toBe(1);
+
+    const record: PlaylistRecord = new Map<string, unknown>([
+      ["title", "晨光"],
+      ["count", "2 个壁纸"],
+      ["imageIndex", 5],
+      ["selection", [5, 2]],
+      ["interval", "10s"],
+      ["order", "随机"],
+    ]);
+    state._userPlaylists.push(record);
+    await state._savePlaylists();
+    expect(storedList(store)).toBe(
+      '[{"title":"晨光","count":"2 个壁纸","imageIndex":5,"selection":[5,2],"interval":"10s","order":"随机"}]',
+    );
+  });
+
+  it("a selection made before a slow load has ended waits for it instead of wiping the store", async () => {
+    const store = seededStore({ list: [userRecord("A")], index: 3 }, 100);
+    setPlatformForTesting({ preferences: store });
+    state = new _PlaylistScreenState();
+    state.attach(() => {});
+    state._selectPlaylist(1);
+    expect(state._activeIndex).toBe(0);
+
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(state._activeIndex).toBe(1);
+    expect(JSON.parse(storedList(store)!)).toEqual([userRecord("A")]);
+    expect(storedIndex(store)).toBe(1);
+  });
+
+  it("an edited record that arrives before a slow load has ended is matched against the loaded list", async () => {
+    const store = seededStore({ list: [userRecord("A"), userRecord("B")], index: 3 }, 100);
+    setPlatformForTesting({ preferences: store });
+    state = new _PlaylistScreenState();
+    state.attach(() => {});
+    const navigation = state._handlePlaylistNavigation("A", [4, 5]);
+    const edited: PlaylistRecord = new Map(Object.entries(userRecord("A", { selection: [9] })));
+    appNavigator.routes.at(-1)!.close(edited as never);
+    await vi.advanceTimersByTimeAsync(1000);
+    await navigation;
+
+    expect(state._userPlaylists).toHaveLength(2);
+    expect(state._userPlaylists[0]).toBe(edited);
+    expect(JSON.parse(storedList(store)!).map((r: { title: string }) => r.title)).toEqual([
+      "A",
+      "B",
+    ]);
+  });
+});
+
+describe("editor results", () => {
+  async function finishEditor(result: PlaylistRecord | undefined) {
+    const navigation = state!._handlePlaylistNavigation();
+    appNavigator.routes.at(-1)!.close(result as never);
+    await navigation;
+  }
+  const record = (title: string, selection: number[]) =>
+    new Map<string, unknown>(
+      Object.entries(userRecord(title, { imageIndex: selection[0], selection })),
+    );
+
+  it("appends a new title as active, replaces a known one in place, ignores a back", async () => {
+    const store = seededStore();
+    state = await startScreen(store);
+
+    await finishEditor(undefined);
+    expect(state._userPlaylists).toEqual([]);
+    expect(store.raw.size).toBe(0);
+
+    await finishEditor(record("A", [8, 9]));
+    await finishEditor(record("B", [10]));
+    expect(state._activeIndex).toBe(4);
+    expect(storedIndex(store)).toBe(4);
+
+    state._selectPlaylist(3);
+    const replacement = record("B", [12, 13]);
+    await finishEditor(replacement);
+    expect(state._userPlaylists.map((r) => r.get("title"))).toEqual(["A", "B"]);
+    expect(state._userPlaylists[1]).toBe(replacement);
+    expect(state._activeIndex).toBe(3);
+    expect(JSON.parse(storedList(store)!)[1].selection).toEqual([12, 13]);
+
+    // The rotation restarts on the active record, which is still "A".
+    expect(await imagesOverTicks(state, 2)).toEqual([9, 8]);
+  });
+});
