@@ -21,8 +21,15 @@ function loadJpeg(): Promise<void> {
 export async function decodeInNode(bytes: Uint8Array, format: ImageFormat): Promise<Pixels> {
   if (format === "jpeg") {
     await loadJpeg();
-    const buffer = bytes.slice().buffer;
-    const image = await decodeJpeg(buffer, { preserveOrientation: true });
+    let image: ImageData;
+    try {
+      image = await decodeJpeg(bytes.slice().buffer, { preserveOrientation: true });
+    } catch (error) {
+      // The WASM decoder exits on damaged data; start a fresh instance next time.
+      jpegReady = undefined;
+      const reason = (error as { message?: string })?.message ?? String(error);
+      throw new GifException(`Could not decode the JPEG image (${reason})`);
+    }
     return {
       width: image.width,
       height: image.height,
