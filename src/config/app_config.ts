@@ -32,4 +32,22 @@ export const AppConfig = {
   /** Analytics start. */
   umengAndroidAppKey: setting("VITE_UMENG_APP_KEY", "5b2e8d0a9c1f3e6d4a7b0c2e"),
   umengChannel: setting("VITE_UMENG_CHANNEL", "channel11001"),
+  /** Remote ad configuration: the one HTTP endpoint, its site address (also the Referer) and key. */
+  adSiteUrl: setting("VITE_AD_SITE_URL", "https://www.brellon.com"),
+  adConfigEndpoint: setting(
+    "VITE_AD_CONFIG_URL",
+    devServerEndpoint() ?? "https://api.brellon.com/api/get-json-file",
+  ),
+  adApiKey: setting("VITE_AD_API_KEY", "0d1e9b3a5f2d4c6e8a0b1d3f5e7a9c2b"),
+  /** Ad ids used when the remote configuration is off or empty. */
+  adRecoveryAppId: setting("VITE_AD_RECOVERY_APP_ID", "512804367"),
+  adRecoverySplashId: setting("VITE_AD_RECOVERY_SPLASH_ID", "512804367"),
+  adRecoveryRewardId: setting("VITE_AD_RECOVERY_REWARD_ID", "964381205"),
+  adRecoveryFeedId: setting("VITE_AD_RECOVERY_FEED_ID", "964381377"),
 } as const;
+
+/** `npm start` answers the configuration request itself (see dev/ad_config_server.ts). */
+function devServerEndpoint(): string | undefined {
+  if (!(env as { DEV?: boolean }).DEV || typeof location === "undefined") return undefined;
+  return `${location.origin}/api/get-json-file`;
+}

@@ -1,4 +1,6 @@
 import { isNativePlatform } from "./device";
+import { createAdBridge, type AdBridge } from "./ad_bridge";
+import { createHttp, type HttpService } from "./http";
 import { createFetchAssetBundle, type AssetBundle } from "./asset_bundle";
 import { createNativeClipboard, createWebClipboard, type ClipboardService } from "./clipboard";
 import { createMemoryFiles, createNativeFiles, type FilesService } from "./files";
@@ -46,6 +48,8 @@ export interface Platform {
   channelTransport: ChannelTransport;
   galleryPicker: GalleryPickerService;
   gallerySaver: GallerySaverService;
+  http: HttpService;
+  adBridge: AdBridge;
 }
 
 /** What the web build does when the app closes itself: nothing of the app stays on the page. */
@@ -71,6 +75,8 @@ function createPlatform(): Platform {
       channelTransport: createNativeChannelTransport(),
       galleryPicker: createNativeGalleryPicker(files),
       gallerySaver: createNativeGallerySaver(),
+      http: createHttp(),
+      adBridge: createAdBridge(),
     };
   }
   const files = createMemoryFiles();
@@ -85,6 +91,8 @@ function createPlatform(): Platform {
     channelTransport: createWebChannelTransport(),
     galleryPicker: createWebGalleryPicker(files),
     gallerySaver: createWebGallerySaver(files),
+    http: createHttp(),
+    adBridge: createAdBridge(),
   };
 }
 

@@ -1,4 +1,65 @@
+import { AppConfig } from "../../../config/app_config";
+import { adCodeText, type AdCode, type AdProvider } from "../../../platform/ad_bridge";
+import { platform } from "../../../platform/platform";
 import { ValueNotifier } from "../../../toolkit/value_notifier";
+import { AdConfig } from "../models/ad_config";
+import { AdConfigService } from "./ad_config_service";
+import { RewardAdResult } from "./reward_ad_result";
+
+export { RewardAdResult } from "./reward_ad_result";
+
+/** The channel of a configuration that the app built itself. */
+const recoveryChannel = "channel/wpshop";
+const rewardLoadLimitMs = 30_000;
+const cancelSettleMs = 350;
+
+const androidPrivacy = {
+  isCanUseLocation: false,
+  lat: 0.0,
+  lon: 0.0,
+  isCanUsePhoneState: false,
+  imei: "",
+  isCanUseWifiState: false,
+  macAddress: "",
+  isCanUseWriteExternal: false,
+  oaid: "",
+  alist: false,
+  isCanUseAndroidId: true,
+  androidId: "",
+  isCanUsePermissionRecordAudio: false,
+  isLimitPersonalAds: false,
+  isProgrammaticRecommend: false,
+  userPrivacyConfig: { mcod: "0", installUninstallListen: "0" },
+};
+
+const iosPrivacy = { limitPersonalAds: false, limitProgrammaticAds: false, forbiddenCAID: false };
+
+/** A result that is completed once, by whoever gets there first. */
+class Completion<T> {
+  readonly future: Promise<T>;
+  isCompleted = false;
+  private resolve!: (value: T) => void;
+  constructor() {
+    this.future = new Promise<T>((resolve) => (this.resolve = resolve));
+  }
+  complete(value: T): void {
+    this.isCompleted = true;
+    this.resolve(value);
+  }
+}
+
+type Timer = ReturnType<typeof setTimeout>;
+
+/** The bridge's result list in its printed form: [{csj: true}]. */
+const listText = (list: Record<string, boolean>[]) =>
+  `[${list
+    .map(
+      (entry) =>
+        `{${Object.entries(entry)
+          .map(([key, ok]) => `${key}: ${ok}`)
+          .join(", ")}}`,
+    )
+    .join(", ")}]`;
 
 /** The process-wide advertising service. */
 export class AdService {
@@ -8,17 +69,209 @@ export class AdService {
     return (AdService._instance ??= new AdService());
   }
 
+  /** A fresh service (tests). */
+  static resetForTesting(): void {
+    AdService._instance = undefined;
+  }
+
+  private readonly _configService = AdConfigService.instance;
+  config = new AdConfig(0, "", "", "", "", 0, recoveryChannel);
+  readonly configValue = new ValueNotifier<AdConfig>(this.config);
   readonly sdkReadyValue = new ValueNotifier(false);
   readonly unlockSatisfiedValue = new ValueNotifier(false);
   private _initialization: Promise<void> | undefined;
+  _sdkReady = false;
+  private _providerRegistered = false;
+  private _rewardCompletion: Completion<RewardAdResult> | undefined;
+  private _rewardLoadTimer: Timer | undefined;
+  private _rewardSettleTimer: Timer | undefined;
+  private _rewardGranted = false;
+  _unlockCount = 0;
 
-  /** Obtains the configuration and registers the ad SDK; shared by every caller. */
+  /** Obtains the configuration and registers the ad SDK; every caller shares the one run. */
   initialize(appName: string): Promise<void> {
-    void appName;
-    return (this._initialization ??= Promise.resolve());
+    return (this._initialization ??= this._initialize(appName));
   }
 
   get canShowSplashAd(): boolean {
-    return false;
+    return this._sdkReady && this.config.hasSplashAd;
+  }
+
+  get isRewardEnabled(): boolean {
+    return this._sdkReady && this.config.hasRewardAd;
+  }
+
+  _log(message: string): void {
+    console.log(`AdService: ${message}`);
+  }
+
+  private async _initialize(appName: string): Promise<void> {
+    this.config = await this._configService.fetchConfig();
+    if (this.config.status !== 1 || this.config.adId === "") {
+      this._log(
+        "Remote config disabled or empty. Applying recovery configuration for restoration.",
+      );
+      this.config = this._recoveryConfig(this.config);
+    }
+    this.configValue.value = this.config;
+    try {
+      if (!this._providerRegistered) {
+        await platform.adBridge.addProvider(this._csjProvider(appName));
+        this._providerRegistered = true;
+      }
+      const initResult = await platform.adBridge.initialize();
+      this._sdkReady = initResult.some((entry) => Object.values(entry).some((ok) => ok === true));
+      if (!this.config.requiresUnlock) this.unlockSatisfiedValue.value = true;
+      const { splashAd, rewardAd, feedAd } = this.config;
+      this._log(
+        `register completed, sdkReady=${this._sdkReady}, initResult=${listText(initResult)}, splash=${splashAd}, reward=${rewardAd}, feed=${feedAd}`,
+      );
+    } catch (error) {
+      this._sdkReady = false;
+      this._log(`register failed, error=${error}`);
+    }
+    this.sdkReadyValue.value = this._sdkReady;
+  }
+
+  _recoveryConfig(fetched: AdConfig): AdConfig {
+    const or = (given: string, builtIn: string) => (given !== "" ? given : builtIn);
+    return new AdConfig(
+      1,
+      or(fetched.adId, AppConfig.adRecoveryAppId),
+      or(fetched.splashAd, AppConfig.adRecoverySplashId),
+      or(fetched.rewardAd, AppConfig.adRecoveryRewardId),
+      or(fetched.feedAd, AppConfig.adRecoveryFeedId),
+      fetched.adNum > 0 ? fetched.adNum : 3,
+      recoveryChannel,
+    );
+  }
+
+  private _csjProvider(appName: string): AdProvider {
+    return {
+      key: "csj",
+      androidAppId: this.config.adId,
+      iosAppId: this.config.adId,
+      appName,
+      androidPrivacy,
+      iosPrivacy,
+    };
+  }
+
+  _rewardCode(slotId: string): AdCode {
+    return { alias: "csj", androidId: slotId, iosId: slotId, probability: 1 };
+  }
+
+  /** Runs one reward video and reduces its events to one outcome. */
+  showRewardVideo(customData: string, { userId = "wallpaper_user" } = {}): Promise<RewardAdResult> {
+    if (!this.isRewardEnabled) return Promise.resolve(RewardAdResult.bypassed);
+    if (this._rewardCompletion) return Promise.resolve(RewardAdResult.busy);
+    const completion = new Completion<RewardAdResult>();
+    this._rewardCompletion = completion;
+    this._rewardGranted = false;
+    this._cancelRewardTimers();
+    const codeId = this.config.rewardAd;
+    this._rewardLoadTimer = setTimeout(() => {
+      this._log(`load reward video timeout, codeId=${codeId}`);
+      this._completeReward(RewardAdResult.failed);
+    }, rewardLoadLimitMs);
+    this._log(`loading reward video ad, codeId=${codeId}`);
+    // Events of an earlier request that arrive late must not settle this one.
+    const forThis =
+      <A extends unknown[]>(fn: (...args: A) => void) =>
+      (...args: A) => {
+        if (this._rewardCompletion === completion) fn(...args);
+      };
+    const text = adCodeText;
+    void platform.adBridge
+      .showRewardVideo(
+        { codes: [this._rewardCode(codeId)], customData, userId },
+        {
+          onShow: (code) => {
+            this._log(`reward onShow, code=${text(code)}`);
+            forThis(() => this._clearLoadTimer())();
+          },
+          onFail: (code, message) => {
+            this._log(`reward onFail, code=${text(code)}, message=${message}`);
+          },
+          onClick: (code) => this._log(`reward onClick, code=${text(code)}`),
+          onVerify: (code, verify, transId, rewardName, rewardAmount) => {
+            this._log(
+              `reward onVerify, code=${text(code)}, verify=${verify}, transId=${transId}, rewardName=${rewardName}, rewardAmount=${rewardAmount}`,
+            );
+            forThis(() => {
+              if (verify) this._rewardGranted = true;
+            })();
+          },
+          onClose: (code) => {
+            this._log(`reward onClose, code=${text(code)}, granted=${this._rewardGranted}`);
+            forThis(() => {
+              if (this._rewardGranted) {
+                this._scheduleRewardSettlement(RewardAdResult.rewarded, 0);
+              } else {
+                this._scheduleRewardSettlement(RewardAdResult.cancelled, cancelSettleMs);
+              }
+            })();
+          },
+          onTimeout: () => {
+            this._log(`reward onTimeout, codeId=${codeId}`);
+            forThis(() => this._completeReward(RewardAdResult.failed))();
+          },
+          onEnd: () => {
+            this._log(`reward onEnd, codeId=${codeId}`);
+            forThis(() => this._completeReward(RewardAdResult.failed))();
+          },
+        },
+      )
+      .then(
+        (accepted) => {
+          if (accepted === true) return;
+          this._log(`rewardAd not accepted, codeId=${codeId}`);
+          forThis(() => this._completeReward(RewardAdResult.failed))();
+        },
+        (error) => {
+          this._log(`rewardAd error, codeId=${codeId}, error=${error}`);
+          forThis(() => this._completeReward(RewardAdResult.failed))();
+        },
+      );
+    return completion.future;
+  }
+
+  _scheduleRewardSettlement(result: RewardAdResult, delayMs: number): void {
+    if (this._rewardSettleTimer !== undefined) clearTimeout(this._rewardSettleTimer);
+    this._rewardSettleTimer = setTimeout(() => this._completeReward(result), delayMs);
+  }
+
+  _completeReward(result: RewardAdResult): void {
+    const completion = this._rewardCompletion;
+    if (!completion || completion.isCompleted) return;
+    this._cancelRewardTimers();
+    completion.complete(result);
+    this._rewardCompletion = undefined;
+  }
+
+  private _clearLoadTimer(): void {
+    if (this._rewardLoadTimer !== undefined) clearTimeout(this._rewardLoadTimer);
+    this._rewardLoadTimer = undefined;
+  }
+
+  private _cancelRewardTimers(): void {
+    this._clearLoadTimer();
+    if (this._rewardSettleTimer !== undefined) clearTimeout(this._rewardSettleTimer);
+    this._rewardSettleTimer = undefined;
+  }
+
+  /** Start-up videos still required in this process. */
+  async getRemainingUnlockCount(): Promise<number> {
+    if (!this.config.hasRewardAd || this.config.adNum < 1) return 0;
+    return Math.max(0, this.config.adNum - this._unlockCount);
+  }
+
+  async recordUnlockReward(): Promise<number> {
+    this._unlockCount++;
+    if (this._unlockCount >= this.config.adNum) this.unlockSatisfiedValue.value = true;
+    this._log(
+      `recordUnlockReward: launch count=${this._unlockCount} / required=${this.config.adNum}`,
+    );
+    return this._unlockCount;
   }
 }

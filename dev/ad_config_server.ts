@@ -1,0 +1,44 @@
+import { readFile } from "node:fs/promises";
+import path from "node:path";
+import type { Plugin } from "vite";
+import { loadEnv } from "vite";
+import { AppConfig } from "../src/config/app_config.ts";
+
+const route = "/api/get-json-file";
+
+/**
+ * `npm start` answers the ad configuration request from dev/ad_config.json (read afresh on
+ * every request, so edits apply on the next start of the app), with the same key check as
+ * the real endpoint: no or a wrong "X-API-Key" gets 401.
+ */
+export function adConfigServer(): Plugin {
+  let apiKey = AppConfig.adApiKey;
+  let file = "";
+  return {
+    name: "nuvaro-ad-config",
+    apply: "serve",
+    configResolved(config) {
+      apiKey = loadEnv(config.mode, config.root, "VITE_").VITE_AD_API_KEY || AppConfig.adApiKey;
+      file = path.join(config.root, "dev", "ad_config.json");
+    },
+    configureServer(server) {
+      server.middlewares.use(route, async (req, res) => {
+        const send = (status: number, body: string) => {
+          res.statusCode = status;
+          res.setHeader("Content-Type", "application/json; charset=utf-8");
+          res.end(body);
+        };
+        if (req.method === "OPTIONS") return send(204, "");
+        if (req.method !== "GET") return send(405, JSON.stringify({ message: "GET only" }));
+        if (req.headers["x-api-key"] !== apiKey) {
+          return send(401, JSON.stringify({ code: 401, message: "invalid X-API-Key" }));
+        }
+        try {
+          send(200, await readFile(file, "utf8"));
+        } catch (error) {
+          send(500, JSON.stringify({ code: 500, message: String(error) }));
+        }
+      });
+    },
+  };
+}

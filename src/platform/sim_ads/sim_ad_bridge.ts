@@ -1,0 +1,104 @@
+import {
+  pickAdCode,
+  rewardRequestDefaults,
+  sdkRegistrationDefaults,
+  type AdBridge,
+  type AdProvider,
+  type RewardEventHandlers,
+  type RewardVideoRequest,
+} from "../ad_bridge";
+import { logDeviceCall, type RewardOutcome } from "../device";
+import { nextAdCreative } from "./ad_creatives";
+import { mountRewardVideo } from "./reward_video_overlay";
+import { SimNativeAdView } from "./sim_native_ad_view";
+import { nextRewardOutcome, simAdsProfile } from "./sim_profile";
+import { SimSplashAdView } from "./sim_splash_ad_view";
+
+/** The SDK's own limit between a reward request and its video showing. */
+const rewardTimeoutMs = 30_000;
+
+/**
+ * Plays one reward video as the ad network would, raising the bridge's events in the
+ * network's order for the scripted outcome.
+ */
+function playRewardVideo(
+  request: RewardVideoRequest,
+  handlers: RewardEventHandlers,
+  outcome: RewardOutcome,
+): void {
+  const { rewardVideoMs } = simAdsProfile();
+  const code = pickAdCode(request.codes);
+  let listening = true;
+  const end = () => {
+    handlers.onEnd?.();
+    listening = false;
+  };
+  const loadMs = rewardVideoMs === 0 ? 0 : 600;
+
+  setTimeout(() => {
+    if (outcome === "failed") {
+      handlers.onFail?.(code, "20001 暂无广告填充");
+      end();
+      return;
+    }
+    if (outcome === "timeout") {
+      setTimeout(() => handlers.onTimeout?.(), rewardTimeoutMs - loadMs);
+      return;
+    }
+    let finished = false;
+    const close = () => {
+      unmount();
+      if (listening) handlers.onClose?.(code);
+      listening = false;
+    };
+    const finish = () => {
+      if (finished || !listening) return;
+      finished = true;
+      const transId = `sim-${Date.now().toString(36)}`;
+      if (outcome === "verifyFailed") {
+        handlers.onVerify?.(code, false, transId, request.customData, 0);
+        handlers.onFail?.(code, "40001 奖励校验未通过");
+        end();
+      } else if (outcome === "rewarded") {
+        handlers.onVerify?.(code, true, transId, request.customData, 1);
+      }
+      if (rewardVideoMs === 0) close();
+    };
+    const unmount = mountRewardVideo({
+      creative: nextAdCreative(),
+      durationMs: rewardVideoMs,
+      onFinished: finish,
+      onClick: () => listening && handlers.onClick?.(code),
+      onClose: close,
+    });
+    handlers.onShow?.(code);
+    // A scripted cancel is a viewer who closes the video halfway.
+    if (outcome === "cancelled") setTimeout(close, rewardVideoMs / 2);
+  }, loadMs);
+}
+
+/** The web build's stand-in for the ad network, scripted by the device profile. */
+export function createSimAdBridge(): AdBridge {
+  const providers: AdProvider[] = [];
+  return {
+    async addProvider(provider) {
+      logDeviceCall("ads", "addProvider", { provider, registration: sdkRegistrationDefaults });
+      providers.push(provider);
+    },
+    async initialize() {
+      logDeviceCall("ads", "initialize");
+      const { register } = simAdsProfile();
+      return providers.map((p) => ({ [p.key]: register }));
+    },
+    async showRewardVideo(request, handlers) {
+      logDeviceCall("ads", "showRewardVideo", { ...request, ...rewardRequestDefaults });
+      if (!pickAdCode(request.codes)) return false;
+      const outcome = nextRewardOutcome();
+      if (outcome === "notAccepted") return false;
+      playRewardVideo(request, handlers, outcome);
+      return true;
+    },
+    SplashAdView: SimSplashAdView,
+    NativeAdView: SimNativeAdView,
+  };
+}
