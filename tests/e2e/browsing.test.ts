@@ -1,0 +1,200 @@
+import { expect, test, type Page } from "@playwright/test";
+import { deviceLog, pref, type DeviceSetup } from "./fixtures";
+import { openMainWithoutAds } from "./quiet_ads";
+
+const titles = [
+  "Night Sky",
+  "Deep Forest",
+  "Line Patterns",
+  "Earth Orbit",
+  "Pop Art",
+  "Golden Dunes",
+  "Mountain Dew",
+  "River Flows",
+  "Sunset Lake",
+  "Starry Path",
+  "Cyan Waves",
+  "Wood Texture",
+  "Galaxy Dream",
+  "Snowy Peak",
+  "Autumn Woods",
+  "Desert Sunset",
+  "Cloud Layer",
+  "Winter Mist",
+  "Red Abstract",
+  "City Lights",
+  "Desert Night",
+  "Green Forest",
+  "Mountain View",
+  "Star Field",
+];
+
+const grid = (page: Page) => page.getByRole("region", { name: "壁纸" });
+const tile = (page: Page, title: string) => grid(page).getByRole("button", { name: title });
+const message = (page: Page) => page.getByTestId("message");
+const notice = (page: Page) => page.getByRole("dialog", { name: "权限申请说明" });
+const wallpaperCalls = async (page: Page) =>
+  (await deviceLog(page)).filter((e) => e.method === "setWallpaper");
+
+/** Opens the details of "Golden Dunes" (wallpaper_6.jpg) and presses "设为壁纸". */
+async function setGoldenDunes(page: Page, setup: DeviceSetup = {}) {
+  await openMainWithoutAds(page, {
+    ...setup,
+    // Without a ready ad SDK the reward guard lets the user on after its dialog, without a video.
+    profile: { ...setup.profile, ads: { register: false } },
+  });
+  await tile(page, "Golden Dunes").click();
+  await page.getByRole("button", { name: "设为壁纸" }).click();
+}
+
+/** Gets past the reward guard's unlock dialog when there is one. */
+async function passRewardGuard(page: Page) {
+  const unlock = page.getByRole("dialog", { name: "解锁美图壁纸" });
+  await expect
+    .poll(async () => (await unlock.count()) > 0 || (await wallpaperCalls(page)).length > 0)
+    .toBe(true);
+  if (await unlock.count()) await unlock.getByRole("button", { name: "去看广告" }).click();
+}
+
+test.describe("wallpaper grid", () => {
+  test("shows all 24 wallpapers in catalogue order, two per row, as 3:4 tiles", async ({
+    page,
+  }) => {
+    await openMainWithoutAds(page);
+    await expect(grid(page).getByRole("img")).toHaveCount(24);
+    const alts = await grid(page)
+      .getByRole("img")
+      .evaluateAll((images) => images.map((i) => i.getAttribute("alt") ?? i.ariaLabel));
+    expect(alts).toEqual(titles);
+
+    const boxes = await Promise.all(
+      titles.slice(0, 6).map(async (t) => (await tile(page, t).boundingBox())!),
+    );
+    const [nightSky, deepForest, linePatterns, earthOrbit, popArt] = boxes;
+    expect(linePatterns.y).toBe(earthOrbit.y);
+    expect(linePatterns.x).toBe(nightSky.x);
+    expect(earthOrbit.x).toBe(deepForest.x);
+    expect(deepForest.x - (nightSky.x + nightSky.width)).toBeCloseTo(8, 0);
+    expect(nightSky.x).toBeCloseTo(8, 0);
+    expect(nightSky.width / nightSky.height).toBeCloseTo(0.75, 2);
+    // Without a feed ad the first two rows touch; the others keep 8 apart.
+    expect(linePatterns.y - (nightSky.y + nightSky.height)).toBeCloseTo(0, 0);
+    expect(popArt.y - (linePatterns.y + linePatterns.height)).toBeCloseTo(8, 0);
+  });
+
+  test("tapping a tile opens its details, and back returns to the grid", async ({ page }) => {
+    await openMainWithoutAds(page);
+    await tile(page, "Golden Dunes").click();
+    await expect(page.getByRole("heading", { name: "壁纸详情" })).toBeVisible();
+    const image = page.locator("main[aria-label=壁纸详情] img");
+    await expect(image).toHaveAttribute("src", /assets\/images\/wallpaper_6\.jpg$/);
+    await page.getByRole("button", { name: "返回" }).click();
+    await expect(tile(page, "Golden Dunes")).toBeVisible();
+  });
+
+  test("long press toggles a favourite that survives a restart", async ({ page }) => {
+    await openMainWithoutAds(page);
+    const longPress = async (title: string) => {
+      const box = (await tile(page, title).boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.waitForTimeout(700);
+      await page.mouse.up();
+    };
+    const heart = tile(page, "Deep Forest").getByRole("img", { name: "已收藏" });
+
+    await longPress("Deep Forest");
+    await expect(message(page)).toHaveText("已添加到收藏夹");
+    await expect(heart).toBeVisible();
+    await expect(page.getByRole("heading", { name: "壁纸详情" })).toHaveCount(0);
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem("CapacitorStorage.favorite_wallpapers")))
+      .toBe(pref("string", "[1]"));
+
+    await page.reload();
+    await expect(heart).toBeVisible();
+    await longPress("Deep Forest");
+    await expect(message(page)).toHaveText("已取消收藏");
+    await expect(heart).toHaveCount(0);
+  });
+});
+
+test.describe("details screen", () => {
+  test("the picture fills the screen under the two strips", async ({ page }) => {
+    await openMainWithoutAds(page);
+    await tile(page, "Night Sky").click();
+    const image = page.locator("main[aria-label=壁纸详情] img");
+    await expect(image).toHaveCSS("object-fit", "cover");
+    // Once the page has slid in.
+    await expect.poll(() => image.boundingBox()).toEqual({ x: 0, y: 0, width: 376, height: 812 });
+    const back = (await page.getByRole("button", { name: "返回" }).boundingBox())!;
+    expect([back.width, back.height]).toEqual([38, 38]);
+    const set = (await page.getByRole("button", { name: "设为壁纸" }).boundingBox())!;
+    expect([set.width, set.height]).toEqual([220, 52]);
+    expect(set.x + set.width / 2).toBeCloseTo(188, 0);
+    expect(set.y + set.height / 2).toBeCloseTo(812 - 60, 0);
+  });
+});
+
+test.describe("set as wallpaper", () => {
+  test("asks through the notice, requests, passes the guard and hands the copy over", async ({
+    page,
+  }) => {
+    await setGoldenDunes(page, {
+      profile: { permissions: { photos: "denied" }, permissionRequest: { photos: "granted" } },
+    });
+    await expect(notice(page)).toContainText(
+      "为了能够从您的相册中读取或写入壁纸预览数据，我们需要向您申请相册权限，请在接下来的系统弹窗中点击“允许”。",
+    );
+    expect(await wallpaperCalls(page)).toEqual([]);
+    await notice(page).getByRole("button", { name: "我知道了" }).click();
+    await passRewardGuard(page);
+
+    await expect(message(page).getByText("正在呼起系统壁纸预览...")).toBeVisible({
+      timeout: 10_000,
+    });
+    await expect(message(page)).toHaveCSS("background-color", "rgb(0, 60, 193)");
+    const log = await deviceLog(page);
+    const request = log.findIndex((e) => e.channel === "permissions" && e.method === "request");
+    const set = log.findIndex((e) => e.method === "setWallpaper");
+    expect(log[request].args).toEqual(["photos"]);
+    expect(set).toBeGreaterThan(request);
+    expect(log[set].channel).toBe("com.brellon.wallpaper/wallpaper");
+    expect((log[set].args as { path: string }).path).toMatch(/\/wallpaper_6\.jpg$/);
+  });
+
+  test("declining the notice stops without a message or a request", async ({ page }) => {
+    await setGoldenDunes(page, { profile: { permissions: { photos: "denied" } } });
+    await notice(page).getByRole("button", { name: "取消" }).click();
+    await expect(notice(page)).toHaveCount(0);
+    await page.waitForTimeout(300);
+    await expect(message(page)).toHaveCount(0);
+    const log = await deviceLog(page);
+    expect(log.filter((e) => e.method === "request" || e.method === "setWallpaper")).toEqual([]);
+  });
+
+  test("a permanent refusal offers the settings page", async ({ page }) => {
+    await setGoldenDunes(page, { profile: { permissions: { photos: "permanentlyDenied" } } });
+    const dialog = page.getByRole("dialog", { name: "需要权限" });
+    await expect(dialog).toContainText("设置壁纸需要访问您的相册，请在设置中开启权限。");
+    await dialog.getByRole("button", { name: "去设置" }).click();
+    await expect(dialog).toHaveCount(0);
+    const log = await deviceLog(page);
+    expect(log).toContainEqual({ channel: "permissions", method: "openAppSettings" });
+    expect(log.filter((e) => e.method === "setWallpaper")).toEqual([]);
+  });
+
+  test("a refused request shows why nothing happens", async ({ page }) => {
+    await setGoldenDunes(page, {
+      profile: { permissions: { photos: "denied" }, permissionRequest: { photos: "denied" } },
+    });
+    await notice(page).getByRole("button", { name: "我知道了" }).click();
+    await expect(message(page)).toHaveText("需要相册权限才能设置壁纸");
+  });
+
+  test("a native failure is reported with its message", async ({ page }) => {
+    await setGoldenDunes(page, { profile: { wallpaper: { error: "壁纸服务不可用" } } });
+    await passRewardGuard(page);
+    await expect(message(page)).toHaveText("呼起设置页失败: 壁纸服务不可用", { timeout: 10_000 });
+  });
+});
