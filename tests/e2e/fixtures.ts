@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Page, Route } from "@playwright/test";
 import type { DeviceLogEntry, DeviceProfile } from "../../src/platform/device";
 
 export type { DeviceProfile, DeviceLogEntry };
@@ -13,6 +13,44 @@ export interface DeviceSetup {
   consent?: boolean;
   /** Extra stored preferences, as already-encoded texts (see `pref`). */
   prefs?: Record<string, string>;
+  /**
+   * The body the configuration endpoint answers with (an object is sent as JSON, a text as
+   * plain text), or `networkDown` for a request that fails. Without it, `quietAdConfig`.
+   */
+  adConfig?: unknown;
+}
+
+/** Makes the configuration request fail as it would without a network. */
+export const networkDown = Symbol("networkDown");
+
+/**
+ * The default configuration: ads on (so the built-in recovery values stay out), no splash,
+ * no feed and no start-up videos. The reward guard still asks once per wallpaper; its video
+ * plays in no time (see `passRewardGuard`).
+ */
+export const quietAdConfig = {
+  status: 1,
+  adId: "512804367",
+  splashAd: "",
+  rewardAd: "964381205",
+  feedAd: "",
+  adNum: 0,
+};
+
+/** Scripted ads of the default device: every reward video is watched to its end at once. */
+const quietAds: NonNullable<DeviceProfile["ads"]> = { reward: ["rewarded"], rewardVideoMs: 0 };
+
+export const adConfigUrl = "**/api/get-json-file**";
+
+export function serveAdConfig(route: Route, body: unknown): Promise<void> {
+  if (body === networkDown) return route.abort("internetdisconnected");
+  const text = typeof body === "string";
+  return route.fulfill({
+    status: 200,
+    contentType: text ? "text/plain; charset=utf-8" : "application/json; charset=utf-8",
+    headers: { "access-control-allow-origin": "*" },
+    body: text ? body : JSON.stringify(body),
+  });
 }
 
 /**
@@ -22,6 +60,16 @@ export interface DeviceSetup {
 export async function setupDevice(page: Page, setup: DeviceSetup = {}): Promise<void> {
   const prefs: Record<string, string> = { ...setup.prefs };
   if (setup.consent ?? true) prefs.is_privacy_agreed = pref("bool", true);
+  const profile: DeviceProfile = {
+    ...setup.profile,
+    ads: { ...quietAds, ...setup.profile?.ads },
+  };
+  // A test's own page.route for the endpoint takes precedence over this context-wide default.
+  if ("adConfig" in setup) {
+    await page.route(adConfigUrl, (route) => serveAdConfig(route, setup.adConfig));
+  } else {
+    await page.context().route(adConfigUrl, (route) => serveAdConfig(route, quietAdConfig));
+  }
   await page.addInitScript(
     ({ profile, prefs }) => {
       if (sessionStorage.getItem("e2e.seeded")) return;
@@ -32,7 +80,7 @@ export async function setupDevice(page: Page, setup: DeviceSetup = {}): Promise<
         localStorage.setItem(`CapacitorStorage.${key}`, value);
       }
     },
-    { profile: setup.profile ?? {}, prefs },
+    { profile, prefs },
   );
 }
 
@@ -41,6 +89,14 @@ export async function openMain(page: Page, setup: DeviceSetup = {}): Promise<voi
   await setupDevice(page, setup);
   await page.goto("/");
   await page.getByRole("navigation").waitFor();
+}
+
+/** Gets past the wallpaper unlock dialog of the reward guard (the default video is instant). */
+export async function passRewardGuard(page: Page): Promise<void> {
+  await page
+    .getByRole("dialog", { name: "解锁美图壁纸" })
+    .getByRole("button", { name: "去看广告" })
+    .click();
 }
 
 export async function openTab(page: Page, label: "壁纸" | "播放列表" | "添加"): Promise<void> {

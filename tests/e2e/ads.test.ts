@@ -1,0 +1,232 @@
+import { expect, test, type Page } from "@playwright/test";
+import {
+  deviceLog,
+  networkDown,
+  openTab,
+  passRewardGuard,
+  pref,
+  quietAdConfig,
+  readPref,
+  setupDevice,
+  type DeviceSetup,
+} from "./fixtures";
+
+const startupDialog = (page: Page) => page.getByRole("dialog", { name: "提示" });
+const unlockButton = (page: Page) => startupDialog(page).getByRole("button");
+const message = (page: Page) => page.getByTestId("message");
+const nav = (page: Page) => page.getByRole("navigation");
+const adCalls = async (page: Page, method: string) =>
+  (await deviceLog(page)).filter((e) => e.channel === "ads" && e.method === method);
+
+/** Collects the app's console lines that begin with `prefix`. */
+function consoleLines(page: Page, prefix: string): string[] {
+  const lines: string[] = [];
+  page.on("console", (m) => m.text().startsWith(prefix) && lines.push(m.text()));
+  return lines;
+}
+
+async function start(page: Page, setup: DeviceSetup): Promise<void> {
+  await setupDevice(page, setup);
+  await page.goto("/");
+}
+
+test.describe("start-up unlock", () => {
+  test("asks for adNum videos, counting each, then lets the user in", async ({ page }) => {
+    const requests: { url: URL; headers: Record<string, string> }[] = [];
+    await page.route("**/api/get-json-file**", (route) => {
+      requests.push({ url: new URL(route.request().url()), headers: route.request().headers() });
+      return route.fulfill({
+        contentType: "application/json",
+        headers: { "access-control-allow-origin": "*" },
+        body: JSON.stringify({ data: { ...quietAdConfig, adNum: "3" } }),
+      });
+    });
+    const counts = consoleLines(page, "AdService: recordUnlockReward");
+    await start(page, {});
+
+    for (const label of ["0/3 观看广告解锁", "1/3 观看广告解锁", "2/3 观看广告解锁"]) {
+      await expect(unlockButton(page)).toHaveText(label);
+      await unlockButton(page).click();
+    }
+    await expect(startupDialog(page)).toHaveCount(0);
+    await openTab(page, "播放列表");
+    await expect(nav(page).getByRole("button", { name: "播放列表" })).toHaveAttribute(
+      "aria-current",
+      "page",
+    );
+    expect(counts).toEqual(
+      [1, 2, 3].map((n) => `AdService: recordUnlockReward: launch count=${n} / required=3`),
+    );
+    expect((await adCalls(page, "showRewardVideo")).map((e) => e.args)).toEqual(
+      Array(3).fill(expect.objectContaining({ customData: "启动解锁", userId: "startup_unlock" })),
+    );
+
+    // One request, with its channel and the fixed headers; the answer is cached.
+    expect(requests).toHaveLength(1);
+    expect(requests[0].url.searchParams.get("channel_id")).toBe("channel/wp11001");
+    expect(requests[0].headers).toMatchObject({
+      accept: "application/json",
+      "content-type": "application/json; charset=utf-8",
+      "x-api-key": "0d1e9b3a5f2d4c6e8a0b1d3f5e7a9c2b",
+    });
+    expect(JSON.parse((await readPref(page, "ad_config_cache_key")) as string)).toEqual({
+      ...quietAdConfig,
+      adNum: 3,
+      channel: "channel/wp11001",
+    });
+  });
+
+  test("a video closed early keeps the count and says why", async ({ page }) => {
+    await start(page, {
+      adConfig: { ...quietAdConfig, adNum: 1 },
+      profile: { ads: { reward: ["cancelled", "rewarded"] } },
+    });
+    await unlockButton(page).click();
+    await expect(message(page)).toHaveText("未完整观看广告，暂未解锁");
+    await expect(unlockButton(page)).toHaveText("0/1 观看广告解锁");
+    await unlockButton(page).click();
+    await expect(startupDialog(page)).toHaveCount(0);
+  });
+
+  test("shows the loading label while the video is requested", async ({ page }) => {
+    await start(page, {
+      adConfig: { ...quietAdConfig, adNum: 1 },
+      profile: { ads: { rewardVideoMs: 3000 } },
+    });
+    await unlockButton(page).click();
+    await expect(page.getByRole("dialog", { name: "激励视频广告" })).toBeVisible();
+    await expect(unlockButton(page)).toHaveText("广告准备中...");
+    await expect(unlockButton(page)).toBeDisabled();
+    // Closing before the end gives the reward up.
+    await page.getByRole("button", { name: "关闭广告" }).click();
+    await expect(message(page)).toHaveText("未完整观看广告，暂未解锁");
+    await expect(unlockButton(page)).toHaveText("0/1 观看广告解锁");
+  });
+
+  test("with the ad network unregistered, each press counts without a video", async ({ page }) => {
+    await start(page, {
+      adConfig: { ...quietAdConfig, adNum: 2 },
+      profile: { ads: { register: false } },
+    });
+    await unlockButton(page).click();
+    await expect(unlockButton(page)).toHaveText("1/2 观看广告解锁");
+    await unlockButton(page).click();
+    await expect(startupDialog(page)).toHaveCount(0);
+    expect(await adCalls(page, "showRewardVideo")).toEqual([]);
+  });
+
+  test("an off configuration is restored with the built-in ids and three videos", async ({
+    page,
+  }) => {
+    await start(page, { adConfig: { status: 0, adId: "", rewardAd: "" } });
+    await expect(unlockButton(page)).toHaveText("0/3 观看广告解锁");
+    const [provider] = await adCalls(page, "addProvider");
+    expect(provider.args).toMatchObject({ provider: { key: "csj", androidAppId: "512804367" } });
+  });
+
+  test("with the network down, the cached configuration is used", async ({ page }) => {
+    const cached = { ...quietAdConfig, adNum: 2, channel: "channel/wp11001" };
+    await start(page, {
+      adConfig: networkDown,
+      prefs: { ad_config_cache_key: pref("string", JSON.stringify(cached)) },
+    });
+    // The recovery values would ask for 3.
+    await expect(unlockButton(page)).toHaveText("0/2 观看广告解锁");
+  });
+});
+
+test.describe("wallpaper guard", () => {
+  test("cannot be dismissed and leads to setWallpaper only after a watched video", async ({
+    page,
+  }) => {
+    await start(page, { profile: { ads: { reward: ["cancelled", "failed", "rewarded"] } } });
+    await page
+      .getByRole("region", { name: "壁纸" })
+      .getByRole("button", { name: "Golden Dunes" })
+      .click();
+    const setWallpaper = page.getByRole("button", { name: "设为壁纸" });
+    const guard = page.getByRole("dialog", { name: "解锁美图壁纸" });
+    const wallpaperCalls = async () =>
+      (await deviceLog(page)).filter((e) => e.method === "setWallpaper");
+
+    await setWallpaper.click();
+    await expect(guard).toBeVisible();
+    await page.keyboard.press("Escape");
+    await page.mouse.click(20, 20);
+    await expect(guard).toBeVisible();
+    await passRewardGuard(page);
+    await expect(message(page)).toHaveText("未完整观看广告，暂未解锁");
+
+    await setWallpaper.click();
+    await passRewardGuard(page);
+    await expect(message(page)).toHaveText("广告加载失败，请稍后再试");
+    expect(await wallpaperCalls()).toEqual([]);
+
+    await setWallpaper.click();
+    await passRewardGuard(page);
+    await expect(message(page)).toHaveText("解锁成功，正在为您设置壁纸...");
+    await expect.poll(async () => (await wallpaperCalls()).length).toBe(1);
+    expect(
+      (await adCalls(page, "showRewardVideo")).map(
+        (e) => (e.args as { customData: string }).customData,
+      ),
+    ).toEqual(["解锁奖励", "解锁奖励", "解锁奖励"]);
+  });
+});
+
+test.describe("feed ads", () => {
+  test("a failed feed shows the error and loads again on retry", async ({ page }) => {
+    const lines = consoleLines(page, "AdFeedSection: ");
+    await start(page, {
+      adConfig: { ...quietAdConfig, feedAd: "964381377" },
+      profile: { ads: { feed: "fail" } },
+    });
+    const grid = page.getByRole("region", { name: "壁纸" });
+    await expect(grid.getByText("广告加载失败")).toBeVisible();
+    const loads = (await adCalls(page, "feed")).length;
+    expect(lines.find((l) => l.includes("feed load failed, code="))).toBeTruthy();
+    expect(lines.find((l) => l.includes("feed end, codeId=964381377"))).toBeTruthy();
+
+    await grid.getByRole("button", { name: "点击重试" }).click();
+    await expect.poll(async () => (await adCalls(page, "feed")).length).toBe(loads + 1);
+    await expect(grid.getByText("广告加载失败")).toBeVisible();
+  });
+
+  test("waits for the start-up videos before it loads", async ({ page }) => {
+    await start(page, { adConfig: { ...quietAdConfig, feedAd: "964381377", adNum: 1 } });
+    await expect(unlockButton(page)).toBeVisible();
+    await expect(
+      page.getByRole("region", { name: "壁纸" }).getByText("广告加载中..."),
+    ).toBeVisible();
+    expect(await adCalls(page, "feed")).toEqual([]);
+    await unlockButton(page).click();
+    await expect(page.getByRole("group", { name: /^广告：/ }).first()).toBeVisible();
+  });
+});
+
+test.describe("splash", () => {
+  test("closes at 5 seconds when the ad never shows", async ({ page }) => {
+    await page.clock.install();
+    await start(page, {
+      adConfig: { ...quietAdConfig, splashAd: "887512034" },
+      profile: { ads: { splash: "timeout" } },
+    });
+    await expect(page.getByRole("progressbar", { name: "广告加载中" })).toBeVisible();
+    await page.clock.runFor(4800);
+    await expect(nav(page)).toHaveCount(0);
+    await page.clock.runFor(400);
+    await expect(nav(page)).toBeVisible();
+    expect(await adCalls(page, "splash")).toHaveLength(1);
+  });
+
+  test("shows the ad until the user skips it", async ({ page }) => {
+    await start(page, {
+      adConfig: { ...quietAdConfig, splashAd: "887512034" },
+      profile: { ads: { splash: "show", splashMs: 20_000 } },
+    });
+    const skip = page.getByRole("button", { name: /^跳过/ });
+    await expect(skip).toBeVisible();
+    await skip.click();
+    await expect(nav(page)).toBeVisible();
+  });
+});
