@@ -1,0 +1,146 @@
+import { platform } from "../platform/platform";
+import type { GalleryPickerService } from "../platform/gallery_picker";
+import { messageHost } from "../toolkit/message_host";
+import { ScreenState } from "../toolkit/screen_state";
+import type { CropRect, Offset } from "./studio/canvas_geometry";
+import { exportGif } from "./studio/export_flow";
+import { importFromGallery } from "./studio/import_flow";
+import { showSpeedPicker } from "./studio/speed_picker";
+import { TextEditingController } from "./studio/text_editing_controller";
+
+export type EditMode = "无" | "原图" | "剪裁" | "速度" | "文字";
+export type ToolLabel = "剪裁" | "速度" | "文字";
+
+export const noSelectionMessage = "请先从“已导入库”中选择一张图片进行编辑";
+
+/**
+ * The creation studio: the import library, the editing values that apply to every frame,
+ * and the preview carousel. Held in memory only, for as long as the main screen lives.
+ */
+export class _AddWallpaperScreenState extends ScreenState {
+  _importedPaths: string[] = [];
+  readonly _picker: GalleryPickerService = platform.galleryPicker;
+  _selectedPath: string | null = null;
+  _editMode: EditMode = "无";
+  _durationSeconds = 1.0;
+  _textOffset: Offset = { dx: 100, dy: 50 };
+  readonly _textController = new TextEditingController("双击编辑文字");
+  _cropRect: CropRect = { left: 0, top: 0, right: 320, bottom: 569 };
+  _cropConfirmed = false;
+  _carouselTimer: ReturnType<typeof setInterval> | null = null;
+  _carouselIndex = 0;
+
+  initState(): void {
+    this._startCarousel();
+  }
+
+  dispose(): void {
+    if (this._carouselTimer !== null) clearInterval(this._carouselTimer);
+    this._carouselTimer = null;
+    this._textController.dispose();
+  }
+
+  _handleImport(): Promise<void> {
+    return importFromGallery(this);
+  }
+
+  _exportGif(): Promise<void> {
+    return exportGif(this);
+  }
+
+  /** Thumbnail tap: shows the entry with no tool active; the carousel goes on from its own place. */
+  _selectImage(path: string): void {
+    this.setState(() => {
+      this._selectedPath = path;
+      this._editMode = "原图";
+    });
+  }
+
+  _removeImage(index: number): void {
+    this.setState(() => {
+      const [removed] = this._importedPaths.splice(index, 1);
+      if (removed === this._selectedPath) {
+        this._selectedPath = null;
+        this._editMode = "无";
+      }
+    });
+  }
+
+  _startCarousel(): void {
+    if (this._carouselTimer !== null) clearInterval(this._carouselTimer);
+    this._carouselTimer = null;
+    if (this._importedPaths.length === 0) return;
+    const periodMs = Math.trunc(this._durationSeconds * 1000);
+    this._carouselTimer = setInterval(() => this._advanceCarousel(), periodMs);
+  }
+
+  private _advanceCarousel(): void {
+    if (!this.mounted || this._importedPaths.length === 0) return;
+    this.setState(() => {
+      this._carouselIndex = (this._carouselIndex + 1) % this._importedPaths.length;
+      this._selectedPath = this._importedPaths[this._carouselIndex];
+    });
+  }
+
+  _onToolTapped(label: ToolLabel): void {
+    if (this._selectedPath === null) {
+      messageHost.show(noSelectionMessage);
+      return;
+    }
+    if (label === "速度") void this._showSpeedPicker();
+    this.setState(() => {
+      this._editMode = label;
+      if (label !== "剪裁") this._cropConfirmed = false;
+    });
+  }
+
+  _showSpeedPicker(): Promise<void> {
+    return showSpeedPicker(this);
+  }
+
+  _chooseSpeed(seconds: number): void {
+    this.setState(() => {
+      this._durationSeconds = seconds;
+      this._startCarousel();
+    });
+  }
+
+  _moveCrop(dx: number, dy: number): void {
+    if (this._cropConfirmed) return;
+    this.setState(() => {
+      const r = this._cropRect;
+      this._cropRect = {
+        left: r.left + dx,
+        top: r.top + dy,
+        right: r.right + dx,
+        bottom: r.bottom + dy,
+      };
+    });
+  }
+
+  _resizeCropTopLeft(dx: number, dy: number): void {
+    this.setState(() => {
+      const r = this._cropRect;
+      this._cropRect = { ...r, left: r.left + dx, top: r.top + dy };
+    });
+  }
+
+  _resizeCropBottomRight(dx: number, dy: number): void {
+    this.setState(() => {
+      const r = this._cropRect;
+      this._cropRect = { ...r, right: r.right + dx, bottom: r.bottom + dy };
+    });
+  }
+
+  _confirmCrop(): void {
+    this.setState(() => {
+      this._cropConfirmed = true;
+    });
+  }
+
+  _moveCaption(dx: number, dy: number): void {
+    this.setState(() => {
+      this._textOffset = { dx: this._textOffset.dx + dx, dy: this._textOffset.dy + dy };
+    });
+  }
+}

@@ -1,0 +1,54 @@
+import { useRef, useState } from "react";
+import { useValue } from "../../toolkit/value_notifier";
+import type { _AddWallpaperScreenState } from "../add_wallpaper_screen_state";
+import { usePointerDrag } from "./use_pointer_drag";
+import styles from "./caption_editor.module.css";
+
+/** Movement that turns a press on the caption into a drag rather than a tap to edit. */
+const dragSlop = 6;
+
+/** The caption at its offset: one tap edits the text, a drag moves the box. */
+export function CaptionEditor({ state }: { state: _AddWallpaperScreenState }) {
+  const controller = state._textController;
+  const text = useValue(controller);
+  const input = useRef<HTMLInputElement>(null);
+  const [editing, setEditing] = useState(false);
+  const drag = usePointerDrag((dx, dy) => state._moveCaption(dx, dy), {
+    slop: dragSlop,
+    onTap: () => input.current?.focus(),
+  });
+  return (
+    <div
+      className={styles.box}
+      style={{ left: state._textOffset.dx, top: state._textOffset.dy }}
+      data-testid="caption-box"
+      {...drag}
+      onPointerDown={(event) => {
+        // While editing, presses on the text place the cursor instead of dragging.
+        if (editing && event.target === input.current) return;
+        drag.onPointerDown(event);
+      }}
+    >
+      <span className={styles.sizer} data-value={text}>
+        <input
+          size={1}
+          ref={input}
+          className={`${styles.field} ${editing ? styles.editing : ""}`}
+          value={text}
+          aria-label="文字内容"
+          enterKeyHint="done"
+          spellCheck={false}
+          autoComplete="off"
+          onChange={(event) => {
+            controller.text = event.target.value;
+          }}
+          onKeyDown={(event) => {
+            if (event.key === "Enter") event.currentTarget.blur();
+          }}
+          onFocus={() => setEditing(true)}
+          onBlur={() => setEditing(false)}
+        />
+      </span>
+    </div>
+  );
+}

@@ -1,0 +1,38 @@
+import type { _AddWallpaperScreenState } from "../add_wallpaper_screen_state";
+import { CaptionEditor } from "./caption_editor";
+import { croppedViewTransform, formatSeconds } from "./canvas_geometry";
+import { CropFrame } from "./crop_frame";
+import { StudioIcons } from "./studio_icons";
+import { useDisplayUrl } from "./use_display_url";
+import styles from "./editor_card.module.css";
+
+/** The 3:4 preview: the selected image (cropped once confirmed), the overlays and the badge. */
+export function EditorCanvas({ state }: { state: _AddWallpaperScreenState }) {
+  const mode = state._editMode;
+  return (
+    <div className={styles.canvas} data-testid="studio-canvas">
+      {state._selectedPath === null ? (
+        <div className={styles.placeholder}>
+          <StudioIcons.image size={32} />
+        </div>
+      ) : (
+        <CanvasImage state={state} path={state._selectedPath} />
+      )}
+      {mode === "剪裁" && <CropFrame state={state} />}
+      {mode === "文字" && <CaptionEditor state={state} />}
+      <div className={styles.badge} data-testid="preview-badge">
+        预览: {mode} | {formatSeconds(state._durationSeconds)}s
+      </div>
+    </div>
+  );
+}
+
+function CanvasImage({ state, path }: { state: _AddWallpaperScreenState; path: string }) {
+  const url = useDisplayUrl(path);
+  const transform = state._cropConfirmed ? croppedViewTransform(state._cropRect) : undefined;
+  return (
+    <div className={styles.imageLayer} style={{ transform }}>
+      {url && <img className={styles.fitted} src={url} alt="预览图片" data-path={path} />}
+    </div>
+  );
+}

@@ -1,0 +1,17 @@
+import type { _AddWallpaperScreenState } from "../add_wallpaper_screen_state";
+import { EditorCanvas } from "./editor_canvas";
+import { ToolRow } from "./tool_row";
+import styles from "./editor_card.module.css";
+
+/** The card under "制作 GIF 图片": canvas, tools and the export button. */
+export function EditorCard({ state }: { state: _AddWallpaperScreenState }) {
+  return (
+    <div className={styles.card}>
+      <EditorCanvas state={state} />
+      <ToolRow state={state} />
+      <button type="button" className={styles.export} onClick={() => void state._exportGif()}>
+        生成GIF并保存
+      </button>
+    </div>
+  );
+}
