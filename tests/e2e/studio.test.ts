@@ -1,0 +1,359 @@
+import { expect, test, type Locator, type Page } from "@playwright/test";
+import { readFile } from "node:fs/promises";
+import { GifReader } from "omggif";
+import { deviceLog, openTab, type DeviceProfile } from "./fixtures";
+import { openMainWithoutAds } from "./quiet_ads";
+
+interface Photo {
+  width: number;
+  height: number;
+  color: string;
+  type?: "image/jpeg" | "image/png";
+}
+
+/** Draws a photo in the page (a solid colour with a lighter square) and returns its file bytes. */
+async function makePhoto(page: Page, photo: Photo): Promise<Buffer> {
+  const bytes = await page.evaluate(
+    async ({ width, height, color, type }) => {
+      const canvas = new OffscreenCanvas(width, height);
+      const g = canvas.getContext("2d")!;
+      g.fillStyle = color;
+      g.fillRect(0, 0, width, height);
+      g.fillStyle = "rgba(255, 255, 255, 0.25)";
+      g.fillRect(width / 4, height / 4, width / 2, height / 2);
+      const blob = await canvas.convertToBlob({ type, quality: 0.92 });
+      return Array.from(new Uint8Array(await blob.arrayBuffer()));
+    },
+    { type: "image/jpeg", ...photo },
+  );
+  return Buffer.from(bytes);
+}
+
+/** Imports one file through the browser's file chooser, started from `via`. */
+async function importFile(
+  page: Page,
+  file: { name: string; mimeType: string; buffer: Buffer },
+  via: "导入文件" | "添加图片" = "导入文件",
+) {
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByRole("button", { name: via, exact: true }).click();
+  await (await chooser).setFiles(file);
+}
+
+async function importPhoto(page: Page, photo: Photo, via?: "导入文件" | "添加图片") {
+  const count = await thumbnails(page).count();
+  const type = photo.type ?? "image/jpeg";
+  const buffer = await makePhoto(page, photo);
+  await importFile(page, { name: `photo.${type.slice(6)}`, mimeType: type, buffer }, via);
+  await expect(thumbnails(page)).toHaveCount(count + 1);
+}
+
+const thumbnails = (page: Page) => page.getByRole("button", { name: /^已导入图片 \d+$/ });
+const badge = (page: Page) => page.getByTestId("preview-badge");
+const canvasImage = (page: Page) => page.getByTestId("studio-canvas").getByRole("img");
+const message = (page: Page) => page.getByRole("status");
+
+async function openStudio(page: Page, profile: DeviceProfile = {}) {
+  await openMainWithoutAds(page, { profile });
+  await openTab(page, "添加");
+}
+
+interface DecodedGif {
+  width: number;
+  height: number;
+  frames: Uint8Array[];
+  delays: number[];
+}
+
+/** Taps export, waits for the real download and decodes it. */
+async function exportGif(page: Page): Promise<DecodedGif> {
+  const download = page.waitForEvent("download");
+  await page.getByRole("button", { name: "生成GIF并保存" }).click();
+  const file = await download;
+  expect(file.suggestedFilename()).toMatch(/^creation_\d+\.gif$/);
+  // Import messages still queued (4 s each) are shown first.
+  await expect(message(page)).toHaveText("GIF 已合成成功并保存至相册！", { timeout: 15_000 });
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+  const reader = new GifReader(new Uint8Array(await readFile((await file.path())!)));
+  const frames: Uint8Array[] = [];
+  const delays: number[] = [];
+  for (let i = 0; i < reader.numFrames(); i++) {
+    const pixels = new Uint8Array(reader.width * reader.height * 4);
+    reader.decodeAndBlitFrameRGBA(i, pixels);
+    frames.push(pixels);
+    delays.push(reader.frameInfo(i).delay);
+  }
+  return { width: reader.width, height: reader.height, frames, delays };
+}
+
+const pixelAt = (gif: DecodedGif, frame: number, x: number, y: number) => {
+  const i = (y * gif.width + x) * 4;
+  return Array.from(gif.frames[frame].subarray(i, i + 3));
+};
+
+const whitePixels = (pixels: Uint8Array) => {
+  let count = 0;
+  for (let i = 0; i < pixels.length; i += 4) {
+    if (pixels[i] > 235 && pixels[i + 1] > 235 && pixels[i + 2] > 235) count++;
+  }
+  return count;
+};
+
+/** Drags with the mouse from the centre of a locator by (dx, dy). */
+async function mouseDrag(page: Page, target: Locator, dx: number, dy: number) {
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx, y + dy, { steps: 6 });
+  await page.mouse.up();
+}
+
+/** The element a tap at the centre of a locator would reach. */
+const reachedByTap = (target: Locator) =>
+  target.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+    return hit !== null && el.contains(hit);
+  });
+
+test.describe("creation studio", () => {
+  test("imports through both entry points and empties the library by removal", async ({ page }) => {
+    await openStudio(page);
+    await expect(page.getByText("暂无导入图片")).toBeVisible();
+    await expect(badge(page)).toHaveText("预览: 无 | 1.0s");
+
+    await importPhoto(page, { width: 400, height: 300, color: "#b03020" });
+    await expect(message(page)).toHaveText("图片已成功从相册导入");
+    await importPhoto(page, { width: 300, height: 400, color: "#208040" }, "添加图片");
+    await expect(badge(page)).toHaveText("预览: 原图 | 1.0s");
+    const [first, second] = await thumbnails(page)
+      .locator("img")
+      .evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src));
+    await expect(canvasImage(page)).toHaveAttribute("src", second);
+
+    // The second, just imported, is the selected one.
+    await page.getByRole("button", { name: "删除" }).nth(1).click();
+    await expect(badge(page)).toHaveText("预览: 无 | 1.0s");
+    await expect(thumbnails(page)).toHaveCount(1);
+    await expect(thumbnails(page).locator("img")).toHaveAttribute("src", first);
+    await page.getByRole("button", { name: "删除" }).click();
+    await expect(page.getByText("暂无导入图片")).toBeVisible();
+    await expect(page.getByRole("button", { name: "添加图片" })).toHaveCount(0);
+  });
+
+  test("the 0.5 s chip restarts the carousel at 500 ms", async ({ page }) => {
+    await page.clock.install();
+    await openStudio(page);
+    await importPhoto(page, { width: 300, height: 400, color: "#b03020" });
+    await importPhoto(page, { width: 300, height: 400, color: "#2040a0" });
+    const [first, second] = await thumbnails(page)
+      .locator("img")
+      .evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src));
+    await page.getByRole("button", { name: "速度" }).click();
+    const sheet = page.getByRole("dialog", { name: "设置显示时长 (秒)" });
+    await expect(sheet.getByRole("button")).toHaveText(["0.5s", "1.0s", "2.0s", "3.0s", "5.0s"]);
+    await expect(sheet.getByRole("button", { name: "1.0s" })).toHaveAttribute(
+      "aria-pressed",
+      "true",
+    );
+    await expect(badge(page)).toHaveText("预览: 速度 | 1.0s");
+
+    await sheet.getByRole("button", { name: "0.5s" }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(badge(page)).toHaveText("预览: 速度 | 0.5s");
+    await expect(canvasImage(page)).toHaveAttribute("src", second);
+    await page.clock.runFor(500);
+    await expect(canvasImage(page)).toHaveAttribute("src", first);
+    await page.clock.runFor(500);
+    await expect(canvasImage(page)).toHaveAttribute("src", second);
+  });
+
+  test("a crop dragged with its handle and confirmed sets the GIF's width; 文字 drops it", async ({
+    page,
+  }) => {
+    await openStudio(page);
+    await importPhoto(page, { width: 400, height: 300, color: "#2040a0" }); // crop 320 × 240
+    await page.getByRole("button", { name: "剪裁" }).click();
+    const confirm = page.getByRole("button", { name: "确认" });
+    // The confirm button starts 8 units right of the frame, outside the 320-wide canvas.
+    expect(await reachedByTap(confirm)).toBe(false);
+
+    await mouseDrag(page, page.getByRole("button", { name: "调整右下角" }), -100, -40);
+    const frame = page.getByTestId("crop-frame");
+    expect(await frame.evaluate((el) => [el.offsetWidth, el.offsetHeight])).toEqual([220, 200]);
+    expect(await reachedByTap(confirm)).toBe(true);
+    await confirm.click();
+    await expect(page.getByRole("button", { name: "调整右下角" })).toHaveCount(0);
+    await expect(frame).toHaveCSS("border-top-color", "rgb(76, 175, 80)");
+
+    const cropped = await exportGif(page);
+    expect(cropped.width).toBeLessThan(720);
+    expect([cropped.width, cropped.height]).toEqual([
+      Math.round(220 * 2.25),
+      Math.ceil(200 * 2.25),
+    ]);
+
+    await page.getByRole("button", { name: "文字" }).click();
+    const whole = await exportGif(page);
+    expect(whole.width).toBe(720);
+  });
+
+  test("three photos with the second selected give three frames in library order", async ({
+    page,
+  }) => {
+    await openStudio(page);
+    const colors = ["#c02020", "#20a020", "#2020c0"];
+    for (const color of colors) await importPhoto(page, { width: 300, height: 400, color });
+    await thumbnails(page).nth(1).click();
+    await expect(badge(page)).toHaveText("预览: 原图 | 1.0s");
+
+    const gif = await exportGif(page);
+    expect([gif.width, gif.height, gif.frames.length]).toEqual([720, 960, 3]);
+    expect(gif.delays).toEqual([100, 100, 100]);
+    const dominant = [0, 1, 2].map((frame) => {
+      const rgb = pixelAt(gif, frame, 20, 900);
+      return rgb.indexOf(Math.max(...rgb));
+    });
+    expect(dominant).toEqual([0, 1, 2]);
+  });
+
+  test("the default caption draws white pixels and an emptied one draws nothing", async ({
+    page,
+  }) => {
+    await openStudio(page);
+    await importPhoto(page, { width: 640, height: 480, color: "#203060", type: "image/png" });
+    expect(whitePixels((await exportGif(page)).frames[0])).toBeGreaterThan(20);
+
+    await page.getByRole("button", { name: "文字" }).click();
+    const field = page.getByRole("textbox", { name: "文字内容" });
+    await expect(field).toHaveValue("双击编辑文字");
+    await page.getByTestId("caption-box").click(); // one tap edits
+    await expect(field).toBeFocused();
+    await page.keyboard.press("ControlOrMeta+a");
+    await page.keyboard.press("Backspace");
+    await expect(field).toHaveValue("");
+    expect(whitePixels((await exportGif(page)).frames[0])).toBe(0);
+  });
+
+  test("the caption box follows a touch drag and a mouse drag", async ({ page }) => {
+    await openStudio(page);
+    await importPhoto(page, { width: 300, height: 400, color: "#203060" });
+    await page.getByRole("button", { name: "文字" }).click();
+    const box = page.getByTestId("caption-box");
+    const position = () => box.evaluate((el) => [el.offsetLeft, el.offsetTop]);
+    expect(await position()).toEqual([100, 50]);
+
+    const start = (await box.boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: string, x: number, y: number) =>
+      cdp.send("Input.dispatchTouchEvent", {
+        type,
+        touchPoints: type === "touchEnd" ? [] : [{ x, y }],
+      });
+    const [x, y] = [start.x + 10, start.y + 10];
+    await touch("touchStart", x, y);
+    for (let step = 1; step <= 5; step++) await touch("touchMove", x - 8 * step, y + 12 * step);
+    await touch("touchEnd", 0, 0);
+    expect(await position()).toEqual([60, 110]);
+    await expect(page.getByRole("textbox", { name: "文字内容" })).not.toBeFocused();
+
+    await mouseDrag(page, box, 30, -20);
+    expect(await position()).toEqual([90, 90]);
+  });
+
+  test("a refused gallery save reports the failure and closes only the dialog", async ({
+    page,
+  }) => {
+    await openStudio(page, { gallerySave: { error: "accessDenied" } });
+    await importPhoto(page, { width: 300, height: 400, color: "#203060" });
+    await page.getByRole("button", { name: "生成GIF并保存" }).click();
+    await expect(message(page)).toContainText(/^导出失败: /);
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+    await expect(page.getByRole("button", { name: "导入文件" })).toBeVisible();
+    const saves = (await deviceLog(page)).filter((e) => e.method === "saveImage");
+    expect(saves).toEqual([
+      {
+        channel: "gallery",
+        method: "saveImage",
+        args: { path: expect.stringMatching(/\/creation_\d+\.gif$/), album: "Zorbel Wallpaper" },
+      },
+    ]);
+  });
+
+  test("export without a selection asks for material and opens no dialog", async ({ page }) => {
+    await openStudio(page);
+    await page.getByRole("button", { name: "生成GIF并保存" }).click();
+    await expect(message(page)).toHaveText("请先选择或载入素材");
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+  });
+});
+
+test.describe("import permissions and files", () => {
+  test("with both permissions denied the notice comes first, then one request", async ({
+    page,
+  }) => {
+    await openStudio(page, { permissions: { photos: "denied", storage: "denied" } });
+    await page.getByRole("button", { name: "导入文件" }).click();
+    const notice = page.getByRole("dialog", { name: "权限申请说明" });
+    await expect(notice).toContainText(
+      "为了能够从您的设备中导入图片并将其制作为壁纸，我们需要向您申请相册/存储权限，",
+    );
+    const chooser = page.waitForEvent("filechooser");
+    await notice.getByRole("button", { name: "我知道了" }).click();
+    await (
+      await chooser
+    ).setFiles({
+      name: "p.jpg",
+      mimeType: "image/jpeg",
+      buffer: await makePhoto(page, { width: 300, height: 400, color: "#203060" }),
+    });
+    await expect(thumbnails(page)).toHaveCount(1);
+    const requests = (await deviceLog(page)).filter((e) => e.channel === "permissions");
+    expect(requests).toEqual([
+      { channel: "permissions", method: "request", args: ["photos", "storage"] },
+    ]);
+  });
+
+  test("a refused request ends with the permission message", async ({ page }) => {
+    await openStudio(page, {
+      permissions: { photos: "denied", storage: "denied" },
+      permissionRequest: { photos: "denied", storage: "denied" },
+    });
+    await page.getByRole("button", { name: "导入文件" }).click();
+    await page.getByRole("button", { name: "我知道了" }).click();
+    await expect(message(page)).toHaveText("需要相册权限才能导入图片");
+    await expect(page.getByText("暂无导入图片")).toBeVisible();
+  });
+
+  test("a permanent refusal shows 需要权限 without asking, and 去设置 opens the app's settings", async ({
+    page,
+  }) => {
+    await openStudio(page, { permissions: { photos: "permanentlyDenied", storage: "denied" } });
+    await page.getByRole("button", { name: "导入文件" }).click();
+    const dialog = page.getByRole("dialog", { name: "需要权限" });
+    await expect(dialog).toContainText("导入功能需要访问您的相册，请在设置中开启权限。");
+    await dialog.getByRole("button", { name: "去设置" }).click();
+    await expect(dialog).toHaveCount(0);
+    const calls = (await deviceLog(page)).filter((e) => e.channel === "permissions");
+    expect(calls).toEqual([{ channel: "permissions", method: "openAppSettings" }]);
+  });
+
+  test("one granted permission opens the picker at once", async ({ page }) => {
+    await openStudio(page, { permissions: { photos: "denied", storage: "granted" } });
+    await importPhoto(page, { width: 300, height: 400, color: "#203060" });
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+  });
+
+  test("a file that is not an image adds nothing and says so", async ({ page }) => {
+    await openStudio(page);
+    await importFile(page, {
+      name: "notes.jpg",
+      mimeType: "image/jpeg",
+      buffer: Buffer.from("not an image"),
+    });
+    await expect(message(page)).toHaveText("无法识别该图片，请换一张图片再试");
+    await expect(page.getByText("暂无导入图片")).toBeVisible();
+  });
+});
