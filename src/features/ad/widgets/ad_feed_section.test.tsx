@@ -1,0 +1,106 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { AdEventHandlers, AdViewProps } from "../../../platform/ad_bridge";
+import { resetPlatformForTesting, setPlatformForTesting } from "../../../platform/platform";
+import { createMemoryPreferences } from "../../../platform/preferences";
+import { AdService } from "../services/ad_service";
+import { AdFeedSection } from "./ad_feed_section";
+
+let views: AdViewProps[];
+const latest = (): AdEventHandlers => views.at(-1)!.handlers;
+
+async function startWith(remote: object) {
+  setPlatformForTesting({
+    preferences: createMemoryPreferences(),
+    http: { get: async () => ({ status: 200, data: remote }) },
+    adBridge: {
+      addProvider: async () => {},
+      initialize: async () => [{ csj: true }],
+      showRewardVideo: async () => false,
+      SplashAdView: () => null,
+      NativeAdView: (props: AdViewProps) => {
+        views.push(props);
+        return <p>ad view</p>;
+      },
+    },
+  });
+  await act(() => AdService.instance.initialize("Nuvaro"));
+}
+
+const feedOn = { status: 1, adId: "11", rewardAd: "13", feedAd: "14", adNum: 0 };
+let logs: string[];
+
+describe("AdFeedSection", () => {
+  beforeEach(() => {
+    AdService.resetForTesting();
+    views = [];
+    logs = [];
+    vi.spyOn(console, "log").mockImplementation((line: string) => void logs.push(line));
+  });
+  afterEach(() => {
+    resetPlatformForTesting();
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it("takes no space without a feed slot", async () => {
+    await startWith({ ...feedOn, feedAd: "" });
+    const { container } = render(<AdFeedSection margin={{ top: 8 }} />);
+    expect(container).toBeEmptyDOMElement();
+  });
+
+  it("waits for the start-up videos, then loads a 150-high ad", async () => {
+    await startWith({ ...feedOn, adNum: 1 });
+    render(<AdFeedSection height={0} />);
+    expect(screen.getByText("广告加载中...")).toBeInTheDocument();
+    expect(views).toHaveLength(0);
+    await act(() => AdService.instance.recordUnlockReward());
+    expect(screen.getByText("ad view")).toBeInTheDocument();
+    expect(views[0]).toMatchObject({ height: 150, timeoutSec: 30, mode: "random" });
+    expect(views[0].codes).toEqual([
+      { alias: "csj", androidId: "14", iosId: "14", probability: 1 },
+    ]);
+  });
+
+  it("uses the height it is given", async () => {
+    await startWith(feedOn);
+    render(<AdFeedSection height={120} />);
+    expect(views[0].height).toBe(120);
+    expect(screen.getByTestId("ad-feed")).toHaveStyle({ height: "120px" });
+  });
+
+  it.each([
+    ["failure", (h: AdEventHandlers) => (h.onFail!(null, "no fill"), h.onEnd!()), "广告加载失败"],
+    ["time-out", (h: AdEventHandlers) => h.onTimeout!(), "广告加载超时"],
+  ])("shows a %s with a retry that loads anew after 100 ms", async (_, event, text) => {
+    await startWith(feedOn);
+    render(<AdFeedSection />);
+    vi.useFakeTimers();
+    act(() => event(latest()));
+    expect(screen.getByText(text)).toBeInTheDocument();
+    expect(screen.queryByText("ad view")).toBeNull();
+
+    fireEvent.click(screen.getByRole("button", { name: "点击重试" }));
+    expect(screen.getByText("广告加载中...")).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(99));
+    expect(views).toHaveLength(1);
+    act(() => vi.advanceTimersByTime(1));
+    expect(views).toHaveLength(2);
+    expect(screen.getByText("ad view")).toBeInTheDocument();
+  });
+
+  it("logs the failure and the end", async () => {
+    await startWith(feedOn);
+    render(<AdFeedSection />);
+    act(() => {
+      latest().onFail!({ alias: "csj", androidId: "14", iosId: "14", probability: 1 }, "no fill");
+      latest().onEnd!();
+    });
+    expect(logs).toEqual(
+      expect.arrayContaining([
+        "AdFeedSection: feed load failed, code={alias: csj, androidId: 14, iosId: 14, ohosId: null, probability: 1}, message=no fill",
+        "AdFeedSection: feed end, codeId=14",
+      ]),
+    );
+  });
+});
