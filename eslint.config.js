@@ -4,7 +4,17 @@ import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
 
 export default tseslint.config(
-  { ignores: ["dist", ".e2e-dist*", "android", "public", "test-results", "playwright-report"] },
+  {
+    ignores: [
+      "dist",
+      ".e2e-dist*",
+      "android",
+      "public",
+      "test-results",
+      "playwright-report",
+      "bench-out",
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
