@@ -44,7 +44,9 @@ async function importPhoto(page: Page, photo: Photo, via?: "导入文件" | "添
   const count = await thumbnails(page).count();
   const type = photo.type ?? "image/jpeg";
   const buffer = await makePhoto(page, photo);
-  await importFile(page, { name: `photo.${type.slice(6)}`, mimeType: type, buffer }, via);
+  // Distinct names keep the copies apart even while the page's clock stands still.
+  const name = `photo_${count + 1}.${type.slice(6)}`;
+  await importFile(page, { name, mimeType: type, buffer }, via);
   await expect(thumbnails(page)).toHaveCount(count + 1);
 }
 
@@ -146,11 +148,14 @@ test.describe("creation studio", () => {
   test("the 0.5 s chip restarts the carousel at 500 ms", async ({ page }) => {
     await page.clock.install();
     await openStudio(page);
+    // From here on the carousel moves only when the test lets time pass.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
     await importPhoto(page, { width: 300, height: 400, color: "#b03020" });
     await importPhoto(page, { width: 300, height: 400, color: "#2040a0" });
     const [first, second] = await thumbnails(page)
       .locator("img")
       .evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src));
+    await thumbnails(page).first().click(); // a tap leaves the carousel's own position (0)
     await page.getByRole("button", { name: "速度" }).click();
     const sheet = page.getByRole("dialog", { name: "设置显示时长 (秒)" });
     await expect(sheet.getByRole("button")).toHaveText(["0.5s", "1.0s", "2.0s", "3.0s", "5.0s"]);
@@ -160,14 +165,17 @@ test.describe("creation studio", () => {
     );
     await expect(badge(page)).toHaveText("预览: 速度 | 1.0s");
 
-    await sheet.getByRole("button", { name: "0.5s" }).click();
+    // With the page's clock stopped, Playwright's scroll-into-view never settles: tap directly.
+    await sheet.getByRole("button", { name: "0.5s" }).dispatchEvent("click");
     await expect(sheet).toHaveCount(0);
     await expect(badge(page)).toHaveText("预览: 速度 | 0.5s");
+    await expect(canvasImage(page)).toHaveAttribute("src", first);
+    await page.clock.runFor(499);
+    await expect(canvasImage(page)).toHaveAttribute("src", first);
+    await page.clock.runFor(1);
     await expect(canvasImage(page)).toHaveAttribute("src", second);
     await page.clock.runFor(500);
     await expect(canvasImage(page)).toHaveAttribute("src", first);
-    await page.clock.runFor(500);
-    await expect(canvasImage(page)).toHaveAttribute("src", second);
   });
 
   test("a crop dragged with its handle and confirmed sets the GIF's width; 文字 drops it", async ({
@@ -182,7 +190,12 @@ test.describe("creation studio", () => {
 
     await mouseDrag(page, page.getByRole("button", { name: "调整右下角" }), -100, -40);
     const frame = page.getByTestId("crop-frame");
-    expect(await frame.evaluate((el) => [el.offsetWidth, el.offsetHeight])).toEqual([220, 200]);
+    expect(
+      await frame.evaluate((el) => [
+        (el as HTMLElement).offsetWidth,
+        (el as HTMLElement).offsetHeight,
+      ]),
+    ).toEqual([220, 200]);
     expect(await reachedByTap(confirm)).toBe(true);
     await confirm.click();
     await expect(page.getByRole("button", { name: "调整右下角" })).toHaveCount(0);
@@ -242,12 +255,13 @@ test.describe("creation studio", () => {
     await importPhoto(page, { width: 300, height: 400, color: "#203060" });
     await page.getByRole("button", { name: "文字" }).click();
     const box = page.getByTestId("caption-box");
-    const position = () => box.evaluate((el) => [el.offsetLeft, el.offsetTop]);
+    const position = () =>
+      box.evaluate((el) => [(el as HTMLElement).offsetLeft, (el as HTMLElement).offsetTop]);
     expect(await position()).toEqual([100, 50]);
 
     const start = (await box.boundingBox())!;
     const cdp = await page.context().newCDPSession(page);
-    const touch = (type: string, x: number, y: number) =>
+    const touch = (type: "touchStart" | "touchMove" | "touchEnd", x: number, y: number) =>
       cdp.send("Input.dispatchTouchEvent", {
         type,
         touchPoints: type === "touchEnd" ? [] : [{ x, y }],

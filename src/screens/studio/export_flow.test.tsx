@@ -1,0 +1,123 @@
+import { act, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { resetPlatformForTesting, setPlatformForTesting } from "../../platform/platform";
+import { GifService } from "../../services/gif_service";
+import { messageHost } from "../../toolkit/message_host";
+import { appNavigator } from "../../toolkit/navigator";
+import { NavigatorView } from "../../toolkit/navigator_view";
+import { showDialog } from "../../toolkit/popups";
+import { _AddWallpaperScreenState } from "../add_wallpaper_screen_state";
+import { exportGif } from "./export_flow";
+
+interface Pending {
+  progress: (done: number, total: number) => void;
+  resolve: (path: string) => void;
+  reject: (error: unknown) => void;
+}
+
+let pending: Pending;
+const saveImage = vi.fn(async (path: string, album: string) => void [path, album]);
+
+function studio() {
+  const state = new _AddWallpaperScreenState();
+  state.attach(() => {});
+  state._importedPaths = ["/f/a.jpg", "/f/b.jpg", "/f/c.jpg"];
+  state._selectedPath = "/f/b.jpg";
+  state._cropRect = { left: 10, top: 20, right: 210, bottom: 320 };
+  state._cropConfirmed = true;
+  return state;
+}
+
+beforeEach(() => {
+  appNavigator.reset(() => <p>studio</p>);
+  render(<NavigatorView navigator={appNavigator} />);
+  messageHost.clear();
+  saveImage.mockClear();
+  setPlatformForTesting({ gallerySaver: { saveImage } });
+  vi.spyOn(GifService, "generateGif").mockImplementation(
+    (_crop, _ignore, _paths, _text, _offset, _seconds, onProgress) =>
+      new Promise((resolve, reject) => {
+        pending = { progress: onProgress ?? (() => {}), resolve, reject };
+      }),
+  );
+});
+
+afterEach(() => {
+  act(() => appNavigator.reset());
+  vi.restoreAllMocks();
+  resetPlatformForTesting();
+});
+
+const progressDialog = () => screen.queryByRole("dialog", { name: "正在合成高品质 GIF 并导出..." });
+
+describe("GIF export", () => {
+  it("composes the whole library with the values of the tap and saves to the album", async () => {
+    const state = studio();
+    let done!: Promise<void>;
+    act(() => {
+      done = exportGif(state);
+    });
+    state._textController.text = "changed later";
+    expect(GifService.generateGif).toHaveBeenCalledWith(
+      { left: 10, top: 20, right: 210, bottom: 320 },
+      false,
+      ["/f/a.jpg", "/f/b.jpg", "/f/c.jpg"],
+      "双击编辑文字",
+      { dx: 100, dy: 50 },
+      1.0,
+      expect.any(Function),
+    );
+
+    act(() => pending.progress(2, 3));
+    const bar = screen.getByRole("progressbar", { name: "已合成帧数" });
+    expect(bar).toHaveAttribute("aria-valuenow", "2");
+    expect(bar).toHaveAttribute("aria-valuemax", "3");
+
+    await act(async () => {
+      pending.resolve("/cache/creation_1.gif");
+      await done;
+    });
+    expect(saveImage).toHaveBeenCalledWith("/cache/creation_1.gif", "Zorbel Wallpaper");
+    expect(progressDialog()).toBeNull();
+    expect(messageHost.current?.text).toBe("GIF 已合成成功并保存至相册！");
+  });
+
+  it("on failure closes only its own dialog, even with another popup above it", async () => {
+    const state = studio();
+    let done!: Promise<void>;
+    act(() => {
+      done = exportGif(state);
+    });
+    act(() => void showDialog(() => <p>above</p>));
+    await act(async () => {
+      pending.reject({ toString: () => "Exception: No valid images to process" });
+      await done;
+    });
+    expect(progressDialog()).toBeNull();
+    expect(screen.getByText("above")).toBeInTheDocument();
+    expect(screen.getByText("studio")).toBeInTheDocument();
+    expect(messageHost.current?.text).toBe("导出失败: Exception: No valid images to process");
+    expect(saveImage).not.toHaveBeenCalled();
+  });
+
+  it("ignores the back action while it runs", () => {
+    act(() => void exportGif(studio()));
+    act(() => appNavigator.maybePop());
+    expect(progressDialog()).not.toBeNull();
+  });
+
+  it("touches neither the dialog nor the messages once the screen is gone", async () => {
+    const state = studio();
+    let done!: Promise<void>;
+    act(() => {
+      done = exportGif(state);
+    });
+    state.detach();
+    await act(async () => {
+      pending.resolve("/cache/creation_2.gif");
+      await done;
+    });
+    expect(progressDialog()).not.toBeNull();
+    expect(messageHost.current).toBeNull();
+  });
+});
