@@ -125,6 +125,9 @@ test.describe("creation studio", () => {
     await openStudio(page);
     await expect(page.getByText("暂无导入图片")).toBeVisible();
     await expect(badge(page)).toHaveText("预览: 无 | 1.0s");
+    const canvasBox = await page.getByTestId("studio-canvas").boundingBox();
+    expect(canvasBox?.width).toBe(320);
+    expect(canvasBox?.height).toBeCloseTo(320 / 0.75, 1);
 
     await importPhoto(page, { width: 400, height: 300, color: "#b03020" });
     await expect(message(page)).toHaveText("图片已成功从相册导入");
@@ -219,6 +222,10 @@ test.describe("creation studio", () => {
     await openStudio(page);
     const colors = ["#c02020", "#20a020", "#2020c0"];
     for (const color of colors) await importPhoto(page, { width: 300, height: 400, color });
+    // Another tab and back: the library is still there.
+    await openTab(page, "壁纸");
+    await openTab(page, "添加");
+    await expect(thumbnails(page)).toHaveCount(3);
     await thumbnails(page).nth(1).click();
     await expect(badge(page)).toHaveText("预览: 原图 | 1.0s");
 
