@@ -5,12 +5,19 @@ import { NativeChannel } from "./native_channel";
 export type GallerySaveErrorType =
   "accessDenied" | "notEnoughSpace" | "notSupportedFormat" | "unexpected";
 
+const defaultMessages: Record<GallerySaveErrorType, string> = {
+  accessDenied: "access to the gallery was denied",
+  notEnoughSpace: "not enough space on the device",
+  notSupportedFormat: "the file format is not supported",
+  unexpected: "the gallery could not save the file",
+};
+
 export class GallerySaveException extends Error {
   constructor(
     readonly type: GallerySaveErrorType,
     message?: string,
   ) {
-    super(message ?? type);
+    super(message || defaultMessages[type]);
     this.name = "GallerySaveException";
   }
   toString(): string {
