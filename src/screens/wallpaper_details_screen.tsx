@@ -9,7 +9,7 @@ import { messageHost } from "../toolkit/message_host";
 import { appNavigator } from "../toolkit/navigator";
 import { ScreenState, useScreenState, type BuildContext } from "../toolkit/screen_state";
 import { CircularProgress } from "../toolkit/widgets";
-import { showPermissionRequiredDialog } from "./permission_required_dialog";
+import { showPermissionRequiredDialog } from "../common/dialogs/permission_required_dialog";
 import styles from "./wallpaper_details_screen.module.css";
 
 const wallpaperChannel = new MethodChannel("com.brellon.wallpaper/wallpaper");
@@ -39,7 +39,8 @@ export class _WallpaperDetailsScreenState extends ScreenState {
     }
     if (status !== "granted") {
       if (!context.mounted) return;
-      if (status === "permanentlyDenied") void showPermissionRequiredDialog();
+      if (status === "permanentlyDenied")
+        void showPermissionRequiredDialog("设置壁纸需要访问您的相册，请在设置中开启权限。");
       else messageHost.show("需要相册权限才能设置壁纸");
       return;
     }

@@ -7,7 +7,8 @@ export interface IconProps {
   strokeWidth?: number;
 }
 
-function icon(body: ReactNode, filled = false) {
+/** Makes an icon component from SVG content drawn on the 24-unit grid. */
+export function icon(body: ReactNode, filled = false) {
   return function Icon({ size = 24, color = "currentColor", strokeWidth = 2 }: IconProps) {
     return (
       <svg

@@ -1,27 +1,28 @@
 import { useId } from "react";
-import { platform } from "../platform/platform";
-import type { Route } from "../toolkit/navigator";
-import { showDialog } from "../toolkit/popups";
+import { platform } from "../../platform/platform";
+import type { Route } from "../../toolkit/navigator";
+import { showDialog } from "../../toolkit/popups";
 import styles from "./permission_required_dialog.module.css";
 
 const title = "需要权限";
 
-/** Tells the user the photo permission was refused for good and offers the app's settings page. */
-export function showPermissionRequiredDialog(): Promise<void> {
-  return showDialog<void>((route) => <PermissionRequiredDialog route={route} />, {
+/**
+ * A plain alert for a permission refused for good: the message says what needs it, and
+ * "去设置" opens the app's page in the system settings.
+ */
+export function showPermissionRequiredDialog(message: string): Promise<void> {
+  return showDialog<void>((route) => <PermissionRequiredDialog route={route} message={message} />, {
     barrierColor: "rgba(0, 0, 0, 0.54)",
     label: title,
   }).then(() => {});
 }
 
-function PermissionRequiredDialog({ route }: { route: Route<void> }) {
+function PermissionRequiredDialog({ route, message }: { route: Route<void>; message: string }) {
   const titleId = useId();
   const openSettings = () => {
     platform.permissions
       .openAppSettings()
-      .catch((error) =>
-        console.log(`WallpaperDetailsScreen: opening app settings failed: ${error}`),
-      );
+      .catch((error) => console.log(`Permissions: opening the app settings failed: ${error}`));
     route.close();
   };
   return (
@@ -29,7 +30,7 @@ function PermissionRequiredDialog({ route }: { route: Route<void> }) {
       <h2 id={titleId} className={styles.title}>
         {title}
       </h2>
-      <p className={styles.text}>设置壁纸需要访问您的相册，请在设置中开启权限。</p>
+      <p className={styles.text}>{message}</p>
       <div className={styles.actions}>
         <button type="button" className={styles.textButton} onClick={() => route.close()}>
           取消

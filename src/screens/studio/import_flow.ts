@@ -5,7 +5,7 @@ import { messageHost } from "../../toolkit/message_host";
 import type { _AddWallpaperScreenState } from "../add_wallpaper_screen_state";
 import { fullImageCrop } from "./canvas_geometry";
 import { getImageSize } from "./image_size";
-import { showPermissionRequiredDialog } from "./permission_required_dialog";
+import { showPermissionRequiredDialog } from "../../common/dialogs/permission_required_dialog";
 
 export const importPermissionName = "相册/存储权限";
 export const importPurpose = "从您的设备中导入图片并将其制作为壁纸";
@@ -46,7 +46,8 @@ export async function importFromGallery(state: _AddWallpaperScreenState): Promis
   const outcome = await decideOutcome(state);
   if (outcome === null) return;
   if (outcome === "permanentlyDenied") {
-    if (state.mounted) await showPermissionRequiredDialog();
+    if (state.mounted)
+      await showPermissionRequiredDialog("导入功能需要访问您的相册，请在设置中开启权限。");
     return;
   }
   if (outcome === "denied") {
