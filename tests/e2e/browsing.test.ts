@@ -1,6 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { deviceLog, pref, type DeviceSetup } from "./fixtures";
-import { openMainWithoutAds } from "./quiet_ads";
+import { deviceLog, openMain, passRewardGuard, pref, type DeviceSetup } from "./fixtures";
 
 const titles = [
   "Night Sky",
@@ -38,7 +37,7 @@ const wallpaperCalls = async (page: Page) =>
 
 /** Opens the details of "Golden Dunes" (wallpaper_6.jpg) and presses "设为壁纸". */
 async function setGoldenDunes(page: Page, setup: DeviceSetup = {}) {
-  await openMainWithoutAds(page, {
+  await openMain(page, {
     ...setup,
     // Without a ready ad SDK the reward guard lets the user on after its dialog, without a video.
     profile: { ...setup.profile, ads: { register: false } },
@@ -47,20 +46,11 @@ async function setGoldenDunes(page: Page, setup: DeviceSetup = {}) {
   await page.getByRole("button", { name: "设为壁纸" }).click();
 }
 
-/** Gets past the reward guard's unlock dialog when there is one. */
-async function passRewardGuard(page: Page) {
-  const unlock = page.getByRole("dialog", { name: "解锁美图壁纸" });
-  await expect
-    .poll(async () => (await unlock.count()) > 0 || (await wallpaperCalls(page)).length > 0)
-    .toBe(true);
-  if (await unlock.count()) await unlock.getByRole("button", { name: "去看广告" }).click();
-}
-
 test.describe("wallpaper grid", () => {
   test("shows all 24 wallpapers in catalogue order, two per row, as 3:4 tiles", async ({
     page,
   }) => {
-    await openMainWithoutAds(page);
+    await openMain(page);
     await expect(grid(page).getByRole("img")).toHaveCount(24);
     const alts = await grid(page)
       .getByRole("img")
@@ -83,7 +73,7 @@ test.describe("wallpaper grid", () => {
   });
 
   test("tapping a tile opens its details, and back returns to the grid", async ({ page }) => {
-    await openMainWithoutAds(page);
+    await openMain(page);
     await tile(page, "Golden Dunes").click();
     await expect(page.getByRole("heading", { name: "壁纸详情" })).toBeVisible();
     const image = page.locator("main[aria-label=壁纸详情] img");
@@ -93,7 +83,7 @@ test.describe("wallpaper grid", () => {
   });
 
   test("long press toggles a favourite that survives a restart", async ({ page }) => {
-    await openMainWithoutAds(page);
+    await openMain(page);
     const longPress = async (title: string) => {
       const box = (await tile(page, title).boundingBox())!;
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -121,7 +111,7 @@ test.describe("wallpaper grid", () => {
 
 test.describe("details screen", () => {
   test("the picture fills the screen under the two strips", async ({ page }) => {
-    await openMainWithoutAds(page);
+    await openMain(page);
     await tile(page, "Night Sky").click();
     const image = page.locator("main[aria-label=壁纸详情] img");
     await expect(image).toHaveCSS("object-fit", "cover");

@@ -1,6 +1,5 @@
 import { expect, test, type Page, type Route } from "@playwright/test";
-import { setupDevice } from "./fixtures";
-import { openSettings } from "./quiet_ads";
+import { setupDevice, openSettings } from "./fixtures";
 
 const userAgreement = "https://www.brellon.com/wallpaper/user.html";
 

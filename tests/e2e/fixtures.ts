@@ -99,6 +99,13 @@ export async function passRewardGuard(page: Page): Promise<void> {
     .click();
 }
 
+/** Opens the main screen, then the settings screen from the first tab's header. */
+export async function openSettings(page: Page, setup: DeviceSetup = {}): Promise<void> {
+  await openMain(page, setup);
+  await page.getByRole("button", { name: "设置" }).first().click();
+  await page.getByRole("heading", { name: "设置" }).waitFor();
+}
+
 export async function openTab(page: Page, label: "壁纸" | "播放列表" | "添加"): Promise<void> {
   await page.getByRole("navigation").getByRole("button", { name: label }).click();
 }

@@ -1,6 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { openTab, readPref } from "./fixtures";
-import { openMainWithoutAds } from "./quiet_ads";
+import { openTab, readPref, openMain } from "./fixtures";
 
 const tab = (page: Page) => page.getByRole("region", { name: "播放列表" });
 /** The playlist cards' select buttons whose text holds `title`, in list order. */
@@ -15,7 +14,7 @@ const editorTile = (page: Page, title: string) =>
 const message = (page: Page) => page.getByTestId("message");
 
 async function openPlaylists(page: Page) {
-  await openMainWithoutAds(page);
+  await openMain(page);
   await openTab(page, "播放列表");
   await expect(nowPlaying(page)).toContainText("当前播放: 风景精选");
 }

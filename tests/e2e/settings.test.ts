@@ -1,6 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { deviceLog, pref, readPref, storedKeys } from "./fixtures";
-import { openSettings } from "./quiet_ads";
+import { deviceLog, pref, readPref, storedKeys, openSettings } from "./fixtures";
 
 const settingKeys = ["fps_limit", "power_saving", "touch_interaction"];
 

@@ -1,8 +1,7 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import { readFile } from "node:fs/promises";
 import { GifReader } from "omggif";
-import { deviceLog, openTab, type DeviceProfile } from "./fixtures";
-import { openMainWithoutAds } from "./quiet_ads";
+import { deviceLog, openTab, type DeviceProfile, openMain } from "./fixtures";
 
 interface Photo {
   width: number;
@@ -56,7 +55,7 @@ const canvasImage = (page: Page) => page.getByTestId("studio-canvas").getByRole(
 const message = (page: Page) => page.getByRole("status");
 
 async function openStudio(page: Page, profile: DeviceProfile = {}) {
-  await openMainWithoutAds(page, { profile });
+  await openMain(page, { profile });
   await openTab(page, "添加");
 }
 
