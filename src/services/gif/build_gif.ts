@@ -24,6 +24,8 @@ export interface BuildOptions {
   createRunner?: () => FrameRunner;
   /** Sees every composed frame with its stage times (benchmark). */
   onFrame?: (result: FrameResult) => void;
+  /** Hand each frame before quantisation to onFrame too. */
+  keepFrames?: boolean;
 }
 
 const DEFAULT_DECODE_BUDGET = 512 * 1024 * 1024;
@@ -72,7 +74,15 @@ export async function buildGif(params: GifParams, options: BuildOptions): Promis
       try {
         if (failed) return;
         const bytes = await files.readBytes(path);
-        const job: FrameJob = { index, bytes, header, params, frame, delayCs };
+        const job: FrameJob = {
+          index,
+          bytes,
+          header,
+          params,
+          frame,
+          delayCs,
+          keepFrame: options.keepFrames,
+        };
         const result = await runner.run(job);
         chunks[index] = result.chunk;
         options.onFrame?.(result);

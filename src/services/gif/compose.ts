@@ -18,6 +18,8 @@ export interface FrameJob {
   params: GifParams;
   frame: Size;
   delayCs: number;
+  /** Also return the frame before quantisation (quality measurements). */
+  keepFrame?: boolean;
 }
 
 export interface StageTimes {
@@ -33,6 +35,7 @@ export interface FrameResult {
   /** The frame's encoded GIF blocks. */
   chunk: Uint8Array;
   times: StageTimes;
+  frame?: Uint8ClampedArray;
 }
 
 /** Decodes one source and turns it into its encoded GIF frame. */
@@ -46,12 +49,13 @@ export async function composeFrameJob(job: FrameJob): Promise<FrameResult> {
     return ms;
   };
 
-  const decoded = await decodeImage(job.bytes, header, decodeSize(header));
-  const decode = lap();
-
   const region = cropRegion(header, params);
   const resized = resizedHeight(region, frame.width);
   const top = offsetY(frame.height, resized);
+  const size = decodeSize(header, region, frame.width, resized);
+  const decoded = await decodeImage(job.bytes, header.format, size);
+  const decode = lap();
+
   const rgba = composeFrame(decoded, header, region, frame, resized, top);
   if (params.text !== "") {
     const { x, y } = captionOrigin(header, params, frame, top);
@@ -63,12 +67,13 @@ export async function composeFrameJob(job: FrameJob): Promise<FrameResult> {
   const paletteMs = lap();
   const indices = ditherFrame(rgba, frame.width, frame.height, palette);
   const dither = lap();
-  const chunk = encodeFrame(indices, palette.colors, frame.width, frame.height, job.delayCs);
+  const chunk = encodeFrame(indices, palette, frame.width, frame.height, job.delayCs);
   const encode = lap();
 
   return {
     index: job.index,
     chunk,
     times: { decode, frame: frameMs, palette: paletteMs, dither, encode },
+    frame: job.keepFrame ? rgba : undefined,
   };
 }

@@ -1,66 +1,99 @@
 import type { Pixels } from "./frame";
-import type { Size } from "./geometry";
-import type { ImageFormat, ImageHeader } from "./image_header";
+import type { Region, Size } from "./geometry";
+import type { ImageFormat } from "./image_header";
 
 /**
- * Largest picture decoded at full size. A phone photo beyond it (48, 50, 108 megapixels)
- * is decoded at reduced size: the frame is at most 720 pixels wide, so a 16-megapixel
- * picture still holds far more detail than it can show.
+ * Source pixels decoded per output pixel, along each axis. The 2×2 bilinear resize reads
+ * no more than that, so decoding a 12-megapixel photo for a 720-wide frame at full size
+ * only costs time and memory.
  */
+const OVERSAMPLING = 2;
+/** However small the crop, no source is decoded beyond this (a 100-megapixel photo would need 400 MB). */
 export const MAX_DECODE_PIXELS = 4096 * 4096;
 
-/** The size a source is decoded at: its own, or scaled down to fit MAX_DECODE_PIXELS. */
-export function decodeSize(header: Size): Size {
-  const area = header.width * header.height;
-  if (area <= MAX_DECODE_PIXELS) return { width: header.width, height: header.height };
-  const scale = Math.sqrt(MAX_DECODE_PIXELS / area);
+/**
+ * The size to decode a source at: enough for the frame, never more than the source itself
+ * or MAX_DECODE_PIXELS. The geometry stays in source pixels; the frame maps it onto
+ * whatever size the decoder delivers.
+ */
+export function decodeSize(
+  source: Size,
+  region: Region,
+  frameWidth: number,
+  resized: number,
+): Size {
+  const needed = OVERSAMPLING * Math.max(frameWidth / region.width, resized / region.height);
+  const cap = Math.sqrt(MAX_DECODE_PIXELS / (source.width * source.height));
+  const scale = Math.min(1, needed, cap);
   return {
-    width: Math.max(1, Math.floor(header.width * scale)),
-    height: Math.max(1, Math.floor(header.height * scale)),
+    width: Math.max(1, Math.round(source.width * scale)),
+    height: Math.max(1, Math.round(source.height * scale)),
   };
 }
 
+// Kept out of the app's bundle: the browser always has its own decoders.
+const NODE_DECODER = "./decode_node.ts";
+type NodeDecoder = typeof import("./decode_node");
+
 /**
- * Decodes the upright picture (EXIF orientation applied) at `size`. The browser's own
- * decoders are used where there are any; Node (tests) falls back to WASM/JS decoders.
+ * Decodes the upright picture (EXIF orientation applied) at about `size`; the result may
+ * be somewhat smaller or larger. The browser's decoders are used where there are any;
+ * Node (tests) falls back to WASM/JS decoders at full size.
  */
 export async function decodeImage(
   bytes: Uint8Array,
-  header: ImageHeader,
+  format: ImageFormat,
   size: Size,
 ): Promise<Pixels> {
-  if (typeof createImageBitmap !== "function" || typeof OffscreenCanvas === "undefined") {
-    const { decodeInNode } = await import("./decode_node");
-    return decodeInNode(bytes, header.format);
+  if (typeof OffscreenCanvas === "undefined" || typeof createImageBitmap !== "function") {
+    const { decodeInNode } = (await import(/* @vite-ignore */ NODE_DECODER)) as NodeDecoder;
+    return decodeInNode(bytes, format);
   }
-  return decodeWithBitmap(bytes, header.format, header, size);
+  const type = `image/${format}`;
+  const source =
+    typeof ImageDecoder === "function" && (await ImageDecoder.isTypeSupported(type))
+      ? await decodeScaled(bytes, type, size)
+      : await createImageBitmap(new Blob([bytes as BlobPart], { type }), {
+          imageOrientation: "from-image",
+          resizeWidth: size.width,
+          resizeHeight: size.height,
+          resizeQuality: "medium",
+        });
+  try {
+    const { width, height } = source;
+    const canvas = new OffscreenCanvas(width, height);
+    const ctx = canvas.getContext("2d", { willReadFrequently: true })!;
+    ctx.drawImage(source, 0, 0);
+    const data = ctx.getImageData(0, 0, width, height).data;
+    canvas.width = canvas.height = 0;
+    return { width, height, data };
+  } finally {
+    source.close();
+  }
 }
 
-async function decodeWithBitmap(
-  bytes: Uint8Array,
-  format: ImageFormat,
-  header: Size,
-  size: Size,
-): Promise<Pixels> {
-  const options: ImageBitmapOptions = { imageOrientation: "from-image", premultiplyAlpha: "none" };
-  if (size.width !== header.width || size.height !== header.height) {
-    Object.assign(options, {
-      resizeWidth: size.width,
-      resizeHeight: size.height,
-      resizeQuality: "medium",
-    });
+/**
+ * WebCodecs decodes JPEG at a reduced scale inside the codec (1/2, 1/4, 1/8), so a very
+ * large photo never exists at full size in memory. The frame goes through an ImageBitmap,
+ * which applies its rotation (EXIF orientation); drawing video frames straight onto a
+ * canvas kept memory growing from frame to frame.
+ */
+async function decodeScaled(bytes: Uint8Array, type: string, size: Size): Promise<ImageBitmap> {
+  const decoder = new ImageDecoder({
+    data: bytes,
+    type,
+    desiredWidth: size.width,
+    desiredHeight: size.height,
+    preferAnimation: false,
+  });
+  try {
+    const { image } = await decoder.decode({ frameIndex: 0 });
+    try {
+      return await createImageBitmap(image);
+    } finally {
+      image.close();
+    }
+  } finally {
+    decoder.close();
   }
-  const bitmap = await createImageBitmap(
-    new Blob([bytes as BlobPart], { type: `image/${format}` }),
-    options,
-  );
-  const { width, height } = bitmap;
-  const canvas = new OffscreenCanvas(width, height);
-  const ctx = canvas.getContext("2d", { willReadFrequently: true })!;
-  ctx.drawImage(bitmap, 0, 0);
-  bitmap.close();
-  const data = ctx.getImageData(0, 0, width, height).data;
-  // Let the canvas's own copy of the pixels go before the frame is built.
-  canvas.width = canvas.height = 0;
-  return { width, height, data };
 }

@@ -1,17 +1,18 @@
-import type { Palette } from "./neuquant";
+import { nearestColor } from "./nearest";
 
 /**
  * Floyd–Steinberg error diffusion against the palette, every row left to right (not
- * serpentine). Errors are carried in float rows; RGBA in, one palette index per pixel out.
+ * serpentine), each pixel mapped to its nearest colour. Errors are carried in float rows;
+ * RGBA in, one palette index per pixel out.
  */
 export function ditherFrame(
   rgba: Uint8ClampedArray,
   width: number,
   height: number,
-  palette: Palette,
+  colors: Uint8Array,
 ): Uint8Array {
   const indices = new Uint8Array(width * height);
-  const colors = palette.colors;
+  const nearest = nearestColor(colors);
   // Errors of this row and the next, three channels, one spare pixel at each end.
   let cur = new Float32Array((width + 2) * 3);
   let next = new Float32Array((width + 2) * 3);
@@ -22,7 +23,7 @@ export function ditherFrame(
       const r = Math.min(255, Math.max(0, rgba[p] + cur[e]));
       const g = Math.min(255, Math.max(0, rgba[p + 1] + cur[e + 1]));
       const b = Math.min(255, Math.max(0, rgba[p + 2] + cur[e + 2]));
-      const index = palette.lookup((r + 0.5) | 0, (g + 0.5) | 0, (b + 0.5) | 0);
+      const index = nearest((r + 0.5) | 0, (g + 0.5) | 0, (b + 0.5) | 0);
       indices[y * width + x] = index;
       const er = r - colors[index * 3];
       const eg = g - colors[index * 3 + 1];

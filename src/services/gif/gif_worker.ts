@@ -8,7 +8,9 @@ scope.onmessage = async (event: MessageEvent<FrameJob>) => {
   const job = event.data;
   try {
     const result = await composeFrameJob(job);
-    scope.postMessage({ ok: true, result }, [result.chunk.buffer]);
+    const transfer: Transferable[] = [result.chunk.buffer];
+    if (result.frame) transfer.push(result.frame.buffer);
+    scope.postMessage({ ok: true, result }, transfer);
   } catch (error) {
     scope.postMessage({ ok: false, index: job.index, error: String(error) });
   }

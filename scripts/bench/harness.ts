@@ -1,0 +1,155 @@
+// Runs the app's GIF engine in a real browser page, for the benchmark and the browser tests.
+import { GifReader } from "omggif";
+import type { FilesService } from "../../src/platform/files";
+import { setPlatformForTesting } from "../../src/platform/platform";
+import { GifService, type CropRect, type TextOffset } from "../../src/services/gif_service";
+import { buildGif } from "../../src/services/gif/build_gif";
+import type { StageTimes } from "../../src/services/gif/compose";
+import { defaultPoolSize } from "../../src/services/gif/worker_pool";
+import { psnr } from "./psnr";
+
+export interface HarnessRun {
+  /** Served paths of the source files. */
+  paths: string[];
+  text?: string;
+  seconds?: number;
+  ignoreCrop?: boolean;
+  crop?: CropRect;
+  offset?: TextOffset;
+  /** Frames composed at once; the device's default when absent. */
+  poolSize?: number;
+  /** Measure each written frame's PSNR against the frame before quantisation. */
+  measurePsnr?: boolean;
+}
+
+export interface HarnessResult {
+  wallMs: number;
+  path: string;
+  gifBase64: string;
+  poolSize: number;
+  frameWidth: number;
+  frameHeight: number;
+  times: StageTimes[];
+  progress: Array<[number, number]>;
+  psnr?: number[];
+}
+
+// Sources are loaded as blobs, whose bytes Chromium keeps outside the page's process: a
+// read brings a file's bytes in, as a read from storage would. Only the output is kept.
+const sources = new Map<string, Blob>();
+const written = new Map<string, Uint8Array>();
+const files: FilesService = {
+  temporaryDirectory: async () => "/tmp/harness",
+  filesDirectory: async () => "/files/harness",
+  exists: async (path) => sources.has(path),
+  async readBytes(path) {
+    const blob = sources.get(path);
+    if (!blob) throw new Error(`Cannot open file, path = '${path}'`);
+    return new Uint8Array(await blob.arrayBuffer());
+  },
+  async writeBytes(path, bytes) {
+    written.set(path, bytes.slice());
+  },
+  displayUrl: async (path) => path,
+};
+setPlatformForTesting({ files });
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = "";
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(binary);
+}
+
+/** Makes served files readable under their paths; a path that is not served stays missing. */
+async function load(paths: string[]): Promise<void> {
+  for (const path of paths) {
+    const response = await fetch(path, { cache: "no-store" });
+    if (response.ok) sources.set(path, await response.blob());
+  }
+}
+
+/** The studio's own call, default pool and all. */
+async function generate(options: HarnessRun): Promise<{ path: string; gifBase64: string }> {
+  written.clear();
+  const path = await GifService.generateGif(
+    options.crop ?? { left: 0, top: 0, right: 320, bottom: 569 },
+    options.ignoreCrop ?? true,
+    options.paths,
+    options.text ?? "",
+    options.offset ?? { dx: 100, dy: 50 },
+    options.seconds ?? 1,
+  );
+  return { path, gifBase64: toBase64(written.get(path)!) };
+}
+
+/** The same composition with a chosen pool size, stage times and optional PSNR. */
+async function run(options: HarnessRun): Promise<HarnessResult> {
+  written.clear();
+  const times: StageTimes[] = [];
+  const frames = new Map<number, Uint8ClampedArray>();
+  const progress: Array<[number, number]> = [];
+  const poolSize = options.poolSize ?? defaultPoolSize();
+  const crop = options.crop ?? { left: 0, top: 0, right: 320, bottom: 569 };
+  const start = performance.now();
+  const path = await buildGif(
+    {
+      imagePaths: options.paths,
+      cropRect: {
+        left: crop.left,
+        top: crop.top,
+        width: crop.right - crop.left,
+        height: crop.bottom - crop.top,
+      },
+      text: options.text ?? "",
+      textOffset: options.offset ?? { dx: 100, dy: 50 },
+      durationMs: Math.trunc((options.seconds ?? 1) * 1000),
+      tempDir: await files.temporaryDirectory(),
+      ignoreCrop: options.ignoreCrop ?? true,
+    },
+    {
+      files,
+      poolSize,
+      keepFrames: options.measurePsnr,
+      onProgress: (done, total) => progress.push([done, total]),
+      onFrame: (result) => {
+        times[result.index] = result.times;
+        if (result.frame) frames.set(result.index, result.frame);
+      },
+    },
+  );
+  const wallMs = performance.now() - start;
+  const gif = written.get(path)!;
+  const reader = new GifReader(gif);
+  let quality: number[] | undefined;
+  if (options.measurePsnr) {
+    quality = [];
+    for (let i = 0; i < reader.numFrames(); i++) {
+      const rgba = new Uint8Array(reader.width * reader.height * 4);
+      reader.decodeAndBlitFrameRGBA(i, rgba);
+      quality.push(psnr(frames.get(i)!, rgba));
+    }
+  }
+  return {
+    wallMs,
+    path,
+    gifBase64: toBase64(gif),
+    poolSize,
+    frameWidth: reader.width,
+    frameHeight: reader.height,
+    times,
+    progress,
+    psnr: quality,
+  };
+}
+
+const harness = { load, generate, run, ready: true };
+export type Harness = typeof harness;
+
+declare global {
+  interface Window {
+    gifHarness: Harness;
+  }
+}
+window.gifHarness = harness;
