@@ -25,9 +25,10 @@ export function decodeSize(
   const needed = OVERSAMPLING * Math.max(frameWidth / region.width, resized / region.height);
   const cap = Math.sqrt(MAX_DECODE_PIXELS / (source.width * source.height));
   const scale = Math.min(1, needed, cap);
+  const round = scale === cap ? Math.floor : Math.round; // rounding up could pass the cap
   return {
-    width: Math.max(1, Math.round(source.width * scale)),
-    height: Math.max(1, Math.round(source.height * scale)),
+    width: Math.max(1, round(source.width * scale)),
+    height: Math.max(1, round(source.height * scale)),
   };
 }
 

@@ -1,0 +1,30 @@
+import { describe, expect, it } from "vitest";
+import { drawMask, rasterizeCaption } from "./caption";
+
+describe("caption", () => {
+  it("blends white through the mask and skips what falls outside the frame", () => {
+    const size = { width: 4, height: 3 };
+    const frame = new Uint8ClampedArray(4 * 3 * 4);
+    const mask = {
+      width: 3,
+      height: 3,
+      alpha: Uint8Array.from([255, 255, 255, 128, 128, 128, 0, 0, 0]),
+    };
+    drawMask(frame, size, mask, 2, 1); // only 2 × 2 of the mask lands inside
+    const reds = Array.from({ length: 3 }, (_, y) =>
+      Array.from({ length: 4 }, (_, x) => frame[(y * 4 + x) * 4]),
+    );
+    expect(reds).toEqual([
+      [0, 0, 0, 0],
+      [0, 0, 255, 255],
+      [0, 0, 128, 128],
+    ]);
+  });
+
+  it("without a canvas, lays CJK characters a full em apart and Latin ones half", () => {
+    // Node has no text shaping; the blocks keep the caption's extent honest.
+    expect(rasterizeCaption("双击", 1000).width).toBe(48);
+    expect(rasterizeCaption("ab", 1000).width).toBe(24);
+    expect(rasterizeCaption("双击编辑文字", 30).width).toBe(30);
+  });
+});

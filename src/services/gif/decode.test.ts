@@ -1,0 +1,39 @@
+import { describe, expect, it } from "vitest";
+import { decodeSize, MAX_DECODE_PIXELS } from "./decode";
+
+describe("decodeSize", () => {
+  it.each([
+    [
+      "a 12-megapixel photo for a 720-wide frame: twice the frame",
+      [4000, 3000],
+      [0, 0, 4000, 3000],
+      720,
+      540,
+      [1440, 1080],
+    ],
+    ["a small source: its own size", [640, 480], [0, 0, 640, 480], 720, 540, [640, 480]],
+    [
+      "a tight crop needs more of the source",
+      [4000, 3000],
+      [1000, 1000, 1000, 1000],
+      450,
+      450,
+      [3600, 2700],
+    ],
+  ])("%s", (_, [sw, sh], [x, y, w, h], frameWidth, resized, size) => {
+    const result = decodeSize(
+      { width: sw, height: sh },
+      { x, y, width: w, height: h },
+      frameWidth,
+      resized,
+    );
+    expect([result.width, result.height]).toEqual(size);
+  });
+
+  it("never decodes more than MAX_DECODE_PIXELS, however tight the crop", () => {
+    const source = { width: 12000, height: 9000 }; // 108 megapixels
+    const size = decodeSize(source, { x: 0, y: 0, width: 300, height: 300 }, 720, 720);
+    expect(size.width * size.height).toBeLessThanOrEqual(MAX_DECODE_PIXELS);
+    expect(size.width / size.height).toBeCloseTo(12000 / 9000, 2);
+  });
+});
