@@ -16,7 +16,7 @@ export function PexaroApp() {
   return (
     <>
       <NavigatorView navigator={appNavigator} />
-      <MessageHostView host={messageHost} />
+      <MessageHostView host={messageHost} navigator={appNavigator} />
     </>
   );
 }

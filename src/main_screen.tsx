@@ -7,6 +7,9 @@ import { Icons } from "./toolkit/icons";
 import { ScreenState, useScreenState } from "./toolkit/screen_state";
 import styles from "./main_screen.module.css";
 
+/** The navigation bar and its top border; messages float above them. */
+export const mainScreenBottomBarHeight = 57;
+
 const tabItems = [
   { label: "壁纸", icon: Icons.wallpaper },
   { label: "播放列表", icon: Icons.playlist },

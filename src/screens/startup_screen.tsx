@@ -1,7 +1,7 @@
 import { AppConfig } from "../config/app_config";
 import { openAdSplashPage } from "../features/ad/pages/ad_splash_page";
 import { AdService } from "../features/ad/services/ad_service";
-import { MainScreen } from "../main_screen";
+import { MainScreen, mainScreenBottomBarHeight } from "../main_screen";
 import { platform } from "../platform/platform";
 import { appNavigator, type Route } from "../toolkit/navigator";
 import { showDialog } from "../toolkit/popups";
@@ -73,7 +73,9 @@ export class _StartupScreenState extends ScreenState {
   }
 
   _navigateToMain(): void {
-    void appNavigator.pushReplacement(() => <MainScreen />);
+    void appNavigator.pushReplacement(() => <MainScreen />, {
+      messageInset: mainScreenBottomBarHeight,
+    });
   }
 }
 

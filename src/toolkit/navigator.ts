@@ -12,6 +12,8 @@ export interface RouteOptions {
   /** Accessible name of the route (dialog title). */
   label?: string;
   popup?: PopupOptions;
+  /** Height of fixed bars at the page's bottom edge that transient messages float above. */
+  messageInset?: number;
 }
 
 export interface PopupOptions {
@@ -28,6 +30,7 @@ export interface Route<T = unknown> {
   readonly back: BackBehavior;
   readonly transition: "default" | "none";
   readonly label?: string;
+  readonly messageInset: number;
   readonly popup?: PopupOptions;
   readonly build: (route: Route<T>) => ReactNode;
   /** Closes this route (wherever it is in the stack) with a value; a second close does nothing. */
@@ -79,6 +82,7 @@ export class AppNavigator {
         back: options.back ?? "pop",
         transition: options.transition ?? "default",
         label: options.label,
+        messageInset: options.messageInset ?? 0,
         popup: options.popup,
         build,
         close: (value?: T) => this.remove(entry, value),
@@ -93,6 +97,12 @@ export class AppNavigator {
       };
     });
     return { entry, promise };
+  }
+
+  /** The bottom inset of the topmost page, which messages keep clear of. */
+  get messageInset(): number {
+    const page = [...this.snapshot].reverse().find((route) => route.kind === "page");
+    return page?.messageInset ?? 0;
   }
 
   /** Pushes a route; resolves with the value it is closed with (undefined for a plain back). */
