@@ -70,6 +70,26 @@ async function load(paths: string[]): Promise<void> {
   }
 }
 
+/** Adds a file of the given bytes (base64), as if it were in storage. */
+function put(path: string, base64: string): void {
+  sources.set(path, new Blob([Uint8Array.from(atob(base64), (c) => c.charCodeAt(0))]));
+}
+
+/** Adds a JPEG painted here: a gradient with bands, as large as a phone's largest photos. */
+async function paintJpeg(path: string, width: number, height: number): Promise<void> {
+  const canvas = new OffscreenCanvas(width, height);
+  const ctx = canvas.getContext("2d")!;
+  const gradient = ctx.createLinearGradient(0, 0, width, height);
+  gradient.addColorStop(0, "#2a6");
+  gradient.addColorStop(1, "#c52");
+  ctx.fillStyle = gradient;
+  ctx.fillRect(0, 0, width, height);
+  ctx.fillStyle = "#fff";
+  for (let x = 0; x < width; x += width / 8) ctx.fillRect(x, 0, width / 32, height);
+  sources.set(path, await canvas.convertToBlob({ type: "image/jpeg", quality: 0.85 }));
+  canvas.width = canvas.height = 0;
+}
+
 /** The studio's own call, default pool and all. */
 async function generate(options: HarnessRun): Promise<{ path: string; gifBase64: string }> {
   written.clear();
@@ -144,7 +164,7 @@ async function run(options: HarnessRun): Promise<HarnessResult> {
   };
 }
 
-const harness = { load, generate, run, ready: true };
+const harness = { load, put, paintJpeg, generate, run, ready: true };
 export type Harness = typeof harness;
 
 declare global {

@@ -53,7 +53,7 @@ export async function composeFrameJob(job: FrameJob): Promise<FrameResult> {
   const resized = resizedHeight(region, frame.width);
   const top = offsetY(frame.height, resized);
   const size = decodeSize(header, region, frame.width, resized);
-  const decoded = await decodeImage(job.bytes, header.format, size);
+  const decoded = await decodeImage(job.bytes, header.format, header, size);
   const decode = lap();
 
   const rgba = composeFrame(decoded, header, region, frame, resized, top);

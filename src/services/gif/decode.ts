@@ -44,6 +44,7 @@ type NodeDecoder = typeof import("./decode_node");
 export async function decodeImage(
   bytes: Uint8Array,
   format: ImageFormat,
+  source: Size,
   size: Size,
 ): Promise<Pixels> {
   if (typeof OffscreenCanvas === "undefined" || typeof createImageBitmap !== "function") {
@@ -51,40 +52,48 @@ export async function decodeImage(
     return decodeInNode(bytes, format);
   }
   const type = `image/${format}`;
-  const source =
-    typeof ImageDecoder === "function" && (await ImageDecoder.isTypeSupported(type))
-      ? await decodeScaled(bytes, type, size)
-      : await createImageBitmap(new Blob([bytes as BlobPart], { type }), {
-          imageOrientation: "from-image",
-          resizeWidth: size.width,
-          resizeHeight: size.height,
-          resizeQuality: "medium",
-        });
+  let bitmap: ImageBitmap | undefined;
+  if (typeof ImageDecoder === "function" && (await ImageDecoder.isTypeSupported(type))) {
+    bitmap = await decodeScaled(bytes, type, source, size).catch(() => undefined);
+  }
+  // Without WebCodecs, or where it refuses the file, the image decoder of createImageBitmap
+  // decodes at full size and then scales.
+  bitmap ??= await createImageBitmap(new Blob([bytes as BlobPart], { type }), {
+    imageOrientation: "from-image",
+    resizeWidth: size.width,
+    resizeHeight: size.height,
+    resizeQuality: "medium",
+  });
   try {
-    const { width, height } = source;
+    const { width, height } = bitmap;
     const canvas = new OffscreenCanvas(width, height);
     const ctx = canvas.getContext("2d", { willReadFrequently: true })!;
-    ctx.drawImage(source, 0, 0);
+    ctx.drawImage(bitmap, 0, 0);
     const data = ctx.getImageData(0, 0, width, height).data;
     canvas.width = canvas.height = 0;
     return { width, height, data };
   } finally {
-    source.close();
+    bitmap.close();
   }
 }
 
 /**
  * WebCodecs decodes JPEG at a reduced scale inside the codec (1/2, 1/4, 1/8), so a very
- * large photo never exists at full size in memory. The frame goes through an ImageBitmap,
- * which applies its rotation (EXIF orientation); drawing video frames straight onto a
- * canvas kept memory growing from frame to frame.
+ * large photo never exists at full size in memory. It refuses sizes below 1/8, so none is
+ * asked for. The frame goes through an ImageBitmap, which applies its rotation (EXIF
+ * orientation); drawing video frames straight onto a canvas kept memory growing.
  */
-async function decodeScaled(bytes: Uint8Array, type: string, size: Size): Promise<ImageBitmap> {
+async function decodeScaled(
+  bytes: Uint8Array,
+  type: string,
+  source: Size,
+  size: Size,
+): Promise<ImageBitmap> {
   const decoder = new ImageDecoder({
     data: bytes,
     type,
-    desiredWidth: size.width,
-    desiredHeight: size.height,
+    desiredWidth: Math.max(size.width, Math.ceil(source.width / 8)),
+    desiredHeight: Math.max(size.height, Math.ceil(source.height / 8)),
     preferAnimation: false,
   });
   try {

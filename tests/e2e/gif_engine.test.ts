@@ -1,0 +1,112 @@
+import { expect, test, type Page } from "@playwright/test";
+import { startHarnessServer } from "../../scripts/bench/server";
+import type { HarnessRun } from "../../scripts/bench/harness";
+import {
+  jpegBytes,
+  pixelAt,
+  pngBytes,
+  readGif,
+  solid,
+  type DecodedGif,
+} from "../../src/services/gif/test_support";
+
+// The GIF engine in real Chromium: module workers, WebCodecs decoding, canvas text.
+let server: Awaited<ReturnType<typeof startHarnessServer>>;
+test.beforeAll(async () => {
+  server = await startHarnessServer();
+});
+test.afterAll(async () => {
+  await server?.close();
+});
+
+async function open(page: Page): Promise<void> {
+  await page.goto(server.url);
+  await page.waitForFunction(() => window.gifHarness?.ready === true);
+}
+
+async function put(page: Page, path: string, bytes: Uint8Array): Promise<void> {
+  await page.evaluate(
+    ([p, b]) => window.gifHarness.put(p, b),
+    [path, Buffer.from(bytes).toString("base64")],
+  );
+}
+
+async function generate(page: Page, options: HarnessRun): Promise<DecodedGif> {
+  const { gifBase64 } = await page.evaluate((o) => window.gifHarness.generate(o), options);
+  return readGif(new Uint8Array(Buffer.from(gifBase64, "base64")));
+}
+
+test("draws a Chinese caption as white glyphs from (337, 168 + offsetY)", async ({ page }) => {
+  await open(page);
+  await put(page, "/photos/black.png", pngBytes(1080, 1920, solid(0, 0, 0)));
+  const gif = await generate(page, {
+    paths: ["/photos/black.png"],
+    text: "双击编辑文字",
+    offset: { dx: 100, dy: 50 },
+  });
+
+  expect([gif.width, gif.height, gif.frames.length]).toEqual([720, 1280, 1]);
+  let count = 0;
+  let [left, top, right, bottom] = [Infinity, Infinity, -1, -1];
+  for (let y = 0; y < gif.height; y++) {
+    for (let x = 0; x < gif.width; x++) {
+      if (pixelAt(gif, 0, x, y)[0] < 200) continue;
+      count++;
+      [left, top, right, bottom] = [
+        Math.min(left, x),
+        Math.min(top, y),
+        Math.max(right, x),
+        Math.max(bottom, y),
+      ];
+    }
+  }
+  // Six glyphs of 24 px: the ink starts at (337, 168) give or take side bearings and
+  // ascent, spans about 6 em, and covers only part of its box (strokes, not blocks).
+  expect(left).toBeGreaterThanOrEqual(337);
+  expect(left).toBeLessThan(337 + 6);
+  expect(top).toBeGreaterThanOrEqual(168);
+  expect(top).toBeLessThan(168 + 8);
+  expect(right - left).toBeGreaterThan(5 * 24);
+  expect(bottom - top).toBeLessThan(30);
+  expect(count / ((right - left + 1) * (bottom - top + 1))).toBeLessThan(0.6);
+  expect(count).toBeGreaterThan(400);
+});
+
+test("composes in workers with the GIF's structure, an EXIF-rotated photo upright", async ({
+  page,
+}) => {
+  await open(page);
+  // Stored 4000 × 2000 with orientation 6: upright it is 2000 × 4000, its stored top rows
+  // (green) on the right, the stored left quarter (red) at the top.
+  const stored = (x: number, y: number): [number, number, number, number] =>
+    y < 100 ? [0, 255, 0, 255] : x < 1000 ? [255, 0, 0, 255] : [0, 0, 255, 255];
+  await put(page, "/photos/rotated.jpg", await jpegBytes(4000, 2000, stored, 6));
+  await put(page, "/photos/grey.png", pngBytes(300, 400, solid(128, 128, 128)));
+  const gif = await generate(page, {
+    paths: ["/photos/rotated.jpg", "/missing.jpg", "/photos/grey.png"],
+    seconds: 0.5,
+  });
+
+  expect([gif.width, gif.height, gif.hasGlobalTable, gif.loopCount]).toEqual([720, 1440, false, 0]);
+  expect(gif.frames.map((f) => [f.delay, f.disposal, f.localPaletteSize])).toEqual([
+    [50, 2, 256],
+    [50, 2, 256],
+  ]);
+  const near = (actual: number[], expected: number[]) =>
+    actual.every((v, i) => Math.abs(v - expected[i]) < 40);
+  expect(near(pixelAt(gif, 0, 300, 150), [255, 0, 0])).toBe(true);
+  expect(near(pixelAt(gif, 0, 300, 1000), [0, 0, 255])).toBe(true);
+  expect(near(pixelAt(gif, 0, 715, 700), [0, 255, 0])).toBe(true);
+  expect(near(pixelAt(gif, 1, 360, 720), [128, 128, 128])).toBe(true);
+});
+
+test("composes a 100-megapixel photo at its full geometry", async ({ page }) => {
+  test.setTimeout(60_000);
+  await open(page);
+  await page.evaluate(() => window.gifHarness.paintJpeg("/photos/huge.jpg", 12000, 8400));
+  const gif = await generate(page, { paths: ["/photos/huge.jpg"] });
+  expect([gif.width, gif.height]).toEqual([720, 504]);
+  // The painted bands: white at the left edge, the gradient just beyond the first band.
+  expect(pixelAt(gif, 0, 2, 250).every((v) => v > 220)).toBe(true);
+  expect(pixelAt(gif, 0, 40, 250)[0]).toBeLessThan(200);
+});
