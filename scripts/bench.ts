@@ -164,7 +164,9 @@ async function main() {
     console.log(`  total wall time: median ${fmt(singleWall)} of ${walls(ours.singles)}`);
     console.log(`  per-stage medians: ${stageMedians(ours.singles.flatMap((r) => r.times))}`);
     console.log(`Mean PSNR against the frames before quantisation: ${ourPsnr.toFixed(2)} dB`);
-    console.log("Peak memory of the renderer process (it runs the workers too), default pool:");
+    console.log(
+      "Peak memory of the renderer process (it runs the workers too), default pool, median of 3:",
+    );
     console.log(
       `  4 photos ${memory[0].toFixed(0)} MiB · 8 photos ${memory[1].toFixed(0)} MiB · ` +
         `16 photos ${memory[2].toFixed(0)} MiB; 16 ÷ 4 = ${(memory[2] / memory[0]).toFixed(2)} (target ≤ 1.30)`,

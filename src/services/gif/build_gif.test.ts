@@ -4,7 +4,7 @@ import { buildGif } from "./build_gif";
 import { composeFrameJob, type FrameJob } from "./compose";
 import type { GifParams } from "./params";
 import { pixelAt, pngBytes, readGif, solid } from "./test_support";
-import type { FrameRunner } from "./worker_pool";
+import { createInlineRunner, type FrameRunner } from "./worker_pool";
 
 function setup(count: number) {
   const files = createMemoryFiles();
@@ -72,5 +72,16 @@ describe("buildGif", () => {
     expect(started.length).toBeLessThan(5);
     expect(closed).toBe(2);
     expect([...files.store.keys()].some((p) => p.endsWith(".gif"))).toBe(false);
+  });
+
+  it("reads each source once when the library fits in the read-ahead", async () => {
+    const { files, params } = setup(3);
+    const reads: string[] = [];
+    const counting = {
+      ...files,
+      readBytes: (path: string) => (reads.push(path), files.readBytes(path)),
+    };
+    await buildGif(params, { files: counting, poolSize: 2, createRunner: createInlineRunner });
+    expect(reads.sort()).toEqual([...params.imagePaths].sort());
   });
 });

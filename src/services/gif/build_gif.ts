@@ -33,20 +33,30 @@ const DEFAULT_DECODE_BUDGET = 512 * 1024 * 1024;
 interface Source {
   path: string;
   header: ImageHeader;
+  /** The bytes from the header pass, kept while they fit KEEP_READ_BYTES. */
+  bytes?: Uint8Array;
 }
 
+/** Bytes kept from the header pass, so that most libraries are read only once. */
+const KEEP_READ_BYTES = 64 * 1024 * 1024;
+
 /**
- * Composes the GIF: reads every source's header for the frame size, then streams the
- * frames through a pool of runners — each source is read, decoded, quantised and encoded,
- * and only its encoded frame is kept — and writes the file.
+ * Composes the GIF: reads every source for its header (the frame size needs them all),
+ * then streams the frames through a pool of runners — each source is decoded, quantised
+ * and encoded, and only its encoded frame is kept — and writes the file.
  */
 export async function buildGif(params: GifParams, options: BuildOptions): Promise<string> {
   const { files } = options;
   const sources: Source[] = [];
+  let kept = 0;
   for (const path of params.imagePaths) {
     if (!(await files.exists(path))) continue;
-    const header = readImageHeader(await files.readBytes(path));
-    if (header) sources.push({ path, header });
+    const bytes = await files.readBytes(path);
+    const header = readImageHeader(bytes);
+    if (!header) continue;
+    const keep = kept + bytes.length <= KEEP_READ_BYTES;
+    if (keep) kept += bytes.length;
+    sources.push({ path, header, bytes: keep ? bytes : undefined });
   }
   if (sources.length === 0) throw new GifException(NO_VALID_IMAGES);
 
@@ -68,12 +78,14 @@ export async function buildGif(params: GifParams, options: BuildOptions): Promis
   const drain = async (runner: FrameRunner) => {
     while (!failed && next < sources.length) {
       const index = next++;
-      const { path, header } = sources[index];
+      const source = sources[index];
+      const { path, header } = source;
       const cost = header.width * header.height * 4;
       await budget.acquire(cost);
       try {
         if (failed) return;
-        const bytes = await files.readBytes(path);
+        const bytes = source.bytes ?? (await files.readBytes(path));
+        source.bytes = undefined; // the worker has its own copy
         const job: FrameJob = {
           index,
           bytes,

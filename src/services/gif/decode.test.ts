@@ -15,7 +15,7 @@ describe("decodeSize", () => {
     [
       "a tight crop needs more of the source",
       [4000, 3000],
-      [1000, 1000, 1000, 1000],
+      [1500, 1000, 1000, 1000],
       450,
       450,
       [3600, 2700],

@@ -3,9 +3,11 @@ import type { Region, Size } from "./geometry";
 import type { ImageFormat } from "./image_header";
 
 /**
- * Source pixels decoded per output pixel, along each axis. The 2×2 bilinear resize reads
- * no more than that, so decoding a 12-megapixel photo for a 720-wide frame at full size
- * only costs time and memory.
+ * Source pixels asked for per output pixel, along each axis: what the 2×2 bilinear resize
+ * reads. JPEG's scaled decoding goes in steps of 1/8 and stays at or below the request, so
+ * a photo arrives with one to two pixels per output pixel, already filtered by the codec.
+ * Decoding a 12-megapixel photo for a 720-wide frame at full size would only cost time
+ * and memory.
  */
 const OVERSAMPLING = 2;
 /** However small the crop, no source is decoded beyond this (a 100-megapixel photo would need 400 MB). */
@@ -64,17 +66,18 @@ export async function decodeImage(
     resizeHeight: size.height,
     resizeQuality: "medium",
   });
+  // Each copy is let go as soon as the next exists: bitmap, canvas, pixels.
+  const { width, height } = bitmap;
+  const canvas = new OffscreenCanvas(width, height);
+  const ctx = canvas.getContext("2d", { willReadFrequently: true })!;
   try {
-    const { width, height } = bitmap;
-    const canvas = new OffscreenCanvas(width, height);
-    const ctx = canvas.getContext("2d", { willReadFrequently: true })!;
     ctx.drawImage(bitmap, 0, 0);
-    const data = ctx.getImageData(0, 0, width, height).data;
-    canvas.width = canvas.height = 0;
-    return { width, height, data };
   } finally {
     bitmap.close();
   }
+  const data = ctx.getImageData(0, 0, width, height).data;
+  canvas.width = canvas.height = 0;
+  return { width, height, data };
 }
 
 /**
