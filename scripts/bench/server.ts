@@ -11,6 +11,10 @@ export async function startHarnessServer(): Promise<{ url: string; close: () => 
   const server: ViteDevServer = await createServer({
     root,
     logLevel: "error",
+    // Its own dependency cache, found from the harness page before the first request, so
+    // no page is reloaded for a newly found dependency halfway through a run.
+    cacheDir: "node_modules/.vite-gif-harness",
+    optimizeDeps: { entries: ["scripts/bench/harness.html"] },
     server: { host: "127.0.0.1", port: 0, strictPort: false, hmr: false, watch: null },
   });
   await server.listen();

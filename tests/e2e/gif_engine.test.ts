@@ -11,6 +11,8 @@ import {
 } from "../../src/services/gif/test_support";
 
 // The GIF engine in real Chromium: module workers, WebCodecs decoding, canvas text.
+// One harness server for the file's tests, run one after another.
+test.describe.configure({ mode: "serial" });
 let server: Awaited<ReturnType<typeof startHarnessServer>>;
 test.beforeAll(async () => {
   server = await startHarnessServer();
