@@ -19,7 +19,7 @@ export interface BuildOptions {
   onProgress?: (done: number, total: number) => void;
   /** Frames composed at once; defaults to what the device affords. */
   poolSize?: number;
-  /** Bytes of decoded source pixels allowed in flight at once. */
+  /** Bytes of full-size source pixels (4 a pixel) allowed in flight at once. */
   decodeBudget?: number;
   createRunner?: () => FrameRunner;
   /** Sees every composed frame with its stage times (benchmark). */
