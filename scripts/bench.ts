@@ -163,7 +163,7 @@ async function main() {
     console.log("Pool of one:");
     console.log(`  total wall time: median ${fmt(singleWall)} of ${walls(ours.singles)}`);
     console.log(`  per-stage medians: ${stageMedians(ours.singles.flatMap((r) => r.times))}`);
-    console.log(`Mean PSNR against the frames before quantisation: ${ourPsnr.toFixed(2)} dB`);
+    console.log(`Mean PSNR against the frames before quantisation: ${ourPsnr.toFixed(3)} dB`);
     console.log(
       "Peak memory of the renderer process (it runs the workers too), default pool, median of 3:",
     );
@@ -184,13 +184,13 @@ async function main() {
       console.log("");
       console.log(`ImageMagick, the same 8 photos, -extent ${extent}:`);
       console.log(`  total wall time: median ${fmt(im.wall)} of ${im.walls.map(fmt).join(", ")}`);
-      console.log(`  mean PSNR: ${im.psnr.toFixed(2)} dB`);
+      console.log(`  mean PSNR: ${im.psnr.toFixed(3)} dB`);
       console.log(
         `  ours ÷ ImageMagick: default pool ${(defaultWall / im.wall).toFixed(2)} (target ≤ 0.35), ` +
           `pool of one ${(singleWall / im.wall).toFixed(2)} (target ≤ 1.00)`,
       );
       console.log(
-        `  PSNR ours − ImageMagick: ${(ourPsnr - im.psnr).toFixed(2)} dB (target ≥ −0.50)`,
+        `  PSNR ours − ImageMagick: ${(ourPsnr - im.psnr).toFixed(3)} dB (target ≥ −0.50)`,
       );
     }
   } finally {
