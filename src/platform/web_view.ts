@@ -6,12 +6,18 @@
  * same-origin page the frame's `beforeunload` says a link is being followed; a page from
  * another host cannot be looked into, but each new page it commits adds an entry to the
  * tab's joint session history, so a growing `history.length` says a new page has started.
+ *
+ * The frame's pages share the tab's history, so the browser's back button would step back
+ * through them. A page that loads although none was started, or whose leaving added no
+ * entry, was reached by such a step: it is reported as the system back action instead.
  */
 export type JavaScriptMode = "unrestricted" | "disabled";
 
 export interface NavigationDelegate {
   onPageStarted?: () => void;
   onPageFinished?: () => void;
+  /** The browser's back (or forward) button moved the frame through its own pages. */
+  onHistoryStep?: () => void;
 }
 
 /** How often the history length is checked for a new page in a frame from another host. */
@@ -23,6 +29,11 @@ export class WebViewController {
   private requestedUrl: string | null = null;
   private _javaScriptMode: JavaScriptMode = "disabled";
   private knownHistoryLength = 0;
+  private baseHistoryLength = 0;
+  /** A page has been started since the last load. */
+  private startPending = false;
+  /** The history length when a same-origin page was left; the next page adds to it. */
+  private leftAtLength: number | null = null;
   private pollTimer: ReturnType<typeof setInterval> | undefined;
   private releaseFrameWindow: () => void = () => {};
 
@@ -58,6 +69,7 @@ export class WebViewController {
     frame.sandbox.value = sandboxFor(this._javaScriptMode);
     frame.addEventListener("load", this.onLoad);
     this.knownHistoryLength = history.length;
+    this.baseHistoryLength = history.length;
     this.pollTimer = setInterval(this.checkHistory, HISTORY_POLL_MS);
     if (this.requestedUrl) this.startLoading(frame);
   }
@@ -71,13 +83,25 @@ export class WebViewController {
   }
 
   private startLoading(frame: HTMLIFrameElement): void {
+    this.startPending = true;
     this.delegate.onPageStarted?.();
     frame.src = this.requestedUrl!;
   }
 
   private readonly onLoad = (): void => {
+    // A page committed since the last poll has started, even if the poll has not seen it.
+    this.checkHistory();
+    const steppedThroughHistory =
+      history.length > this.baseHistoryLength &&
+      (!this.startPending || (this.leftAtLength !== null && history.length <= this.leftAtLength));
+    this.startPending = false;
+    this.leftAtLength = null;
     // The page that just loaded accounts for any history entry it added.
     this.knownHistoryLength = history.length;
+    if (steppedThroughHistory) {
+      this.delegate.onHistoryStep?.();
+      return;
+    }
     this.watchSameOriginUnload();
     this.delegate.onPageFinished?.();
   };
@@ -85,6 +109,7 @@ export class WebViewController {
   private readonly checkHistory = (): void => {
     if (history.length > this.knownHistoryLength) {
       this.knownHistoryLength = history.length;
+      this.startPending = true;
       this.delegate.onPageStarted?.();
     } else if (history.length < this.knownHistoryLength) {
       this.knownHistoryLength = history.length;
@@ -107,6 +132,8 @@ export class WebViewController {
       if (!this.frame) return;
       // The history entry the next page adds is this start, not another one.
       this.knownHistoryLength = history.length + 1;
+      this.leftAtLength = history.length;
+      this.startPending = true;
       this.delegate.onPageStarted?.();
     };
     frameWindow.addEventListener("beforeunload", onLeave);

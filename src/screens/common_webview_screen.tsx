@@ -1,3 +1,4 @@
+import { appNavigator } from "../toolkit/navigator";
 import { WebViewController } from "../platform/web_view";
 import { WebViewWidget } from "../platform/web_view_widget";
 import { ScreenState, useScreenState } from "../toolkit/screen_state";
@@ -23,6 +24,10 @@ export class _CommonWebViewScreenState extends ScreenState {
     controller.setNavigationDelegate({
       onPageStarted: () => this.setState(() => (this._isLoading = true)),
       onPageFinished: () => this.setState(() => (this._isLoading = false)),
+      // In a browser tab the back button walks the frame's pages; here it leaves the screen.
+      onHistoryStep: () => {
+        if (this.mounted) appNavigator.maybePop();
+      },
     });
     controller.loadRequest(new URL(this.widget.url));
     this._controller = controller;

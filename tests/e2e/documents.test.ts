@@ -81,6 +81,26 @@ test("the system back action closes the document screen", async ({ page }) => {
   await expect(page.locator("iframe")).toHaveCount(0);
 });
 
+test("the browser's back button closes the screen after a link was followed", async ({ page }) => {
+  const { firstPage, secondPageImage } = await serveDocuments(page);
+  firstPage.open();
+  secondPageImage.open();
+  await openSettings(page);
+  await page.getByRole("button", { name: "用户协议" }).click();
+  // The frame's own history step does not navigate the app, so it is taken through the page.
+  await documentFrame(page).getByRole("link", { name: "第二页" }).click();
+  await expect(documentFrame(page).getByRole("heading", { name: "第二页正文" })).toBeVisible();
+  await expect(indicator(page)).toBeHidden();
+
+  await page.evaluate(() => history.back());
+  await expect(page.getByRole("heading", { name: "设置" })).toBeVisible();
+  await expect(page.locator("iframe")).toHaveCount(0);
+  // The next back is the system back again: it closes the settings screen.
+  await page.evaluate(() => history.back());
+  await expect(page.getByRole("navigation")).toBeVisible();
+  await expect(page.getByRole("heading", { name: "设置" })).toHaveCount(0);
+});
+
 test("a failed load shows the web view's own page and no indicator", async ({ page }) => {
   await page.route(userAgreement, (route) => route.abort("connectionrefused"));
   await openSettings(page);
