@@ -335,6 +335,17 @@ describe("editor results", () => {
       Object.entries(userRecord(title, { imageIndex: selection[0], selection })),
     );
 
+  it("opens one editor for taps in quick succession", async () => {
+    state = await startScreen(seededStore());
+    const first = state._handlePlaylistNavigation();
+    void state._handlePlaylistNavigation();
+    expect(appNavigator.routes).toHaveLength(2);
+    appNavigator.routes.at(-1)!.close();
+    await first;
+    void state._handlePlaylistNavigation();
+    expect(appNavigator.routes).toHaveLength(2);
+  });
+
   it("appends a new title as active, replaces a known one in place, ignores a back", async () => {
     const store = seededStore();
     state = await startScreen(store);

@@ -139,20 +139,27 @@ export class _PlaylistScreenState extends ScreenState {
     });
   }
 
+  private _editorOpen = false;
+
   async _handlePlaylistNavigation(
     title?: string,
     selection?: readonly number[],
     interval?: string,
     order?: string,
   ): Promise<void> {
-    const record = await appNavigator.push<PlaylistRecord>(() => (
-      <CreatePlaylistScreen
-        initialTitle={title}
-        initialSelection={selection && new Set(selection)}
-        initialInterval={interval}
-        initialOrder={order}
-      />
-    ));
+    // A second tap before the editor is on screen would open a second editor.
+    if (this._editorOpen) return;
+    this._editorOpen = true;
+    const record = await appNavigator
+      .push<PlaylistRecord>(() => (
+        <CreatePlaylistScreen
+          initialTitle={title}
+          initialSelection={selection && new Set(selection)}
+          initialInterval={interval}
+          initialOrder={order}
+        />
+      ))
+      .finally(() => (this._editorOpen = false));
     if (!record) return;
     // An edited record is matched against the stored playlists, so it waits for them.
     await this._firstLoad;
