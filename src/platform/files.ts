@@ -6,6 +6,7 @@ export interface FilesService {
   temporaryDirectory(): Promise<string>;
   filesDirectory(): Promise<string>;
   exists(path: string): Promise<boolean>;
+  /** The file's bytes in a fresh array the caller owns (it may transfer them). */
   readBytes(path: string): Promise<Uint8Array>;
   /** Replaces the file and returns once the bytes are on storage. */
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
@@ -85,7 +86,7 @@ export function createMemoryFiles(): FilesService & { store: Map<string, Uint8Ar
     async readBytes(path) {
       const bytes = store.get(path);
       if (!bytes) throw new FileNotFoundError(path);
-      return bytes;
+      return bytes.slice();
     },
     async writeBytes(path, bytes) {
       store.set(path, bytes.slice());

@@ -38,8 +38,22 @@ export interface FrameResult {
   frame?: Uint8ClampedArray;
 }
 
+/**
+ * Arrays a runner keeps from one frame to the next (it runs one job at a time), so that a
+ * long library leaves no trail of garbage behind in the worker.
+ */
+export interface FrameBuffers {
+  frame?: Uint8ClampedArray;
+  indices?: Uint8Array;
+  /** The jobs' bytes are the runner's own (a worker receives them), free to be given away. */
+  ownsBytes?: boolean;
+}
+
 /** Decodes one source and turns it into its encoded GIF frame. */
-export async function composeFrameJob(job: FrameJob): Promise<FrameResult> {
+export async function composeFrameJob(
+  job: FrameJob,
+  buffers: FrameBuffers = {},
+): Promise<FrameResult> {
   const { header, params, frame } = job;
   let t = performance.now();
   const lap = () => {
@@ -53,10 +67,17 @@ export async function composeFrameJob(job: FrameJob): Promise<FrameResult> {
   const resized = resizedHeight(region, frame.width);
   const top = offsetY(frame.height, resized);
   const size = decodeSize(header, region, frame.width, resized);
-  const decoded = await decodeImage(job.bytes, header.format, header, size);
+  const decoded = await decodeImage(job.bytes, header.format, header, size, buffers.ownsBytes);
   const decode = lap();
 
-  const rgba = composeFrame(decoded, header, region, frame, resized, top);
+  const pixels = frame.width * frame.height;
+  // A frame that is handed back is transferred away, so it cannot be reused.
+  let out: Uint8ClampedArray | undefined;
+  if (!job.keepFrame) {
+    out = buffers.frame?.length === pixels * 4 ? buffers.frame : new Uint8ClampedArray(pixels * 4);
+    buffers.frame = out;
+  }
+  const rgba = composeFrame(decoded, header, region, frame, resized, top, out);
   if (params.text !== "") {
     const { x, y } = captionOrigin(header, params, frame, top);
     drawMask(rgba, frame, rasterizeCaption(params.text, frame.width - x), x, y);
@@ -65,7 +86,8 @@ export async function composeFrameJob(job: FrameJob): Promise<FrameResult> {
 
   const palette = neuQuant(rgba, SAMPLE_FACTOR);
   const paletteMs = lap();
-  const indices = ditherFrame(rgba, frame.width, frame.height, palette);
+  if (buffers.indices?.length !== pixels) buffers.indices = new Uint8Array(pixels);
+  const indices = ditherFrame(rgba, frame.width, frame.height, palette, buffers.indices);
   const dither = lap();
   const chunk = encodeFrame(indices, palette, frame.width, frame.height, job.delayCs);
   const encode = lap();

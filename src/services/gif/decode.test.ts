@@ -4,20 +4,20 @@ import { decodeSize, MAX_DECODE_PIXELS } from "./decode";
 describe("decodeSize", () => {
   it.each([
     [
-      "a 12-megapixel photo for a 720-wide frame: twice the frame",
+      "a 12-megapixel photo for a 720-wide frame: 2.5 times the frame",
       [4000, 3000],
       [0, 0, 4000, 3000],
       720,
       540,
-      [1440, 1080],
+      [1800, 1350],
     ],
     ["a small source: its own size", [640, 480], [0, 0, 640, 480], 720, 540, [640, 480]],
     [
       "a tight crop needs more of the source",
       [4000, 3000],
       [1500, 1000, 1000, 1000],
-      450,
-      450,
+      360,
+      360,
       [3600, 2700],
     ],
   ])("%s", (_, [sw, sh], [x, y, w, h], frameWidth, resized, size) => {

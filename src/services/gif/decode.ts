@@ -5,11 +5,11 @@ import type { ImageFormat } from "./image_header";
 /**
  * Source pixels asked for per output pixel, along each axis: what the 2×2 bilinear resize
  * reads. JPEG's scaled decoding goes in steps of 1/8 and stays at or below the request, so
- * a photo arrives with one to two pixels per output pixel, already filtered by the codec.
- * Decoding a 12-megapixel photo for a 720-wide frame at full size would only cost time
- * and memory.
+ * a photo arrives with about 1.25 to 2.5 pixels per output pixel, already filtered by the
+ * codec. For a 4000-wide photo in a 720-wide frame that is 3/8 scale; 2/8 measurably lost
+ * quality after quantisation. Decoding at full size would only cost time and memory.
  */
-const OVERSAMPLING = 2;
+const OVERSAMPLING = 2.5;
 /** However small the crop, no source is decoded beyond this (a 100-megapixel photo would need 400 MB). */
 export const MAX_DECODE_PIXELS = 4096 * 4096;
 
@@ -42,12 +42,16 @@ type NodeDecoder = typeof import("./decode_node");
  * Decodes the upright picture (EXIF orientation applied) at about `size`; the result may
  * be somewhat smaller or larger. The browser's decoders are used where there are any;
  * Node (tests) falls back to WASM/JS decoders at full size.
+ * `owned`: the bytes are the caller's to give away; WebCodecs then takes them over instead
+ * of copying them, which leaves no spare copy waiting for the garbage collector, but also
+ * nothing to fall back on should it refuse the file.
  */
 export async function decodeImage(
   bytes: Uint8Array,
   format: ImageFormat,
   source: Size,
   size: Size,
+  owned = false,
 ): Promise<Pixels> {
   if (typeof OffscreenCanvas === "undefined" || typeof createImageBitmap !== "function") {
     const { decodeInNode } = (await import(/* @vite-ignore */ NODE_DECODER)) as NodeDecoder;
@@ -56,7 +60,9 @@ export async function decodeImage(
   const type = `image/${format}`;
   let bitmap: ImageBitmap | undefined;
   if (typeof ImageDecoder === "function" && (await ImageDecoder.isTypeSupported(type))) {
-    bitmap = await decodeScaled(bytes, type, source, size).catch(() => undefined);
+    const give = owned && bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength;
+    const scaled = decodeScaled(bytes, type, source, size, give);
+    bitmap = await (give ? scaled : scaled.catch(() => undefined));
   }
   // Without WebCodecs, or where it refuses the file, the image decoder of createImageBitmap
   // decodes at full size and then scales.
@@ -91,6 +97,7 @@ async function decodeScaled(
   type: string,
   source: Size,
   size: Size,
+  give: boolean,
 ): Promise<ImageBitmap> {
   const decoder = new ImageDecoder({
     data: bytes,
@@ -98,6 +105,7 @@ async function decodeScaled(
     desiredWidth: Math.max(size.width, Math.ceil(source.width / 8)),
     desiredHeight: Math.max(size.height, Math.ceil(source.height / 8)),
     preferAnimation: false,
+    transfer: give ? [bytes.buffer as ArrayBuffer] : [],
   });
   try {
     const { image } = await decoder.decode({ frameIndex: 0 });

@@ -10,8 +10,8 @@ export function ditherFrame(
   width: number,
   height: number,
   colors: Uint8Array,
+  indices: Uint8Array = new Uint8Array(width * height),
 ): Uint8Array {
-  const indices = new Uint8Array(width * height);
   const nearest = nearestColor(colors);
   // Errors of this row and the next, three channels, one spare pixel at each end.
   let cur = new Float32Array((width + 2) * 3);

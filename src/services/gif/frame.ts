@@ -33,7 +33,7 @@ function axis(count: number, start: number, step: number, lo: number, hi: number
  *
  * `decoded` may be smaller than the source (very large sources are decoded at reduced
  * size); the region is in source pixels and is mapped onto the decoded pixels, so the
- * geometry does not change.
+ * geometry does not change. `out`, when given, is overwritten.
  */
 export function composeFrame(
   decoded: Pixels,
@@ -42,8 +42,9 @@ export function composeFrame(
   frame: Size,
   resized: number,
   top: number,
+  out: Uint8ClampedArray = new Uint8ClampedArray(frame.width * frame.height * 4),
 ): Uint8ClampedArray {
-  const out = new Uint8ClampedArray(frame.width * frame.height * 4);
+  out.fill(0);
   for (let i = 3; i < out.length; i += 4) out[i] = 255;
 
   const fx = decoded.width / source.width;

@@ -1,7 +1,10 @@
-import { composeFrameJob, type FrameJob, type FrameResult } from "./compose";
+import { composeFrameJob, type FrameBuffers, type FrameJob, type FrameResult } from "./compose";
 import { ComposeError } from "./errors";
 
-/** Runs frame jobs one at a time: a worker, or the same code on this thread. */
+/**
+ * Runs frame jobs one at a time: a worker, or the same code on this thread. A worker takes
+ * the job's bytes over (they are transferred), so the caller must not use them again.
+ */
 export interface FrameRunner {
   run(job: FrameJob): Promise<FrameResult>;
   close(): void;
@@ -33,7 +36,9 @@ export function createWorkerRunner(): FrameRunner {
     run(job) {
       return new Promise((resolve, reject) => {
         pending = { resolve, reject };
-        worker.postMessage(job);
+        const { bytes } = job;
+        const whole = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength;
+        worker.postMessage(job, whole ? [bytes.buffer] : []);
       });
     },
     close: () => worker.terminate(),
@@ -42,7 +47,8 @@ export function createWorkerRunner(): FrameRunner {
 
 /** Same-thread runner for environments without workers (Node, tests). */
 export function createInlineRunner(): FrameRunner {
-  return { run: composeFrameJob, close() {} };
+  const buffers: FrameBuffers = {};
+  return { run: (job) => composeFrameJob(job, buffers), close() {} };
 }
 
 export const canUseWorkers = () => typeof Worker === "function";
