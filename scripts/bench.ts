@@ -20,6 +20,8 @@ const outDir = join(root, "bench-out");
 const CAPTION = "双击编辑文字";
 const CONVERT = "/usr/bin/convert";
 const TIMED_RUNS = 3;
+/** Fresh browsers per photo count: a single peak reading swings by about a tenth. */
+const MEMORY_RUNS = 3;
 
 const fmt = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 
@@ -151,8 +153,13 @@ async function main() {
     const singleWall = median(ours.singles.map((r) => r.wallMs));
     const ourPsnr = mean(ours.quality.psnr!);
     const memory = [];
-    for (const count of [4, 8, 16])
-      memory.push(await peakMemory(server.url, served.slice(0, count)));
+    for (const count of [4, 8, 16]) {
+      const peaks = [];
+      for (let i = 0; i < MEMORY_RUNS; i++) {
+        peaks.push(await peakMemory(server.url, served.slice(0, count)));
+      }
+      memory.push(median(peaks));
+    }
     const walls = (runs: HarnessResult[]) => runs.map((r) => fmt(r.wallMs)).join(", ");
 
     console.log("");
@@ -165,7 +172,7 @@ async function main() {
     console.log(`  per-stage medians: ${stageMedians(ours.singles.flatMap((r) => r.times))}`);
     console.log(`Mean PSNR against the frames before quantisation: ${ourPsnr.toFixed(3)} dB`);
     console.log(
-      "Peak memory of the renderer process (it runs the workers too), default pool, median of 3:",
+      `Peak memory of the renderer process (it runs the workers too), default pool, median of ${MEMORY_RUNS} fresh browsers:`,
     );
     console.log(
       `  4 photos ${memory[0].toFixed(0)} MiB · 8 photos ${memory[1].toFixed(0)} MiB · ` +
