@@ -1,10 +1,9 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { useEffect, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AppNavigator } from "./navigator";
+import { AppNavigator, appNavigator } from "./navigator";
 import { NavigatorView } from "./navigator_view";
 import { showDialog } from "./popups";
-import { appNavigator } from "./navigator";
 
 function layerOf(text: string): HTMLElement {
   return screen.getByText(text).closest("[data-route-kind]") as HTMLElement;

@@ -101,7 +101,7 @@ export class AppNavigator {
 
   /** The bottom inset of the topmost page, which messages keep clear of. */
   get messageInset(): number {
-    const page = [...this.snapshot].reverse().find((route) => route.kind === "page");
+    const page = this.snapshot.findLast((route) => route.kind === "page");
     return page?.messageInset ?? 0;
   }
 
