@@ -2,25 +2,14 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { join } from "node:path";
 import encode, { init } from "@jsquash/jpeg/encode.js";
-
-/** Seeded generator, so every run composes the same photos. */
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { makeRng } from "../assets/kit";
 
 /**
  * A landscape-like picture: a sky gradient, rolling hills, soft-edged discs and
  * rectangles, a low-frequency texture and per-pixel sensor noise.
  */
 export function paintPhoto(width: number, height: number, seed: number): Uint8ClampedArray {
-  const rand = mulberry32(seed);
+  const rand = makeRng(seed); // seeded, so every run composes the same photos
   const data = new Uint8ClampedArray(width * height * 4);
   const hue = rand();
   const sky = [90 + 80 * hue, 140 + 60 * rand(), 200 + 50 * rand()];
