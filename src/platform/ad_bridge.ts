@@ -1,7 +1,4 @@
 import type { ComponentType } from "react";
-import { isNativePlatform } from "./device";
-import { createNativeAdBridge } from "./native_ad_bridge";
-import { createSimAdBridge } from "./sim_ads/sim_ad_bridge";
 
 /** One slot to try: the provider it belongs to, its ids per platform and its selection weight. */
 export interface AdCode {
@@ -104,8 +101,4 @@ export function pickAdCode(codes: AdCode[], random: () => number = Math.random):
     if (point < 0) return code;
   }
   return usable[usable.length - 1] ?? null;
-}
-
-export function createAdBridge(): AdBridge {
-  return isNativePlatform() ? createNativeAdBridge() : createSimAdBridge();
 }

@@ -1,5 +1,4 @@
 import { CapacitorHttp } from "@capacitor/core";
-import { isNativePlatform } from "./device";
 
 /** One GET as the app issues it: an absolute address, its query and its headers. */
 export interface HttpGetRequest {
@@ -99,8 +98,4 @@ export function createNativeHttp(): HttpService {
       return { status: response.status, data };
     },
   };
-}
-
-export function createHttp(): HttpService {
-  return isNativePlatform() ? createNativeHttp() : createFetchHttp();
 }

@@ -1,6 +1,8 @@
 import { isNativePlatform } from "./device";
-import { createAdBridge, type AdBridge } from "./ad_bridge";
-import { createHttp, type HttpService } from "./http";
+import type { AdBridge } from "./ad_bridge";
+import { createFetchHttp, createNativeHttp, type HttpService } from "./http";
+import { createNativeAdBridge } from "./native_ad_bridge";
+import { createSimAdBridge } from "./sim_ads/sim_ad_bridge";
 import { createFetchAssetBundle, type AssetBundle } from "./asset_bundle";
 import { createNativeClipboard, createWebClipboard, type ClipboardService } from "./clipboard";
 import { createMemoryFiles, createNativeFiles, type FilesService } from "./files";
@@ -75,8 +77,8 @@ function createPlatform(): Platform {
       channelTransport: createNativeChannelTransport(),
       galleryPicker: createNativeGalleryPicker(files),
       gallerySaver: createNativeGallerySaver(),
-      http: createHttp(),
-      adBridge: createAdBridge(),
+      http: createNativeHttp(),
+      adBridge: createNativeAdBridge(),
     };
   }
   const files = createMemoryFiles();
@@ -91,8 +93,8 @@ function createPlatform(): Platform {
     channelTransport: createWebChannelTransport(),
     galleryPicker: createWebGalleryPicker(files),
     gallerySaver: createWebGallerySaver(files),
-    http: createHttp(),
-    adBridge: createAdBridge(),
+    http: createFetchHttp(),
+    adBridge: createSimAdBridge(),
   };
 }
 
