@@ -27,12 +27,6 @@ export const _defaultPlaylists: readonly ReadonlyMap<string, unknown>[] = [
   defaultRecord("极简主义", "8 个壁纸", 2, [2, 10, 18]),
 ];
 
-function isCatalogueIndex(value: unknown): value is number {
-  return (
-    Number.isInteger(value) && (value as number) >= 0 && (value as number) < WallpaperCatalogue.size
-  );
-}
-
 function textOr(record: ReadonlyMap<string, unknown>, key: string, fallback: string): string {
   const value = record.get(key);
   return typeof value === "string" ? value : fallback;
@@ -46,13 +40,13 @@ export const playlistOrder = (r: ReadonlyMap<string, unknown>) => textOr(r, "ord
 
 export function playlistImageIndex(record: ReadonlyMap<string, unknown>): number {
   const value = record.get("imageIndex");
-  return isCatalogueIndex(value) ? value : 0;
+  return WallpaperCatalogue.has(value) ? value : 0;
 }
 
 /** The stored selection, or undefined when there is none; entries outside the catalogue are dropped. */
 export function storedSelection(record: ReadonlyMap<string, unknown>): number[] | undefined {
   const value = record.get("selection");
-  return Array.isArray(value) ? value.filter(isCatalogueIndex) : undefined;
+  return Array.isArray(value) ? value.filter(WallpaperCatalogue.has) : undefined;
 }
 
 export function playlistSelection(record: ReadonlyMap<string, unknown>): number[] {

@@ -32,6 +32,14 @@ export const wallpaperPaths: readonly string[] = wallpaperTitles.map(
 
 export const WallpaperCatalogue = {
   size: wallpaperTitles.length,
+  /** Whether `value` is the index of an entry: a whole number from 0 to size − 1. */
+  has(value: unknown): value is number {
+    return (
+      Number.isInteger(value) &&
+      (value as number) >= 0 &&
+      (value as number) < wallpaperTitles.length
+    );
+  },
   pathOf(index: number): string {
     return wallpaperPaths[index];
   },

@@ -10,11 +10,7 @@ function parseFavorites(text: string | null): Set<number> {
   try {
     const parsed: unknown = JSON.parse(text);
     if (!Array.isArray(parsed)) return new Set();
-    return new Set(
-      parsed.filter(
-        (i): i is number => Number.isInteger(i) && i >= 0 && i < WallpaperCatalogue.size,
-      ),
-    );
+    return new Set(parsed.filter(WallpaperCatalogue.has));
   } catch {
     return new Set();
   }
