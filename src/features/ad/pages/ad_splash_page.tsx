@@ -5,7 +5,7 @@ import { appNavigator, type Route } from "../../../toolkit/navigator";
 import { useRoute } from "../../../toolkit/navigator_view";
 import { ScreenState, useScreenState, type BuildContext } from "../../../toolkit/screen_state";
 import { CircularProgress } from "../../../toolkit/widgets";
-import { AdService } from "../services/ad_service";
+import { AdService, csjCode } from "../services/ad_service";
 import styles from "./ad_splash_page.module.css";
 
 const closeLimitMs = 5000;
@@ -99,10 +99,7 @@ function AdSplashPageView() {
   const route = useRoute();
   const state = useScreenState(() => new _AdSplashPageState(route));
   const slot = state.config.splashAd;
-  const codes = useMemo(
-    () => [{ alias: "csj", androidId: slot, iosId: slot, probability: 1 }],
-    [slot],
-  );
+  const codes = useMemo(() => [csjCode(slot)], [slot]);
   const SplashAdView = platform.adBridge.SplashAdView;
   return (
     <div className={styles.page}>

@@ -34,6 +34,14 @@ const androidPrivacy = {
 
 const iosPrivacy = { limitPersonalAds: false, limitProgrammaticAds: false, forbiddenCAID: false };
 
+/** The one entry every request names: the slot, on both platforms, of the registered network. */
+export const csjCode = (slotId: string): AdCode => ({
+  alias: "csj",
+  androidId: slotId,
+  iosId: slotId,
+  probability: 1,
+});
+
 /** A result that is completed once, by whoever gets there first. */
 class Completion<T> {
   readonly future: Promise<T>;
@@ -157,10 +165,6 @@ export class AdService {
     };
   }
 
-  _rewardCode(slotId: string): AdCode {
-    return { alias: "csj", androidId: slotId, iosId: slotId, probability: 1 };
-  }
-
   /** Runs one reward video and reduces its events to one outcome. */
   showRewardVideo(customData: string, { userId = "wallpaper_user" } = {}): Promise<RewardAdResult> {
     if (!this.isRewardEnabled) return Promise.resolve(RewardAdResult.bypassed);
@@ -184,7 +188,7 @@ export class AdService {
     const text = adCodeText;
     void platform.adBridge
       .showRewardVideo(
-        { codes: [this._rewardCode(codeId)], customData, userId },
+        { codes: [csjCode(codeId)], customData, userId },
         {
           onShow: (code) => {
             this._log(`reward onShow, code=${text(code)}`);

@@ -5,7 +5,7 @@ import type { IconProps } from "../../../toolkit/icons";
 import { ScreenState, useScreenState } from "../../../toolkit/screen_state";
 import { useValue } from "../../../toolkit/value_notifier";
 import { CircularProgress } from "../../../toolkit/widgets";
-import { AdService } from "../services/ad_service";
+import { AdService, csjCode } from "../services/ad_service";
 import styles from "./ad_feed_section.module.css";
 
 export interface Insets {
@@ -106,10 +106,7 @@ export function AdFeedSection({
   // Measured before the first paint; the ad view waits for it so that it loads only once.
   const [width, setWidth] = useState<number | null>(null);
   const slot = config.feedAd;
-  const codes = useMemo(
-    () => [{ alias: "csj", androidId: slot, iosId: slot, probability: 1 }],
-    [slot],
-  );
+  const codes = useMemo(() => [csjCode(slot)], [slot]);
   const hidden = config.status !== 1 || slot === "";
   useLayoutEffect(() => {
     if (!hidden && area.current) setWidth(area.current.clientWidth);
