@@ -2,7 +2,12 @@
 import { GifReader } from "omggif";
 import type { FilesService } from "../../src/platform/files";
 import { setPlatformForTesting } from "../../src/platform/platform";
-import { GifService, type CropRect, type TextOffset } from "../../src/services/gif_service";
+import {
+  GifService,
+  gifParams,
+  type CropRect,
+  type TextOffset,
+} from "../../src/services/gif_service";
 import { buildGif } from "../../src/services/gif/build_gif";
 import type { StageTimes } from "../../src/services/gif/compose";
 import { defaultPoolSize } from "../../src/services/gif/worker_pool";
@@ -90,17 +95,21 @@ async function paintJpeg(path: string, width: number, height: number): Promise<v
   canvas.width = canvas.height = 0;
 }
 
+/** The studio's arguments for a run, with the harness's defaults. */
+const studioArgs = (o: HarnessRun) =>
+  [
+    o.crop ?? { left: 0, top: 0, right: 320, bottom: 569 },
+    o.ignoreCrop ?? true,
+    o.paths,
+    o.text ?? "",
+    o.offset ?? { dx: 100, dy: 50 },
+    o.seconds ?? 1,
+  ] as const;
+
 /** The studio's own call, default pool and all. */
 async function generate(options: HarnessRun): Promise<{ path: string; gifBase64: string }> {
   written.clear();
-  const path = await GifService.generateGif(
-    options.crop ?? { left: 0, top: 0, right: 320, bottom: 569 },
-    options.ignoreCrop ?? true,
-    options.paths,
-    options.text ?? "",
-    options.offset ?? { dx: 100, dy: 50 },
-    options.seconds ?? 1,
-  );
+  const path = await GifService.generateGif(...studioArgs(options));
   return { path, gifBase64: toBase64(written.get(path)!) };
 }
 
@@ -111,34 +120,17 @@ async function run(options: HarnessRun): Promise<HarnessResult> {
   const frames = new Map<number, Uint8ClampedArray>();
   const progress: Array<[number, number]> = [];
   const poolSize = options.poolSize ?? defaultPoolSize();
-  const crop = options.crop ?? { left: 0, top: 0, right: 320, bottom: 569 };
   const start = performance.now();
-  const path = await buildGif(
-    {
-      imagePaths: options.paths,
-      cropRect: {
-        left: crop.left,
-        top: crop.top,
-        width: crop.right - crop.left,
-        height: crop.bottom - crop.top,
-      },
-      text: options.text ?? "",
-      textOffset: options.offset ?? { dx: 100, dy: 50 },
-      durationMs: Math.trunc((options.seconds ?? 1) * 1000),
-      tempDir: await files.temporaryDirectory(),
-      ignoreCrop: options.ignoreCrop ?? true,
+  const path = await buildGif(gifParams(...studioArgs(options), await files.temporaryDirectory()), {
+    files,
+    poolSize,
+    keepFrames: options.measurePsnr,
+    onProgress: (done, total) => progress.push([done, total]),
+    onFrame: (result) => {
+      times[result.index] = result.times;
+      if (result.frame) frames.set(result.index, result.frame);
     },
-    {
-      files,
-      poolSize,
-      keepFrames: options.measurePsnr,
-      onProgress: (done, total) => progress.push([done, total]),
-      onFrame: (result) => {
-        times[result.index] = result.times;
-        if (result.frame) frames.set(result.index, result.frame);
-      },
-    },
-  );
+  });
   const wallMs = performance.now() - start;
   const gif = written.get(path)!;
   const reader = new GifReader(gif);

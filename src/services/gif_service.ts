@@ -20,6 +20,32 @@ export interface TextOffset {
 
 export type GifProgress = (done: number, total: number) => void;
 
+/** The composition's parameter map, from the studio's arguments and the temporary directory. */
+export function gifParams(
+  cropRect: CropRect,
+  ignoreCrop: boolean,
+  imagePaths: readonly string[],
+  text: string,
+  textOffset: TextOffset,
+  durationSeconds: number,
+  tempDir: string,
+): GifParams {
+  return {
+    imagePaths: [...imagePaths],
+    cropRect: {
+      left: cropRect.left,
+      top: cropRect.top,
+      width: cropRect.right - cropRect.left,
+      height: cropRect.bottom - cropRect.top,
+    },
+    text,
+    textOffset: { dx: textOffset.dx, dy: textOffset.dy },
+    durationMs: Math.trunc(durationSeconds * 1000),
+    tempDir,
+    ignoreCrop,
+  };
+}
+
 /** Composes the studio's images into one animated GIF in the temporary directory. */
 export class GifService {
   /**
@@ -35,20 +61,16 @@ export class GifService {
     durationSeconds: number,
     onProgress?: GifProgress,
   ): Promise<string> {
-    const params: GifParams = {
-      imagePaths: [...imagePaths],
-      cropRect: {
-        left: cropRect.left,
-        top: cropRect.top,
-        width: cropRect.right - cropRect.left,
-        height: cropRect.bottom - cropRect.top,
-      },
-      text,
-      textOffset: { dx: textOffset.dx, dy: textOffset.dy },
-      durationMs: Math.trunc(durationSeconds * 1000),
-      tempDir: await platform.files.temporaryDirectory(),
+    const tempDir = await platform.files.temporaryDirectory();
+    const params = gifParams(
+      cropRect,
       ignoreCrop,
-    };
+      imagePaths,
+      text,
+      textOffset,
+      durationSeconds,
+      tempDir,
+    );
     return GifService._buildGif(params, { onProgress });
   }
 
