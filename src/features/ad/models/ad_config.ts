@@ -104,7 +104,7 @@ export class AdConfig {
   }
 
   get hasRewardAd(): boolean {
-    return this.status === 1 && this.adId !== "" && this.rewardAd !== "";
+    return this.isEnabled && this.rewardAd !== "";
   }
 
   get requiresUnlock(): boolean {

@@ -83,7 +83,7 @@ export class AdService {
   }
 
   private readonly _configService = AdConfigService.instance;
-  config = new AdConfig(0, "", "", "", "", 0, recoveryChannel);
+  config = AdConfig.disabled(recoveryChannel);
   readonly configValue = new ValueNotifier<AdConfig>(this.config);
   readonly sdkReadyValue = new ValueNotifier(false);
   readonly unlockSatisfiedValue = new ValueNotifier(false);
@@ -115,7 +115,7 @@ export class AdService {
 
   private async _initialize(appName: string): Promise<void> {
     this.config = await this._configService.fetchConfig();
-    if (this.config.status !== 1 || this.config.adId === "") {
+    if (!this.config.isEnabled) {
       this._log(
         "Remote config disabled or empty. Applying recovery configuration for restoration.",
       );
@@ -266,7 +266,7 @@ export class AdService {
 
   /** Start-up videos still required in this process. */
   async getRemainingUnlockCount(): Promise<number> {
-    if (!this.config.hasRewardAd || this.config.adNum < 1) return 0;
+    if (!this.config.requiresUnlock) return 0;
     return Math.max(0, this.config.adNum - this._unlockCount);
   }
 
