@@ -68,7 +68,7 @@ export class _PlaylistScreenState extends ScreenState {
       }
       const index = await prefs.getInt(activePlaylistIndexKey);
       if (!this.mounted) return;
-      if (Number.isInteger(index) && index! >= 0 && index! <= 2 + this._userPlaylists.length) {
+      if (Number.isInteger(index) && index! >= 0 && index! < this._allPlaylists.length) {
         this.setState(() => (this._activeIndex = index!));
       }
       this._startRotation();
@@ -168,7 +168,7 @@ export class _PlaylistScreenState extends ScreenState {
       const found = this._userPlaylists.findIndex((r) => r.get("title") === record.get("title"));
       if (found < 0) {
         this._userPlaylists.push(record);
-        this._activeIndex = 2 + this._userPlaylists.length;
+        this._activeIndex = this._allPlaylists.length - 1;
       } else {
         this._userPlaylists[found] = record;
       }
@@ -289,7 +289,7 @@ export function PlaylistScreen() {
         {state._userPlaylists.length === 0 ? (
           <p className={styles.empty}>暂无自定义播放列表</p>
         ) : (
-          state._userPlaylists.map((record, i) => item(record, 3 + i))
+          state._userPlaylists.map((record, i) => item(record, _defaultPlaylists.length + i))
         )}
         <button
           type="button"
