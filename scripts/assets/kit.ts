@@ -167,6 +167,31 @@ export function fillBelow(ctx: Ctx, pts: number[], step: number, fill: string | 
   ctx.fill();
 }
 
+/**
+ * A winding band, such as a river or a path: `at(t)` gives its centre and width for t from
+ * 0 to 1, sampled every `step`. Returns both edges and a function that traces its outline.
+ */
+export function band(
+  ctx: Ctx,
+  at: (t: number) => { x: number; y: number; w: number },
+  step: number,
+) {
+  const left: [number, number][] = [];
+  const right: [number, number][] = [];
+  for (let t = 0; t <= 1.0001; t += step) {
+    const p = at(t);
+    left.push([p.x - p.w / 2, p.y]);
+    right.push([p.x + p.w / 2, p.y]);
+  }
+  const trace = () => {
+    ctx.beginPath();
+    left.forEach(([x, y], i) => (i ? ctx.lineTo(x, y) : ctx.moveTo(x, y)));
+    [...right].reverse().forEach(([x, y]) => ctx.lineTo(x, y));
+    ctx.closePath();
+  };
+  return { left, right, trace };
+}
+
 /** A mountain range: ridged noise gives sharp crests. */
 export function range1d(n: Noise, seed: number, scale: number, sharp = 1) {
   return (x: number) => {

@@ -2,6 +2,7 @@
 import {
   H,
   W,
+  band,
   bareTree,
   blurred,
   clamp,
@@ -394,19 +395,7 @@ export function riverFlows(ctx: Ctx, r: Rng, n: Noise) {
     trees.push([p.x + side * off, p.y, 4 + 80 * t * t]);
   }
   trees.sort((a, b) => a[1] - b[1]);
-  const left: [number, number][] = [];
-  const right: [number, number][] = [];
-  for (let t = 0; t <= 1.0001; t += 0.005) {
-    const p = at(t);
-    left.push([p.x - p.w / 2, p.y]);
-    right.push([p.x + p.w / 2, p.y]);
-  }
-  const riverPath = () => {
-    ctx.beginPath();
-    left.forEach(([x, y], i) => (i ? ctx.lineTo(x, y) : ctx.moveTo(x, y)));
-    [...right].reverse().forEach(([x, y]) => ctx.lineTo(x, y));
-    ctx.closePath();
-  };
+  const { trace: riverPath } = band(ctx, at, 0.005);
   riverPath();
   ctx.strokeStyle = "#3b4a22";
   ctx.lineWidth = 10;

@@ -2,6 +2,7 @@
 import {
   H,
   W,
+  band,
   bareTree,
   blurred,
   clamp,
@@ -285,19 +286,7 @@ export function starryPath(ctx: Ctx, r: Rng, n: Noise) {
     y: lerp(H + 60, meadowTop(W * 0.46) + 6, Math.pow(t, 0.6)),
     w: lerp(820, 8, Math.pow(t, 0.5)),
   });
-  const left: [number, number][] = [];
-  const right: [number, number][] = [];
-  for (let t = 0; t <= 1.0001; t += 0.01) {
-    const p = pathAt(t);
-    left.push([p.x - p.w / 2, p.y]);
-    right.push([p.x + p.w / 2, p.y]);
-  }
-  const pathShape = () => {
-    ctx.beginPath();
-    left.forEach(([x, y], i) => (i ? ctx.lineTo(x, y) : ctx.moveTo(x, y)));
-    [...right].reverse().forEach(([x, y]) => ctx.lineTo(x, y));
-    ctx.closePath();
-  };
+  const { left, right, trace: pathShape } = band(ctx, pathAt, 0.01);
   pathShape();
   ctx.fillStyle = linear(ctx, 0, horizon, 0, H, [
     [0, "#9a88b4"],
