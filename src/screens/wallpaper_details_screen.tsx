@@ -19,8 +19,6 @@ export function temporaryCopyName(assetPath: string): string {
   return assetPath.slice(assetPath.lastIndexOf("/") + 1);
 }
 
-class ScreenClosedError extends Error {}
-
 export class _WallpaperDetailsScreenState extends ScreenState {
   constructor(readonly assetPath: string) {
     super();
@@ -46,10 +44,10 @@ export class _WallpaperDetailsScreenState extends ScreenState {
     }
 
     if ((await performRewardGuard(context)) !== true) return;
+    // The message needs the screen: once it has closed, the run ends here.
+    if (!context.mounted) return;
 
     try {
-      // The message needs the screen: once it has closed, the run ends here.
-      if (!context.mounted) throw new ScreenClosedError();
       messageHost.show("正在呼起系统壁纸预览...", {
         durationMs: 1000,
         background: AppColors.primary,
