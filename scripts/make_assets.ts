@@ -6,10 +6,11 @@
 //
 // The scenes in scripts/assets/ are painted on a 2D canvas in headless Chromium; every
 // random choice comes from a seeded generator, so a run reproduces the committed files.
-import { chromium, type Page, type Route } from "@playwright/test";
+import type { Browser, Page, Route } from "@playwright/test";
 import { mkdir, readFile, writeFile } from "node:fs/promises";
 import path from "node:path";
 import ts from "typescript";
+import { launchChromium } from "./bench/browser";
 
 const root = path.resolve(import.meta.dirname, "..");
 const srcDir = path.join(root, "scripts/assets");
@@ -43,7 +44,7 @@ async function serve(route: Route) {
   return route.fulfill({ contentType: "text/javascript", body: js });
 }
 
-async function openPage(browser: Awaited<ReturnType<typeof chromium.launch>>) {
+async function openPage(browser: Browser) {
   const page = await browser.newPage();
   await page.route(`${origin}/**`, serve);
   await page.goto(`${origin}/`);
@@ -89,10 +90,7 @@ async function main() {
   const sheet = opt("--sheet");
 
   await mkdir(outDir, { recursive: true });
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
-    args: ["--disable-gpu", ...(process.getuid?.() === 0 ? ["--no-sandbox"] : [])],
-  });
+  const browser = await launchChromium();
   try {
     const first = await openPage(browser);
     const titles = await first.evaluate(() => (window as unknown as Win).api.titles);
