@@ -7,16 +7,13 @@ import { isRewardSuccess, RewardAdResult } from "../services/reward_ad_result";
 import { _showMsg } from "./show_ad_message";
 import styles from "./reward_unlock_dialog.module.css";
 
-const notUnlocked = "未完整观看广告，暂未解锁";
-const loadFailed = "广告加载失败，请稍后再试";
-const preparing = "广告正在准备中，请稍候";
-
-const guardMessages: Record<RewardAdResult, string> = {
+/** What the user is told after a reward video; the start-up dialog says only the failures. */
+const rewardMessages: Record<RewardAdResult, string> = {
   [RewardAdResult.rewarded]: "解锁成功，正在为您设置壁纸...",
   [RewardAdResult.bypassed]: "解锁成功，正在为您设置壁纸...",
-  [RewardAdResult.cancelled]: notUnlocked,
-  [RewardAdResult.failed]: loadFailed,
-  [RewardAdResult.busy]: preparing,
+  [RewardAdResult.cancelled]: "未完整观看广告，暂未解锁",
+  [RewardAdResult.failed]: "广告加载失败，请稍后再试",
+  [RewardAdResult.busy]: "广告正在准备中，请稍候",
 };
 
 /** The wallpaper unlock dialog; true when its button was pressed. */
@@ -49,7 +46,7 @@ export async function performRewardGuard(context: BuildContext): Promise<boolean
   if (!(await showRewardUnlockDialog(context))) return false;
   const result = await AdService.instance.showRewardVideo("解锁奖励");
   if (!context.mounted) return false;
-  _showMsg(context, guardMessages[result]);
+  _showMsg(context, rewardMessages[result]);
   return isRewardSuccess(result);
 }
 
@@ -94,10 +91,7 @@ export class _StartupUnlockDialogState extends ScreenState {
         await service.recordUnlockReward();
         if (this.mounted) this.route.close();
       } else {
-        const text = { cancelled: notUnlocked, failed: loadFailed, busy: preparing }[
-          result as "cancelled" | "failed" | "busy"
-        ];
-        _showMsg(this, text);
+        _showMsg(this, rewardMessages[result]);
       }
     } finally {
       if (this.mounted) {
