@@ -5,9 +5,9 @@ import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
 import { join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import { decode as decodePng } from "fast-png";
-import { GifReader } from "omggif";
 import type { Browser, Page } from "@playwright/test";
 import type { StageTimes } from "../src/services/gif/compose";
+import { readGif } from "../src/services/gif/test_support";
 import { launchChromium } from "./bench/browser";
 import type { HarnessResult, HarnessRun } from "./bench/harness";
 import { peakMiB, rendererPids } from "./bench/memory";
@@ -82,15 +82,6 @@ async function peakMemory(url: string, paths: string[]): Promise<number> {
   }
 }
 
-function readGifFrames(file: string): Uint8Array[] {
-  const reader = new GifReader(readFileSync(file));
-  return Array.from({ length: reader.numFrames() }, (_, i) => {
-    const rgba = new Uint8Array(reader.width * reader.height * 4);
-    reader.decodeAndBlitFrameRGBA(i, rgba);
-    return rgba;
-  });
-}
-
 function imageMagick(files: string[], extent: string) {
   const dir = join(outDir, `imagemagick_${extent}`);
   rmSync(dir, { recursive: true, force: true });
@@ -125,7 +116,7 @@ function imageMagick(files: string[], extent: string) {
     walls.push(performance.now() - start);
   }
   execFileSync(CONVERT, [...files, ...geometry, join(dir, "frame_%d.png")]);
-  const frames = readGifFrames(gif);
+  const frames = readGif(readFileSync(gif)).frames.map((f) => f.rgba);
   const quality = frames.map((rgba, i) => {
     const png = decodePng(readFileSync(join(dir, `frame_${i}.png`)));
     const reference = new Uint8Array(rgba.length);
