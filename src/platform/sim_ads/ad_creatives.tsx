@@ -69,3 +69,13 @@ export function AdArtwork({ creative, className }: { creative: AdCreative; class
     </svg>
   );
 }
+
+/** The advertiser's logo: a dot in its accent colour on a rounded square of its own. */
+export function BrandMark({ creative, className }: { creative: AdCreative; className?: string }) {
+  return (
+    <svg className={className} viewBox="0 0 36 36" aria-hidden="true">
+      <rect width="36" height="36" rx="10" fill={creative.colors[0]} />
+      <circle cx="18" cy="18" r="8" fill={creative.accent} />
+    </svg>
+  );
+}

@@ -1,7 +1,7 @@
 import { useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { Icons } from "../../toolkit/icons";
-import { AdArtwork, type AdCreative } from "./ad_creatives";
+import { AdArtwork, BrandMark, type AdCreative } from "./ad_creatives";
 import styles from "./sim_ads.module.css";
 
 export interface RewardOverlayProps {
@@ -61,10 +61,7 @@ function RewardVideoOverlay({
         </button>
       </div>
       <div className={styles.rewardCard}>
-        <svg className={styles.brandMark} viewBox="0 0 36 36" aria-hidden="true">
-          <rect width="36" height="36" rx="10" fill={creative.colors[0]} />
-          <circle cx="18" cy="18" r="8" fill={creative.accent} />
-        </svg>
+        <BrandMark creative={creative} className={styles.brandMark} />
         <div className={styles.cardText}>
           <p className={styles.cardTitle}>{creative.brand}</p>
           <p className={styles.cardBody}>{creative.body}</p>

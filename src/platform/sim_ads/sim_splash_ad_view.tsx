@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 import type { AdViewProps } from "../ad_bridge";
-import { AdArtwork, nextAdCreative } from "./ad_creatives";
+import { AdArtwork, BrandMark, nextAdCreative } from "./ad_creatives";
 import { simAdsProfile } from "./sim_profile";
 import { useScriptedAd } from "./use_scripted_ad";
 import styles from "./sim_ads.module.css";
@@ -37,10 +37,7 @@ export function SimSplashAdView(props: AdViewProps) {
         广告
       </span>
       <div className={styles.splashFooter}>
-        <svg className={styles.brandMark} viewBox="0 0 36 36" aria-hidden="true">
-          <rect width="36" height="36" rx="10" fill={creative.colors[0]} />
-          <circle cx="18" cy="18" r="8" fill={creative.accent} />
-        </svg>
+        <BrandMark creative={creative} className={styles.brandMark} />
         {creative.brand}
       </div>
       <button type="button" className={styles.skip} onClick={ad.close}>
