@@ -3,6 +3,7 @@ import {
   rewardRequestDefaults,
   sdkRegistrationDefaults,
   type AdBridge,
+  type AdCode,
   type AdProvider,
   type RewardEventHandlers,
   type RewardVideoRequest,
@@ -25,9 +26,9 @@ function playRewardVideo(
   request: RewardVideoRequest,
   handlers: RewardEventHandlers,
   outcome: RewardOutcome,
+  code: AdCode,
 ): void {
   const { rewardVideoMs } = simAdsProfile();
-  const code = pickAdCode(request.codes);
   let listening = true;
   const end = () => {
     handlers.onEnd?.();
@@ -92,10 +93,11 @@ export function createSimAdBridge(): AdBridge {
     },
     async showRewardVideo(request, handlers) {
       logDeviceCall("ads", "showRewardVideo", { ...request, ...rewardRequestDefaults });
-      if (!pickAdCode(request.codes)) return false;
+      const code = pickAdCode(request.codes);
+      if (!code) return false;
       const outcome = nextRewardOutcome();
       if (outcome === "notAccepted") return false;
-      playRewardVideo(request, handlers, outcome);
+      playRewardVideo(request, handlers, outcome, code);
       return true;
     },
     SplashAdView: SimSplashAdView,
