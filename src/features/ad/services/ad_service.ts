@@ -171,7 +171,6 @@ export class AdService {
     const completion = new Completion<RewardAdResult>();
     this._rewardCompletion = completion;
     this._rewardGranted = false;
-    this._cancelRewardTimers();
     const codeId = this.config.rewardAd;
     this._rewardLoadTimer = setTimeout(() => {
       this._log(`load reward video timeout, codeId=${codeId}`);
@@ -179,11 +178,7 @@ export class AdService {
     }, rewardLoadLimitMs);
     this._log(`loading reward video ad, codeId=${codeId}`);
     // Events of an earlier request that arrive late must not settle this one.
-    const forThis =
-      <A extends unknown[]>(fn: (...args: A) => void) =>
-      (...args: A) => {
-        if (this._rewardCompletion === completion) fn(...args);
-      };
+    const current = () => this._rewardCompletion === completion;
     const text = adCodeText;
     void platform.adBridge
       .showRewardVideo(
@@ -191,7 +186,7 @@ export class AdService {
         {
           onShow: (code) => {
             this._log(`reward onShow, code=${text(code)}`);
-            forThis(() => this._clearLoadTimer())();
+            if (current()) this._clearLoadTimer();
           },
           onFail: (code, message) => {
             this._log(`reward onFail, code=${text(code)}, message=${message}`);
@@ -201,27 +196,24 @@ export class AdService {
             this._log(
               `reward onVerify, code=${text(code)}, verify=${verify}, transId=${transId}, rewardName=${rewardName}, rewardAmount=${rewardAmount}`,
             );
-            forThis(() => {
-              if (verify) this._rewardGranted = true;
-            })();
+            if (current() && verify) this._rewardGranted = true;
           },
           onClose: (code) => {
             this._log(`reward onClose, code=${text(code)}, granted=${this._rewardGranted}`);
-            forThis(() => {
-              if (this._rewardGranted) {
-                this._scheduleRewardSettlement(RewardAdResult.rewarded, 0);
-              } else {
-                this._scheduleRewardSettlement(RewardAdResult.cancelled, cancelSettleMs);
-              }
-            })();
+            if (!current()) return;
+            if (this._rewardGranted) {
+              this._scheduleRewardSettlement(RewardAdResult.rewarded, 0);
+            } else {
+              this._scheduleRewardSettlement(RewardAdResult.cancelled, cancelSettleMs);
+            }
           },
           onTimeout: () => {
             this._log(`reward onTimeout, codeId=${codeId}`);
-            forThis(() => this._completeReward(RewardAdResult.failed))();
+            if (current()) this._completeReward(RewardAdResult.failed);
           },
           onEnd: () => {
             this._log(`reward onEnd, codeId=${codeId}`);
-            forThis(() => this._completeReward(RewardAdResult.failed))();
+            if (current()) this._completeReward(RewardAdResult.failed);
           },
         },
       )
@@ -229,11 +221,11 @@ export class AdService {
         (accepted) => {
           if (accepted === true) return;
           this._log(`rewardAd not accepted, codeId=${codeId}`);
-          forThis(() => this._completeReward(RewardAdResult.failed))();
+          if (current()) this._completeReward(RewardAdResult.failed);
         },
         (error) => {
           this._log(`rewardAd error, codeId=${codeId}, error=${error}`);
-          forThis(() => this._completeReward(RewardAdResult.failed))();
+          if (current()) this._completeReward(RewardAdResult.failed);
         },
       );
     return completion.future;
