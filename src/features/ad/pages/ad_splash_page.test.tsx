@@ -1,33 +1,23 @@
 import { act, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AdEventHandlers, AdViewProps } from "../../../platform/ad_bridge";
-import { resetPlatformForTesting, setPlatformForTesting } from "../../../platform/platform";
-import { createMemoryPreferences } from "../../../platform/preferences";
+import { resetPlatformForTesting } from "../../../platform/platform";
 import { appNavigator } from "../../../toolkit/navigator";
 import { NavigatorView } from "../../../toolkit/navigator_view";
 import { AdService } from "../services/ad_service";
+import { startAdsWith } from "../test_support";
 import { openAdSplashPage } from "./ad_splash_page";
 
 let splash: AdEventHandlers | undefined;
 const code = { alias: "csj", androidId: "12", iosId: "12", probability: 1 };
 
-async function startWith(remote: object) {
-  setPlatformForTesting({
-    preferences: createMemoryPreferences(),
-    http: { get: async () => ({ status: 200, data: remote }) },
-    adBridge: {
-      addProvider: async () => {},
-      initialize: async () => [{ csj: true }],
-      showRewardVideo: async () => false,
-      SplashAdView: (props: AdViewProps) => {
-        splash = props.handlers;
-        return null;
-      },
-      NativeAdView: () => null,
+const startWith = (remote: object) =>
+  startAdsWith(remote, {
+    SplashAdView: (props: AdViewProps) => {
+      splash = props.handlers;
+      return null;
     },
   });
-  await AdService.instance.initialize("Nuvaro");
-}
 
 /** Opens the page over a start-up route; yields the milliseconds until it closed. */
 async function openAndTime(script: (h: () => AdEventHandlers) => Promise<void>) {

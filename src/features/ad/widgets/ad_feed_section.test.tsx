@@ -1,31 +1,21 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AdEventHandlers, AdViewProps } from "../../../platform/ad_bridge";
-import { resetPlatformForTesting, setPlatformForTesting } from "../../../platform/platform";
-import { createMemoryPreferences } from "../../../platform/preferences";
+import { resetPlatformForTesting } from "../../../platform/platform";
 import { AdService } from "../services/ad_service";
+import { startAdsWith } from "../test_support";
 import { AdFeedSection } from "./ad_feed_section";
 
 let views: AdViewProps[];
 const latest = (): AdEventHandlers => views.at(-1)!.handlers;
 
-async function startWith(remote: object) {
-  setPlatformForTesting({
-    preferences: createMemoryPreferences(),
-    http: { get: async () => ({ status: 200, data: remote }) },
-    adBridge: {
-      addProvider: async () => {},
-      initialize: async () => [{ csj: true }],
-      showRewardVideo: async () => false,
-      SplashAdView: () => null,
-      NativeAdView: (props: AdViewProps) => {
-        views.push(props);
-        return <p>ad view</p>;
-      },
+const startWith = (remote: object) =>
+  startAdsWith(remote, {
+    NativeAdView: (props: AdViewProps) => {
+      views.push(props);
+      return <p>ad view</p>;
     },
   });
-  await act(() => AdService.instance.initialize("Nuvaro"));
-}
 
 const feedOn = { status: 1, adId: "11", rewardAd: "13", feedAd: "14", adNum: 0 };
 let logs: string[];
