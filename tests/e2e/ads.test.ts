@@ -1,5 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 import {
+  adConfigUrl,
   deviceLog,
   networkDown,
   openTab,
@@ -7,6 +8,7 @@ import {
   pref,
   quietAdConfig,
   readPref,
+  serveAdConfig,
   setupDevice,
   type DeviceSetup,
 } from "./fixtures";
@@ -33,13 +35,9 @@ async function start(page: Page, setup: DeviceSetup): Promise<void> {
 test.describe("start-up unlock", () => {
   test("asks for adNum videos, counting each, then lets the user in", async ({ page }) => {
     const requests: { url: URL; headers: Record<string, string> }[] = [];
-    await page.route("**/api/get-json-file**", (route) => {
+    await page.route(adConfigUrl, (route) => {
       requests.push({ url: new URL(route.request().url()), headers: route.request().headers() });
-      return route.fulfill({
-        contentType: "application/json",
-        headers: { "access-control-allow-origin": "*" },
-        body: JSON.stringify({ data: { ...quietAdConfig, adNum: "3" } }),
-      });
+      return serveAdConfig(route, { data: { ...quietAdConfig, adNum: "3" } });
     });
     const counts = consoleLines(page, "AdService: recordUnlockReward");
     await start(page, {});
