@@ -5,6 +5,14 @@ import { showDialog } from "../../toolkit/popups";
 import type { BuildContext } from "../../toolkit/screen_state";
 import styles from "./app_dialog.module.css";
 
+/** How a dialog arranges its actions. */
+export const AppDialogActionLayout = {
+  /** Side by side in one row, each action the same width. */
+  horizontal: "horizontal",
+} as const;
+export type AppDialogActionLayout =
+  (typeof AppDialogActionLayout)[keyof typeof AppDialogActionLayout];
+
 /** The actions of a dialog, or a builder that receives the dialog's route to close it with. */
 export type AppDialogActions<T> =
   readonly ReactNode[] | ((route: Route<T>) => readonly ReactNode[]);
@@ -15,9 +23,10 @@ export interface AppDialogProps {
   title: string;
   message: string;
   actions: readonly ReactNode[];
+  actionLayout?: AppDialogActionLayout;
 }
 
-/** The app's modal dialog surface: title, message and a row of actions, each the same width. */
+/** The app's modal dialog surface: title, message and a row of actions. */
 export function AppDialog({ title, message, actions }: AppDialogProps) {
   const titleId = useId();
   return (
@@ -55,6 +64,7 @@ AppDialog.showMessage = function showMessage<T>(
         title={permissionDialogTitle}
         message={message}
         actions={typeof actions === "function" ? actions(route) : actions}
+        actionLayout={AppDialogActionLayout.horizontal}
       />
     ),
     { barrierColor: AppColors.barrier, barrierDismissible: false, label: permissionDialogTitle },
