@@ -83,10 +83,13 @@ export class AdService {
   }
 
   private readonly _configService = AdConfigService.instance;
-  readonly configValue = new ValueNotifier(AdConfig.disabled(recoveryChannel));
+  config = AdConfig.disabled(recoveryChannel);
+  readonly configValue = new ValueNotifier<AdConfig>(this.config);
   readonly sdkReadyValue = new ValueNotifier(false);
   readonly unlockSatisfiedValue = new ValueNotifier(false);
   private _initialization: Promise<void> | undefined;
+  _sdkReady = false;
+  private _providerRegistered = false;
   private _rewardCompletion: Completion<RewardAdResult> | undefined;
   private _rewardLoadTimer: Timer | undefined;
   private _rewardSettleTimer: Timer | undefined;
@@ -98,16 +101,12 @@ export class AdService {
     return (this._initialization ??= this._initialize(appName));
   }
 
-  get config(): AdConfig {
-    return this.configValue.value;
-  }
-
   get canShowSplashAd(): boolean {
-    return this.sdkReadyValue.value && this.config.hasSplashAd;
+    return this._sdkReady && this.config.hasSplashAd;
   }
 
   get isRewardEnabled(): boolean {
-    return this.sdkReadyValue.value && this.config.hasRewardAd;
+    return this._sdkReady && this.config.hasRewardAd;
   }
 
   _log(message: string): void {
@@ -115,29 +114,31 @@ export class AdService {
   }
 
   private async _initialize(appName: string): Promise<void> {
-    let config = await this._configService.fetchConfig();
-    if (!config.isEnabled) {
+    this.config = await this._configService.fetchConfig();
+    if (!this.config.isEnabled) {
       this._log(
         "Remote config disabled or empty. Applying recovery configuration for restoration.",
       );
-      config = this._recoveryConfig(config);
+      this.config = this._recoveryConfig(this.config);
     }
-    this.configValue.value = config;
-    let sdkReady = false;
+    this.configValue.value = this.config;
     try {
-      await platform.adBridge.addProvider(this._csjProvider(appName));
+      if (!this._providerRegistered) {
+        await platform.adBridge.addProvider(this._csjProvider(appName));
+        this._providerRegistered = true;
+      }
       const initResult = await platform.adBridge.initialize();
-      sdkReady = initResult.some((entry) => Object.values(entry).some((ok) => ok === true));
-      if (!config.requiresUnlock) this.unlockSatisfiedValue.value = true;
-      const { splashAd, rewardAd, feedAd } = config;
+      this._sdkReady = initResult.some((entry) => Object.values(entry).some((ok) => ok === true));
+      if (!this.config.requiresUnlock) this.unlockSatisfiedValue.value = true;
+      const { splashAd, rewardAd, feedAd } = this.config;
       this._log(
-        `register completed, sdkReady=${sdkReady}, initResult=${listText(initResult)}, splash=${splashAd}, reward=${rewardAd}, feed=${feedAd}`,
+        `register completed, sdkReady=${this._sdkReady}, initResult=${listText(initResult)}, splash=${splashAd}, reward=${rewardAd}, feed=${feedAd}`,
       );
     } catch (error) {
-      sdkReady = false;
+      this._sdkReady = false;
       this._log(`register failed, error=${error}`);
     }
-    this.sdkReadyValue.value = sdkReady;
+    this.sdkReadyValue.value = this._sdkReady;
   }
 
   _recoveryConfig(fetched: AdConfig): AdConfig {
