@@ -16,6 +16,7 @@ interface ClientOptions {
   baseUrl: string;
   connectTimeoutMs: number;
   receiveTimeoutMs: number;
+  queryParameters: Record<string, unknown>;
 }
 
 interface RequestOptions {
@@ -41,18 +42,16 @@ export class HttpUtil {
       connectTimeoutMs: 15_000,
       // Start-up waits for this request, so a stalled body must not hold it for long.
       receiveTimeoutMs: 10_000,
+      queryParameters: {},
     });
   }
 
-  /**
-   * One GET; resolves with the body, decoded when the server labelled it as JSON. An absolute
-   * address goes out unchanged; another is joined to the base address.
-   */
+  /** One GET; resolves with the body, decoded when the server labelled it as JSON. */
   async get(url: string, params: Record<string, unknown> = {}): Promise<unknown> {
-    const target = new URL(url, this._client.baseUrl).toString();
+    const target = new URL(this._resolveUrl(url), this._client.baseUrl).toString();
     const options = this._mergeOptions();
     const query: Record<string, string> = {};
-    for (const [key, value] of Object.entries(params)) {
+    for (const [key, value] of Object.entries({ ...this._client.queryParameters, ...params })) {
       query[key] = typeof value === "string" ? value : JSON.stringify(value);
     }
     const response = await platform.http.get({
@@ -66,6 +65,11 @@ export class HttpUtil {
       throw new HttpStatusError(response.status, target);
     }
     return response.data;
+  }
+
+  /** Absolute addresses go out unchanged; others are joined to the base address by the client. */
+  _resolveUrl(url: string): string {
+    return url;
   }
 
   _mergeOptions(): RequestOptions {
