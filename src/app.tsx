@@ -1,5 +1,5 @@
 import { useEffect } from "react";
-import { StartupScreen } from "./screens/startup_screen";
+import { StartupScreen } from "./screens/startup/startup_screen";
 import { AppTheme, applyTheme } from "./theme/app_theme";
 import { messageHost } from "./toolkit/message_host";
 import { MessageHostView } from "./toolkit/message_host_view";

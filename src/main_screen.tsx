@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
 import { showForcedTripleAdDialog } from "./features/ad/widgets/reward_unlock_dialog";
-import { AddWallpaperScreen } from "./screens/add_wallpaper_screen";
-import { PlaylistScreen } from "./screens/playlist_screen";
-import { WallpaperListScreen } from "./screens/wallpaper_list_screen";
+import { AddWallpaperScreen } from "./screens/studio/add_wallpaper_screen";
+import { PlaylistScreen } from "./screens/playlists/playlist_screen";
+import { WallpaperListScreen } from "./screens/wallpapers/wallpaper_list_screen";
 import { Icons } from "./toolkit/icons";
 import { ScreenState, useScreenState } from "./toolkit/screen_state";
 import styles from "./main_screen.module.css";

@@ -1,7 +1,10 @@
 // @vitest-environment node
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import { wallpaperPaths, wallpaperTitles } from "../../src/screens/wallpaper_catalogue.ts";
+import {
+  wallpaperPaths,
+  wallpaperTitles,
+} from "../../src/screens/wallpapers/wallpaper_catalogue.ts";
 import { titles } from "./scenes.ts";
 
 const publicDir = new URL("../../public/", import.meta.url);

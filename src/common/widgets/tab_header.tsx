@@ -1,4 +1,4 @@
-import { SettingsScreen } from "../../screens/settings_screen";
+import { SettingsScreen } from "../../screens/shell/settings_screen";
 import { Icons } from "../../toolkit/icons";
 import { appNavigator } from "../../toolkit/navigator";
 import styles from "./tab_header.module.css";

@@ -1,6 +1,6 @@
 import { useRef, useState } from "react";
 import { useValue } from "../../toolkit/value_notifier";
-import type { _AddWallpaperScreenState } from "../add_wallpaper_screen_state";
+import type { _AddWallpaperScreenState } from "./add_wallpaper_screen_state";
 import { usePointerDrag } from "./use_pointer_drag";
 import styles from "./caption_editor.module.css";
 

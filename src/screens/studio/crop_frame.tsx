@@ -1,5 +1,5 @@
 import { Icons } from "../../toolkit/icons";
-import type { _AddWallpaperScreenState } from "../add_wallpaper_screen_state";
+import type { _AddWallpaperScreenState } from "./add_wallpaper_screen_state";
 import { normalizedRect } from "./canvas_geometry";
 import { StudioIcons } from "./studio_icons";
 import { usePointerDrag } from "./use_pointer_drag";

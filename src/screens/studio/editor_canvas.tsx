@@ -1,4 +1,4 @@
-import type { _AddWallpaperScreenState } from "../add_wallpaper_screen_state";
+import type { _AddWallpaperScreenState } from "./add_wallpaper_screen_state";
 import { CaptionEditor } from "./caption_editor";
 import { croppedViewTransform, formatSeconds } from "./canvas_geometry";
 import { CropFrame } from "./crop_frame";

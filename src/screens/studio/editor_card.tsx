@@ -1,4 +1,4 @@
-import type { _AddWallpaperScreenState } from "../add_wallpaper_screen_state";
+import type { _AddWallpaperScreenState } from "./add_wallpaper_screen_state";
 import { EditorCanvas } from "./editor_canvas";
 import { ToolRow } from "./tool_row";
 import styles from "./editor_card.module.css";

@@ -6,7 +6,7 @@ import { messageHost } from "../../toolkit/message_host";
 import { appNavigator } from "../../toolkit/navigator";
 import { NavigatorView } from "../../toolkit/navigator_view";
 import { showDialog } from "../../toolkit/popups";
-import { _AddWallpaperScreenState } from "../add_wallpaper_screen_state";
+import { _AddWallpaperScreenState } from "./add_wallpaper_screen_state";
 import { exportGif } from "./export_flow";
 
 interface Pending {

@@ -1,7 +1,7 @@
 import { platform } from "../../platform/platform";
 import { GifService } from "../../services/gif_service";
 import { messageHost } from "../../toolkit/message_host";
-import type { _AddWallpaperScreenState } from "../add_wallpaper_screen_state";
+import type { _AddWallpaperScreenState } from "./add_wallpaper_screen_state";
 import { ExportProgressDialog } from "./export_progress_dialog";
 
 export const nothingSelectedMessage = "请先选择或载入素材";

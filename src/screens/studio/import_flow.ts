@@ -2,7 +2,7 @@ import { AppDialogPresets } from "../../common/dialogs/app_dialog_presets";
 import { platform } from "../../platform/platform";
 import type { PermissionStatus } from "../../platform/permissions";
 import { messageHost } from "../../toolkit/message_host";
-import type { _AddWallpaperScreenState } from "../add_wallpaper_screen_state";
+import type { _AddWallpaperScreenState } from "./add_wallpaper_screen_state";
 import { fullImageCrop } from "./canvas_geometry";
 import { getImageSize } from "./image_size";
 import { showPermissionRequiredDialog } from "../../common/dialogs/permission_required_dialog";

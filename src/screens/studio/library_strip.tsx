@@ -1,5 +1,5 @@
 import { Icons } from "../../toolkit/icons";
-import type { _AddWallpaperScreenState } from "../add_wallpaper_screen_state";
+import type { _AddWallpaperScreenState } from "./add_wallpaper_screen_state";
 import { StudioIcons } from "./studio_icons";
 import { useDisplayUrl } from "./use_display_url";
 import styles from "./library_strip.module.css";

@@ -1,7 +1,7 @@
 import { useId } from "react";
 import type { Route } from "../../toolkit/navigator";
 import { showModalBottomSheet } from "../../toolkit/popups";
-import type { _AddWallpaperScreenState } from "../add_wallpaper_screen_state";
+import type { _AddWallpaperScreenState } from "./add_wallpaper_screen_state";
 import { formatSeconds } from "./canvas_geometry";
 import styles from "./speed_picker.module.css";
 

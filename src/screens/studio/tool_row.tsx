@@ -1,6 +1,6 @@
 import type { ComponentType } from "react";
 import { Icons, type IconProps } from "../../toolkit/icons";
-import type { _AddWallpaperScreenState, ToolLabel } from "../add_wallpaper_screen_state";
+import type { _AddWallpaperScreenState, ToolLabel } from "./add_wallpaper_screen_state";
 import styles from "./editor_card.module.css";
 
 const tools: { label: ToolLabel; icon: ComponentType<IconProps> }[] = [

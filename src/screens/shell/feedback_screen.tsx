@@ -1,8 +1,8 @@
-import { AppConfig } from "../config/app_config";
-import { platform } from "../platform/platform";
-import { Icons } from "../toolkit/icons";
-import { messageHost } from "../toolkit/message_host";
-import { SecondaryAppBar } from "../toolkit/widgets";
+import { AppConfig } from "../../config/app_config";
+import { platform } from "../../platform/platform";
+import { Icons } from "../../toolkit/icons";
+import { messageHost } from "../../toolkit/message_host";
+import { SecondaryAppBar } from "../../toolkit/widgets";
 import styles from "./feedback_screen.module.css";
 
 function copyEmail(): void {

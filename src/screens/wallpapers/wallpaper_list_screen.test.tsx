@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetPlatformForTesting, setPlatformForTesting } from "../platform/platform";
-import { createMemoryPreferences } from "../platform/preferences";
-import { messageHost } from "../toolkit/message_host";
-import { appNavigator } from "../toolkit/navigator";
-import { NavigatorView } from "../toolkit/navigator_view";
+import { resetPlatformForTesting, setPlatformForTesting } from "../../platform/platform";
+import { createMemoryPreferences } from "../../platform/preferences";
+import { messageHost } from "../../toolkit/message_host";
+import { appNavigator } from "../../toolkit/navigator";
+import { NavigatorView } from "../../toolkit/navigator_view";
 import { favoriteWallpapersKey } from "./wallpaper_favorites";
 import { WallpaperListScreen } from "./wallpaper_list_screen";
 

@@ -1,7 +1,7 @@
 import { render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import type { PackageInformation } from "../platform/package_info";
-import { resetPlatformForTesting, setPlatformForTesting } from "../platform/platform";
+import type { PackageInformation } from "../../platform/package_info";
+import { resetPlatformForTesting, setPlatformForTesting } from "../../platform/platform";
 import { AboutScreen } from "./about_screen";
 
 function withPackage(info: Partial<PackageInformation> | Promise<never>) {

@@ -1,13 +1,13 @@
-import { platform } from "../platform/platform";
-import { Icons } from "../toolkit/icons";
-import { messageHost } from "../toolkit/message_host";
-import type { Route } from "../toolkit/navigator";
-import { useRoute } from "../toolkit/navigator_view";
-import { showModalBottomSheet } from "../toolkit/popups";
-import { ScreenState, useScreenState } from "../toolkit/screen_state";
-import { SecondaryAppBar } from "../toolkit/widgets";
+import { platform } from "../../platform/platform";
+import { Icons } from "../../toolkit/icons";
+import { messageHost } from "../../toolkit/message_host";
+import type { Route } from "../../toolkit/navigator";
+import { useRoute } from "../../toolkit/navigator_view";
+import { showModalBottomSheet } from "../../toolkit/popups";
+import { ScreenState, useScreenState } from "../../toolkit/screen_state";
+import { SecondaryAppBar } from "../../toolkit/widgets";
 import type { PlaylistRecord } from "./playlist_record";
-import { WallpaperCatalogue } from "./wallpaper_catalogue";
+import { WallpaperCatalogue } from "../wallpapers/wallpaper_catalogue";
 import styles from "./create_playlist_screen.module.css";
 
 export interface CreatePlaylistScreenProps {

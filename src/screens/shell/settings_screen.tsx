@@ -1,11 +1,11 @@
 import type { ReactNode } from "react";
-import { AppConfig } from "../config/app_config";
-import { platform } from "../platform/platform";
-import { Icons } from "../toolkit/icons";
-import { appNavigator, type Route } from "../toolkit/navigator";
-import { showModalBottomSheet } from "../toolkit/popups";
-import { ScreenState, useScreenState } from "../toolkit/screen_state";
-import { SecondaryAppBar, Switch } from "../toolkit/widgets";
+import { AppConfig } from "../../config/app_config";
+import { platform } from "../../platform/platform";
+import { Icons } from "../../toolkit/icons";
+import { appNavigator, type Route } from "../../toolkit/navigator";
+import { showModalBottomSheet } from "../../toolkit/popups";
+import { ScreenState, useScreenState } from "../../toolkit/screen_state";
+import { SecondaryAppBar, Switch } from "../../toolkit/widgets";
 import { AboutScreen } from "./about_screen";
 import { CommonWebViewScreen } from "./common_webview_screen";
 import { FeedbackScreen } from "./feedback_screen";

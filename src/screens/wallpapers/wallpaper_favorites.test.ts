@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { resetPlatformForTesting, setPlatformForTesting } from "../platform/platform";
-import { createMemoryPreferences, encodePreference } from "../platform/preferences";
+import { resetPlatformForTesting, setPlatformForTesting } from "../../platform/platform";
+import { createMemoryPreferences, encodePreference } from "../../platform/preferences";
 import { favoriteWallpapersKey, WallpaperFavorites } from "./wallpaper_favorites";
 
 function useStore(initial: Record<string, string> = {}) {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { resetPlatformForTesting, setPlatformForTesting } from "../platform/platform";
-import { createMemoryPreferences, encodePreference } from "../platform/preferences";
+import { resetPlatformForTesting, setPlatformForTesting } from "../../platform/platform";
+import { createMemoryPreferences, encodePreference } from "../../platform/preferences";
 import { _SettingsScreenState } from "./settings_screen";
 
 const flush = () => new Promise((r) => setTimeout(r, 20));

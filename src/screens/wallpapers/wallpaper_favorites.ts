@@ -1,5 +1,5 @@
-import { platform } from "../platform/platform";
-import { ValueNotifier } from "../toolkit/value_notifier";
+import { platform } from "../../platform/platform";
+import { ValueNotifier } from "../../toolkit/value_notifier";
 import { WallpaperCatalogue } from "./wallpaper_catalogue";
 
 export const favoriteWallpapersKey = "favorite_wallpapers";

@@ -1,12 +1,12 @@
 import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
-import { messageHost } from "../toolkit/message_host";
-import { appNavigator } from "../toolkit/navigator";
-import { NavigatorView } from "../toolkit/navigator_view";
+import { messageHost } from "../../toolkit/message_host";
+import { appNavigator } from "../../toolkit/navigator";
+import { NavigatorView } from "../../toolkit/navigator_view";
 import { CreatePlaylistScreen, type CreatePlaylistScreenProps } from "./create_playlist_screen";
 import type { PlaylistRecord } from "./playlist_record";
-import { wallpaperTitles } from "./wallpaper_catalogue";
+import { wallpaperTitles } from "../wallpapers/wallpaper_catalogue";
 
 function openEditor(props: CreatePlaylistScreenProps = {}) {
   appNavigator.reset(() => <p>列表</p>);

@@ -1,12 +1,12 @@
-import { platform } from "../platform/platform";
-import type { GalleryPickerService } from "../platform/gallery_picker";
-import { messageHost } from "../toolkit/message_host";
-import { ScreenState } from "../toolkit/screen_state";
-import type { CropRect, Offset } from "./studio/canvas_geometry";
-import { exportGif } from "./studio/export_flow";
-import { importFromGallery } from "./studio/import_flow";
-import { showSpeedPicker } from "./studio/speed_picker";
-import { TextEditingController } from "./studio/text_editing_controller";
+import { platform } from "../../platform/platform";
+import type { GalleryPickerService } from "../../platform/gallery_picker";
+import { messageHost } from "../../toolkit/message_host";
+import { ScreenState } from "../../toolkit/screen_state";
+import type { CropRect, Offset } from "./canvas_geometry";
+import { exportGif } from "./export_flow";
+import { importFromGallery } from "./import_flow";
+import { showSpeedPicker } from "./speed_picker";
+import { TextEditingController } from "./text_editing_controller";
 
 export type EditMode = "无" | "原图" | "剪裁" | "速度" | "文字";
 export type ToolLabel = "剪裁" | "速度" | "文字";

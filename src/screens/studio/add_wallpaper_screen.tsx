@@ -1,9 +1,9 @@
-import { TabPage } from "../common/widgets/tab_page";
-import { AdFeedSection } from "../features/ad/widgets/ad_feed_section";
-import { useScreenState } from "../toolkit/screen_state";
+import { TabPage } from "../../common/widgets/tab_page";
+import { AdFeedSection } from "../../features/ad/widgets/ad_feed_section";
+import { useScreenState } from "../../toolkit/screen_state";
 import { _AddWallpaperScreenState } from "./add_wallpaper_screen_state";
-import { EditorCard } from "./studio/editor_card";
-import { LibraryStrip, logImportFailure } from "./studio/library_strip";
+import { EditorCard } from "./editor_card";
+import { LibraryStrip, logImportFailure } from "./library_strip";
 import styles from "./add_wallpaper_screen.module.css";
 
 export { _AddWallpaperScreenState };

@@ -1,7 +1,7 @@
-import { AppConfig } from "../config/app_config";
-import { platform } from "../platform/platform";
-import { ScreenState, useScreenState } from "../toolkit/screen_state";
-import { SecondaryAppBar } from "../toolkit/widgets";
+import { AppConfig } from "../../config/app_config";
+import { platform } from "../../platform/platform";
+import { ScreenState, useScreenState } from "../../toolkit/screen_state";
+import { SecondaryAppBar } from "../../toolkit/widgets";
 import styles from "./about_screen.module.css";
 
 export class _AboutScreenState extends ScreenState {

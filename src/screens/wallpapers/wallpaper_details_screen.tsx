@@ -1,15 +1,15 @@
 import { useState } from "react";
-import { AppDialogPresets } from "../common/dialogs/app_dialog_presets";
-import { performRewardGuard } from "../features/ad/widgets/reward_unlock_dialog";
-import { MethodChannel, PlatformException } from "../platform/method_channel";
-import { platform } from "../platform/platform";
-import { AppColors } from "../theme/colors";
-import { Icons } from "../toolkit/icons";
-import { messageHost } from "../toolkit/message_host";
-import { appNavigator } from "../toolkit/navigator";
-import { ScreenState, useScreenState, type BuildContext } from "../toolkit/screen_state";
-import { CircularProgress } from "../toolkit/widgets";
-import { showPermissionRequiredDialog } from "../common/dialogs/permission_required_dialog";
+import { AppDialogPresets } from "../../common/dialogs/app_dialog_presets";
+import { performRewardGuard } from "../../features/ad/widgets/reward_unlock_dialog";
+import { MethodChannel, PlatformException } from "../../platform/method_channel";
+import { platform } from "../../platform/platform";
+import { AppColors } from "../../theme/colors";
+import { Icons } from "../../toolkit/icons";
+import { messageHost } from "../../toolkit/message_host";
+import { appNavigator } from "../../toolkit/navigator";
+import { ScreenState, useScreenState, type BuildContext } from "../../toolkit/screen_state";
+import { CircularProgress } from "../../toolkit/widgets";
+import { showPermissionRequiredDialog } from "../../common/dialogs/permission_required_dialog";
 import styles from "./wallpaper_details_screen.module.css";
 
 const wallpaperChannel = new MethodChannel("com.brellon.wallpaper/wallpaper");

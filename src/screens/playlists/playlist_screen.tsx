@@ -1,9 +1,9 @@
-import { TabPage } from "../common/widgets/tab_page";
-import { AdFeedSection } from "../features/ad/widgets/ad_feed_section";
-import { platform } from "../platform/platform";
-import { Icons } from "../toolkit/icons";
-import { appNavigator } from "../toolkit/navigator";
-import { ScreenState, useScreenState } from "../toolkit/screen_state";
+import { TabPage } from "../../common/widgets/tab_page";
+import { AdFeedSection } from "../../features/ad/widgets/ad_feed_section";
+import { platform } from "../../platform/platform";
+import { Icons } from "../../toolkit/icons";
+import { appNavigator } from "../../toolkit/navigator";
+import { ScreenState, useScreenState } from "../../toolkit/screen_state";
 import { CreatePlaylistScreen } from "./create_playlist_screen";
 import {
   _defaultPlaylists,
@@ -24,7 +24,7 @@ import {
   encodeUserPlaylists,
   userPlaylistsKey,
 } from "./playlist_store";
-import { WallpaperCatalogue } from "./wallpaper_catalogue";
+import { WallpaperCatalogue } from "../wallpapers/wallpaper_catalogue";
 import styles from "./playlist_screen.module.css";
 
 export class _PlaylistScreenState extends ScreenState {

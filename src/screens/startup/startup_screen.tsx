@@ -1,13 +1,13 @@
-import { AppConfig } from "../config/app_config";
-import { openAdSplashPage } from "../features/ad/pages/ad_splash_page";
-import { AdService } from "../features/ad/services/ad_service";
-import { MainScreen, mainScreenBottomBarHeight } from "../main_screen";
-import { platform } from "../platform/platform";
-import { appNavigator, type Route } from "../toolkit/navigator";
-import { showDialog } from "../toolkit/popups";
-import { ScreenState, useScreenState } from "../toolkit/screen_state";
-import { UmengService } from "../utils/umeng_service";
-import { CommonWebViewScreen } from "./common_webview_screen";
+import { AppConfig } from "../../config/app_config";
+import { openAdSplashPage } from "../../features/ad/pages/ad_splash_page";
+import { AdService } from "../../features/ad/services/ad_service";
+import { MainScreen, mainScreenBottomBarHeight } from "../../main_screen";
+import { platform } from "../../platform/platform";
+import { appNavigator, type Route } from "../../toolkit/navigator";
+import { showDialog } from "../../toolkit/popups";
+import { ScreenState, useScreenState } from "../../toolkit/screen_state";
+import { UmengService } from "../../utils/umeng_service";
+import { CommonWebViewScreen } from "../shell/common_webview_screen";
 import styles from "./startup_screen.module.css";
 
 export class _StartupScreenState extends ScreenState {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { appNavigator } from "../toolkit/navigator";
-import { messageHost } from "../toolkit/message_host";
+import { appNavigator } from "../../toolkit/navigator";
+import { messageHost } from "../../toolkit/message_host";
 import { _AddWallpaperScreenState, noSelectionMessage } from "./add_wallpaper_screen_state";
 
 /** A mounted studio whose library holds `paths`, the carousel started as an import would. */

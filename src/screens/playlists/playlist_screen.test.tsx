@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createMemoryPreferences, encodePreference } from "../platform/preferences";
-import { resetPlatformForTesting, setPlatformForTesting } from "../platform/platform";
-import { appNavigator } from "../toolkit/navigator";
+import { createMemoryPreferences, encodePreference } from "../../platform/preferences";
+import { resetPlatformForTesting, setPlatformForTesting } from "../../platform/platform";
+import { appNavigator } from "../../toolkit/navigator";
 import { _defaultPlaylists, type PlaylistRecord } from "./playlist_record";
 import { _PlaylistScreenState } from "./playlist_screen";
 

@@ -1,17 +1,17 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { performRewardGuard } from "../features/ad/widgets/reward_unlock_dialog";
-import { AssetNotFoundError } from "../platform/asset_bundle";
-import { createMemoryFiles } from "../platform/files";
-import { PlatformException } from "../platform/method_channel";
-import type { PermissionStatus } from "../platform/permissions";
-import { resetPlatformForTesting, setPlatformForTesting } from "../platform/platform";
-import { messageHost } from "../toolkit/message_host";
-import { appNavigator } from "../toolkit/navigator";
-import { NavigatorView } from "../toolkit/navigator_view";
+import { performRewardGuard } from "../../features/ad/widgets/reward_unlock_dialog";
+import { AssetNotFoundError } from "../../platform/asset_bundle";
+import { createMemoryFiles } from "../../platform/files";
+import { PlatformException } from "../../platform/method_channel";
+import type { PermissionStatus } from "../../platform/permissions";
+import { resetPlatformForTesting, setPlatformForTesting } from "../../platform/platform";
+import { messageHost } from "../../toolkit/message_host";
+import { appNavigator } from "../../toolkit/navigator";
+import { NavigatorView } from "../../toolkit/navigator_view";
 import { _WallpaperDetailsScreenState, temporaryCopyName } from "./wallpaper_details_screen";
 
-vi.mock("../features/ad/widgets/reward_unlock_dialog", () => ({
+vi.mock("../../features/ad/widgets/reward_unlock_dialog", () => ({
   performRewardGuard: vi.fn(async () => true),
 }));
 

@@ -1,8 +1,8 @@
-import { appNavigator } from "../toolkit/navigator";
-import { WebViewController } from "../platform/web_view";
-import { WebViewWidget } from "../platform/web_view_widget";
-import { ScreenState, useScreenState } from "../toolkit/screen_state";
-import { CircularProgress, SecondaryAppBar } from "../toolkit/widgets";
+import { appNavigator } from "../../toolkit/navigator";
+import { WebViewController } from "../../platform/web_view";
+import { WebViewWidget } from "../../platform/web_view_widget";
+import { ScreenState, useScreenState } from "../../toolkit/screen_state";
+import { CircularProgress, SecondaryAppBar } from "../../toolkit/widgets";
 import styles from "./common_webview_screen.module.css";
 
 export interface CommonWebViewScreenProps {
