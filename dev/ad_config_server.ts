@@ -36,7 +36,9 @@ export function adConfigServer(): Plugin {
         try {
           send(200, await readFile(file, "utf8"));
         } catch (error) {
-          send(500, JSON.stringify({ code: 500, message: String(error) }));
+          // The reason (with the file's path) is for the terminal, not for the answer.
+          server.config.logger.error(`ad config: ${String(error)}`);
+          send(500, JSON.stringify({ code: 500, message: "ad configuration unavailable" }));
         }
       });
     },
