@@ -37,4 +37,39 @@ describe("MessageHost", () => {
     vi.advanceTimersByTime(3999);
     expect(host.current?.text).toBe("second");
   });
+
+  it("restarts the visible message's time when the same text comes again", () => {
+    const host = new MessageHost();
+    host.show("图片已成功从相册导入");
+    vi.advanceTimersByTime(3000);
+    host.show("图片已成功从相册导入");
+    expect(host.pending).toHaveLength(0);
+    vi.advanceTimersByTime(3999);
+    expect(host.current?.text).toBe("图片已成功从相册导入");
+    vi.advanceTimersByTime(1);
+    expect(host.current).toBeNull();
+  });
+
+  it.each([
+    ["a copy of the last queued one is dropped", ["A", "B", "B"], ["B"]],
+    ["the visible text behind a different one still queues", ["A", "B", "A"], ["B", "A"]],
+    ["different texts queue in order", ["A", "B", "C"], ["B", "C"]],
+  ])("%s", (_, shown, queued) => {
+    const host = new MessageHost();
+    for (const text of shown) host.show(text);
+    expect(host.current?.text).toBe("A");
+    expect(host.pending.map((m) => m.text)).toEqual(queued);
+  });
+
+  it("dismisses only the message it was asked for", () => {
+    const host = new MessageHost();
+    host.show("first");
+    host.show("second");
+    const first = host.current!.id;
+    host.dismiss(first);
+    expect(host.current?.text).toBe("second");
+    // A late dismissal of the first one leaves the second alone.
+    host.dismiss(first);
+    expect(host.current?.text).toBe("second");
+  });
 });

@@ -15,7 +15,9 @@ let nextMessageId = 1;
 
 /**
  * The app-wide transient message bar. A message shown while another is visible waits until
- * the visible one has run its time; `hideCurrent` removes the visible one at once.
+ * the visible one has run its time; `hideCurrent` removes the visible one at once. A message
+ * with the same text as the last one in line adds no copy: the visible one starts its time
+ * again, a queued one stays as it is.
  */
 export class MessageHost {
   private queue: Message[] = [];
@@ -37,6 +39,11 @@ export class MessageHost {
   }
 
   show(text: string, options: MessageOptions = {}): void {
+    const last = this.queue.at(-1) ?? this.visible;
+    if (last?.text === text) {
+      if (last === this.visible) this.startTimer(last);
+      return;
+    }
     this.queue.push({
       id: nextMessageId++,
       text,
@@ -53,6 +60,11 @@ export class MessageHost {
     this.next();
   }
 
+  /** Removes the message with this id if it is the visible one (a swipe that ends late). */
+  dismiss(id: number): void {
+    if (this.visible?.id === id) this.hideCurrent();
+  }
+
   /** Drops everything (tests). */
   clear(): void {
     clearTimeout(this.timer);
@@ -63,16 +75,18 @@ export class MessageHost {
 
   private next(): void {
     this.visible = this.queue.shift() ?? null;
-    if (this.visible) {
-      const shown = this.visible;
-      this.timer = setTimeout(() => {
-        if (this.visible === shown) {
-          this.visible = null;
-          this.next();
-        }
-      }, shown.durationMs);
-    }
+    if (this.visible) this.startTimer(this.visible);
     this.notify();
+  }
+
+  private startTimer(shown: Message): void {
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      if (this.visible === shown) {
+        this.visible = null;
+        this.next();
+      }
+    }, shown.durationMs);
   }
 
   private notify(): void {

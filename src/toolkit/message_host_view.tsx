@@ -1,7 +1,10 @@
-import { useSyncExternalStore } from "react";
-import type { MessageHost } from "./message_host";
+import { useRef, useState, useSyncExternalStore, type PointerEvent } from "react";
+import type { Message, MessageHost } from "./message_host";
 import type { AppNavigator } from "./navigator";
 import styles from "./message_host_view.module.css";
+
+/** How far a finger must move the bar, down or sideways, to dismiss it. */
+const dismissDistance = { down: 24, sideways: 64 };
 
 export function MessageHostView({
   host,
@@ -30,15 +33,52 @@ export function MessageHostView({
       aria-live="polite"
     >
       {message && (
-        <div
-          key={message.id}
-          className={styles.bar}
-          style={message.background ? { background: message.background } : undefined}
-          data-testid="message"
-        >
-          {message.text}
-        </div>
+        <MessageBar key={message.id} message={message} onDismiss={() => host.dismiss(message.id)} />
       )}
+    </div>
+  );
+}
+
+/** One message; a swipe down or sideways dismisses it. */
+function MessageBar({ message, onDismiss }: { message: Message; onDismiss: () => void }) {
+  const start = useRef<{ x: number; y: number; pointerId: number } | null>(null);
+  const [offset, setOffset] = useState({ x: 0, y: 0 });
+  const moved = (event: PointerEvent) => {
+    const from = start.current!;
+    // Upwards the bar does not follow: it would cover the screen it sits on.
+    return { x: event.clientX - from.x, y: Math.max(0, event.clientY - from.y) };
+  };
+  const end = (event: PointerEvent, cancelled: boolean) => {
+    if (start.current?.pointerId !== event.pointerId) return;
+    const { x, y } = moved(event);
+    start.current = null;
+    setOffset({ x: 0, y: 0 });
+    if (!cancelled && (y >= dismissDistance.down || Math.abs(x) >= dismissDistance.sideways))
+      onDismiss();
+  };
+  const dragging = offset.x !== 0 || offset.y !== 0;
+  return (
+    <div
+      className={`${styles.bar} ${dragging ? styles.dragging : ""}`}
+      style={{
+        background: message.background,
+        transform: dragging ? `translate(${offset.x}px, ${offset.y}px)` : undefined,
+        opacity: dragging
+          ? Math.max(0.3, 1 - Math.max(Math.abs(offset.x), offset.y) / 160)
+          : undefined,
+      }}
+      data-testid="message"
+      onPointerDown={(event) => {
+        start.current = { x: event.clientX, y: event.clientY, pointerId: event.pointerId };
+        event.currentTarget.setPointerCapture?.(event.pointerId);
+      }}
+      onPointerMove={(event) => {
+        if (start.current?.pointerId === event.pointerId) setOffset(moved(event));
+      }}
+      onPointerUp={(event) => end(event, false)}
+      onPointerCancel={(event) => end(event, true)}
+    >
+      {message.text}
     </div>
   );
 }
