@@ -108,7 +108,9 @@ test.describe("settings", () => {
   });
 });
 
-test("feedback copies the address and queues one message per press", async ({ page }) => {
+test("feedback copies the address; a second press restarts the message's time", async ({
+  page,
+}) => {
   await page.clock.install();
   await openSettings(page);
   await page.getByRole("button", { name: "意见反馈" }).click();
@@ -122,8 +124,8 @@ test("feedback copies the address and queues one message per press", async ({ pa
   await expect(message).toHaveText("邮箱地址已复制到剪贴板");
   await page.clock.fastForward(3000);
   await copy.click();
-  // The first message runs its full 4 s, then the second its own 4 s.
-  await page.clock.fastForward(4500);
+  // No copy is queued: the visible message runs 4 s from the second press.
+  await page.clock.fastForward(3500);
   await expect(message).toHaveText("邮箱地址已复制到剪贴板");
   await page.clock.fastForward(1000);
   await expect(message).toHaveText("");

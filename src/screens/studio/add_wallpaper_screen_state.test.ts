@@ -90,7 +90,8 @@ describe("tools", () => {
     for (const tool of ["剪裁", "速度", "文字"] as const) studio._onToolTapped(tool);
     expect(studio._editMode).toBe("无");
     expect(messageHost.current?.text).toBe(noSelectionMessage);
-    expect(messageHost.pending).toHaveLength(2);
+    // The same text again restarts the visible message instead of queueing copies.
+    expect(messageHost.pending).toHaveLength(0);
     expect(appNavigator.routes).toHaveLength(1);
   });
 
