@@ -1,22 +1,11 @@
 import { platform } from "../platform/platform";
 import { buildGif, type BuildOptions } from "./gif/build_gif";
+import type { CropRect, Offset } from "./gif/canvas_units";
 import type { GifParams } from "./gif/params";
 
-export type { GifParams };
-
-/** The studio's crop rectangle, in canvas units. */
-export interface CropRect {
-  left: number;
-  top: number;
-  right: number;
-  bottom: number;
-}
-
-/** The caption's top-left corner, in canvas units. */
-export interface TextOffset {
-  dx: number;
-  dy: number;
-}
+export type { CropRect, GifParams };
+/** The caption's top-left corner. */
+export type TextOffset = Offset;
 
 export type GifProgress = (done: number, total: number) => void;
 

@@ -2,9 +2,10 @@ import { platform } from "../../platform/platform";
 import type { GalleryPickerService } from "../../platform/gallery_picker";
 import { messageHost } from "../../toolkit/message_host";
 import { ScreenState } from "../../toolkit/screen_state";
-import type { CropRect, Offset } from "./canvas_geometry";
+import { CANVAS_WIDTH, type CropRect, type Offset } from "../../services/gif/canvas_units";
+import { fullImageCrop } from "./canvas_geometry";
 import { exportGif } from "./export_flow";
-import { importFromGallery } from "./import_flow";
+import { importedMessage, pickImageFromGallery } from "./import_flow";
 import { showSpeedPicker } from "./speed_picker";
 import { TextEditingController } from "./text_editing_controller";
 
@@ -25,7 +26,8 @@ export class _AddWallpaperScreenState extends ScreenState {
   _durationSeconds = 1.0;
   _textOffset: Offset = { dx: 100, dy: 50 };
   readonly _textController = new TextEditingController("双击编辑文字");
-  _cropRect: CropRect = { left: 0, top: 0, right: 320, bottom: 569 };
+  /** A 9:16 portrait frame the width of the canvas, until the first import. */
+  _cropRect: CropRect = { left: 0, top: 0, right: CANVAS_WIDTH, bottom: 569 };
   _cropConfirmed = false;
   _carouselTimer: ReturnType<typeof setInterval> | null = null;
   _carouselIndex = 0;
@@ -40,12 +42,35 @@ export class _AddWallpaperScreenState extends ScreenState {
     this._textController.dispose();
   }
 
-  _handleImport(): Promise<void> {
-    return importFromGallery(this);
+  /** Adds a photo picked from the gallery, selected, with a crop of the whole photo. */
+  async _handleImport(): Promise<void> {
+    const picked = await pickImageFromGallery(this, this._picker);
+    if (picked === null || !this.mounted) return;
+    const { path, size } = picked;
+    this.setState(() => {
+      this._importedPaths.push(path);
+      this._selectedPath = path;
+      this._editMode = "原图";
+      this._cropConfirmed = false;
+      this._cropRect = fullImageCrop(size.width, size.height);
+    });
+    this._startCarousel();
+    if (this.mounted) messageHost.show(importedMessage);
   }
 
   _exportGif(): Promise<void> {
-    return exportGif(this);
+    return exportGif(
+      {
+        selectedPath: this._selectedPath,
+        imagePaths: [...this._importedPaths],
+        cropRect: { ...this._cropRect },
+        cropConfirmed: this._cropConfirmed,
+        text: this._textController.text,
+        textOffset: { ...this._textOffset },
+        durationSeconds: this._durationSeconds,
+      },
+      this,
+    );
   }
 
   /** Thumbnail tap: shows the entry with no tool active; the carousel goes on from its own place. */
@@ -95,7 +120,7 @@ export class _AddWallpaperScreenState extends ScreenState {
   }
 
   _showSpeedPicker(): Promise<void> {
-    return showSpeedPicker(this);
+    return showSpeedPicker(this._durationSeconds, (seconds) => this._chooseSpeed(seconds));
   }
 
   _chooseSpeed(seconds: number): void {

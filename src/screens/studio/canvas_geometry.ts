@@ -1,21 +1,8 @@
-/** The width, in canvas units, that the shown image is taken to have. */
-export const referenceWidth = 320;
+import { CANVAS_WIDTH, type CropRect } from "../../services/gif/canvas_units";
 
-export interface CropRect {
-  left: number;
-  top: number;
-  right: number;
-  bottom: number;
-}
-
-export interface Offset {
-  dx: number;
-  dy: number;
-}
-
-/** The crop rectangle of an image shown `referenceWidth` wide: the whole picture. */
+/** The crop rectangle of an image shown `CANVAS_WIDTH` wide: the whole picture. */
 export function fullImageCrop(width: number, height: number): CropRect {
-  return { left: 0, top: 0, right: referenceWidth, bottom: (height / width) * referenceWidth };
+  return { left: 0, top: 0, right: CANVAS_WIDTH, bottom: (height / width) * CANVAS_WIDTH };
 }
 
 /**
@@ -29,8 +16,8 @@ export function croppedViewTransform(crop: CropRect): string {
   const height = crop.bottom - crop.top;
   // A rectangle without area has no view of its own: the whole image stays in place.
   if (!(width > 0 && height > 0)) return "none";
-  const scale = referenceWidth / width;
-  const shiftX = (-crop.left / referenceWidth) * 100;
+  const scale = CANVAS_WIDTH / width;
+  const shiftX = (-crop.left / CANVAS_WIDTH) * 100;
   const shiftY = (-crop.top / height) * 100;
   return `scale(${scale}) translate(${shiftX}%, ${shiftY}%)`;
 }

@@ -7,7 +7,6 @@ import { appNavigator } from "../../toolkit/navigator";
 import { NavigatorView } from "../../toolkit/navigator_view";
 import { showDialog } from "../../toolkit/popups";
 import { _AddWallpaperScreenState } from "./add_wallpaper_screen_state";
-import { exportGif } from "./export_flow";
 
 interface Pending {
   progress: (done: number, total: number) => void;
@@ -55,7 +54,7 @@ describe("GIF export", () => {
     const state = studio();
     let done!: Promise<void>;
     act(() => {
-      done = exportGif(state);
+      done = state._exportGif();
     });
     state._textController.text = "changed later";
     expect(GifService.generateGif).toHaveBeenCalledWith(
@@ -86,7 +85,7 @@ describe("GIF export", () => {
     const state = studio();
     let done!: Promise<void>;
     act(() => {
-      done = exportGif(state);
+      done = state._exportGif();
     });
     act(() => void showDialog(() => <p>above</p>));
     await act(async () => {
@@ -101,7 +100,7 @@ describe("GIF export", () => {
   });
 
   it("ignores the back action while it runs", () => {
-    act(() => void exportGif(studio()));
+    act(() => void studio()._exportGif());
     act(() => appNavigator.maybePop());
     expect(progressDialog()).not.toBeNull();
   });
@@ -110,7 +109,7 @@ describe("GIF export", () => {
     const state = studio();
     let done!: Promise<void>;
     act(() => {
-      done = exportGif(state);
+      done = state._exportGif();
     });
     state.detach();
     await act(async () => {

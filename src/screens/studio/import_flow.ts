@@ -1,11 +1,11 @@
 import { AppDialogPresets } from "../../common/dialogs/app_dialog_presets";
+import { showPermissionRequiredDialog } from "../../common/dialogs/permission_required_dialog";
+import type { GalleryPickerService } from "../../platform/gallery_picker";
 import { platform } from "../../platform/platform";
 import type { PermissionStatus } from "../../platform/permissions";
 import { messageHost } from "../../toolkit/message_host";
-import type { _AddWallpaperScreenState } from "./add_wallpaper_screen_state";
-import { fullImageCrop } from "./canvas_geometry";
-import { getImageSize } from "./image_size";
-import { showPermissionRequiredDialog } from "../../common/dialogs/permission_required_dialog";
+import type { BuildContext } from "../../toolkit/screen_state";
+import { getImageSize, type ImageSize } from "./image_size";
 
 export const importPermissionName = "相册/存储权限";
 export const importPurpose = "从您的设备中导入图片并将其制作为壁纸";
@@ -23,7 +23,7 @@ function combine(a: PermissionStatus, b: PermissionStatus): Outcome | null {
 }
 
 /** Null when the user declined the notice or the screen went away. */
-async function decideOutcome(state: _AddWallpaperScreenState): Promise<Outcome | null> {
+async function decideOutcome(state: BuildContext): Promise<Outcome | null> {
   const photos = await platform.permissions.status("photos");
   const storage = await platform.permissions.status("storage");
   const known = combine(photos, storage);
@@ -41,36 +41,38 @@ async function decideOutcome(state: _AddWallpaperScreenState): Promise<Outcome |
   return combine(answer.photos ?? "denied", answer.storage ?? "denied") ?? "denied";
 }
 
-/** Picks one photo from the gallery and adds it to the library, asking for access first. */
-export async function importFromGallery(state: _AddWallpaperScreenState): Promise<void> {
-  const outcome = await decideOutcome(state);
-  if (outcome === null) return;
+export interface PickedImage {
+  path: string;
+  size: ImageSize;
+}
+
+/**
+ * Picks one photo from the gallery, asking for access first, and checks that it can be
+ * used. Null when nothing is to be added: the user is told why, unless the screen has gone.
+ */
+export async function pickImageFromGallery(
+  screen: BuildContext,
+  picker: GalleryPickerService,
+): Promise<PickedImage | null> {
+  const outcome = await decideOutcome(screen);
+  if (outcome === null) return null;
   if (outcome === "permanentlyDenied") {
-    if (state.mounted)
+    if (screen.mounted)
       await showPermissionRequiredDialog("导入功能需要访问您的相册，请在设置中开启权限。");
-    return;
+    return null;
   }
   if (outcome === "denied") {
-    if (state.mounted) messageHost.show(permissionMissingMessage);
-    return;
+    if (screen.mounted) messageHost.show(permissionMissingMessage);
+    return null;
   }
-  const path = await state._picker.pickImage();
-  if (path === null) return;
+  const path = await picker.pickImage();
+  if (path === null) return null;
   let size;
   try {
     size = await getImageSize(path);
   } catch {
-    if (state.mounted) messageHost.show(undecodableImageMessage);
-    return;
+    if (screen.mounted) messageHost.show(undecodableImageMessage);
+    return null;
   }
-  if (!state.mounted) return;
-  state.setState(() => {
-    state._importedPaths.push(path);
-    state._selectedPath = path;
-    state._editMode = "原图";
-    state._cropConfirmed = false;
-    state._cropRect = fullImageCrop(size.width, size.height);
-  });
-  state._startCarousel();
-  if (state.mounted) messageHost.show(importedMessage);
+  return screen.mounted ? { path, size } : null;
 }

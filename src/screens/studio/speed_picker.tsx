@@ -1,25 +1,33 @@
 import { useId } from "react";
 import type { Route } from "../../toolkit/navigator";
 import { showModalBottomSheet } from "../../toolkit/popups";
-import type { _AddWallpaperScreenState } from "./add_wallpaper_screen_state";
 import { formatSeconds } from "./canvas_geometry";
 import styles from "./speed_picker.module.css";
 
 export const frameDurations = [0.5, 1.0, 2.0, 3.0, 5.0] as const;
 const title = "设置显示时长 (秒)";
 
-/** The bottom sheet with one chip per display time; a chip applies and closes it. */
-export async function showSpeedPicker(state: _AddWallpaperScreenState): Promise<void> {
-  await showModalBottomSheet<void>((route) => <SpeedPickerSheet state={state} route={route} />, {
-    label: title,
-  });
+/**
+ * The bottom sheet with one chip per display time, `selected` marked; a chip reports its
+ * time to `onChoose` and closes the sheet.
+ */
+export async function showSpeedPicker(
+  selected: number,
+  onChoose: (seconds: number) => void,
+): Promise<void> {
+  await showModalBottomSheet<void>(
+    (route) => <SpeedPickerSheet selected={selected} onChoose={onChoose} route={route} />,
+    { label: title },
+  );
 }
 
 function SpeedPickerSheet({
-  state,
+  selected: current,
+  onChoose,
   route,
 }: {
-  state: _AddWallpaperScreenState;
+  selected: number;
+  onChoose: (seconds: number) => void;
   route: Route<void>;
 }) {
   const titleId = useId();
@@ -30,7 +38,7 @@ function SpeedPickerSheet({
       </h2>
       <div className={styles.chips}>
         {frameDurations.map((seconds) => {
-          const selected = seconds === state._durationSeconds;
+          const selected = seconds === current;
           return (
             <button
               key={seconds}
@@ -38,7 +46,7 @@ function SpeedPickerSheet({
               className={`${styles.chip} ${selected ? styles.selected : ""}`}
               aria-pressed={selected}
               onClick={() => {
-                state._chooseSpeed(seconds);
+                onChoose(seconds);
                 route.close();
               }}
             >

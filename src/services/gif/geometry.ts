@@ -1,9 +1,6 @@
+import { CANVAS_WIDTH, OUTPUT_SCALE } from "./canvas_units";
 import { GifException } from "./errors";
 import type { GifParams } from "./params";
-
-/** Canvas units: a source is taken as 320 units wide; the output renders 2.25 pixels per unit. */
-export const CANVAS_WIDTH = 320;
-export const OUTPUT_SCALE = 2.25;
 const GIF_MAX_SIDE = 0xffff;
 
 export interface Size {
