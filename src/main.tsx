@@ -2,7 +2,7 @@ import { createRoot } from "react-dom/client";
 import { prepareRoot, PexaroApp } from "./app";
 import { platform, setWebExitHandler } from "./platform/platform";
 import { appNavigator } from "./toolkit/navigator";
-import { installSystemBack } from "./toolkit/system_back";
+import { ExitPage } from "./screens/shell/exit_page";
 import { AppInfo } from "./utils/app_info";
 import "./theme/app_theme.css";
 
@@ -15,13 +15,13 @@ async function main(): Promise<void> {
   }
   const container = document.getElementById("root")!;
   const root = createRoot(container);
+  const stopBack = platform.systemBack.listen(() => appNavigator.maybePop());
+  // A browser tab cannot close itself: the app gives way to a page that can start it again.
   setWebExitHandler(() => {
-    root.unmount();
-    document.body.replaceChildren();
-    document.title = "";
+    stopBack();
+    root.render(<ExitPage appName={AppInfo.appName} onRestart={() => location.reload()} />);
   });
   appNavigator.onExitRequested = () => void platform.systemNavigator.pop();
-  installSystemBack(appNavigator);
   prepareRoot();
   root.render(<PexaroApp />);
 }

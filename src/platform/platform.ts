@@ -32,6 +32,7 @@ import {
   type PermissionsService,
 } from "./permissions";
 import { createPluginPreferences, type PreferencesStore } from "./preferences";
+import { createNativeSystemBack, createWebSystemBack, type SystemBackService } from "./system_back";
 import {
   createNativeSystemNavigator,
   createWebSystemNavigator,
@@ -47,6 +48,7 @@ export interface Platform {
   assets: AssetBundle;
   clipboard: ClipboardService;
   systemNavigator: SystemNavigatorService;
+  systemBack: SystemBackService;
   channelTransport: ChannelTransport;
   galleryPicker: GalleryPickerService;
   gallerySaver: GallerySaverService;
@@ -74,6 +76,7 @@ function createPlatform(): Platform {
       assets: createFetchAssetBundle(),
       clipboard: createNativeClipboard(),
       systemNavigator: createNativeSystemNavigator(),
+      systemBack: createNativeSystemBack(),
       channelTransport: createNativeChannelTransport(),
       galleryPicker: createNativeGalleryPicker(files),
       gallerySaver: createNativeGallerySaver(),
@@ -90,6 +93,7 @@ function createPlatform(): Platform {
     assets: createFetchAssetBundle(),
     clipboard: createWebClipboard(),
     systemNavigator: createWebSystemNavigator(() => onWebExit()),
+    systemBack: createWebSystemBack(),
     channelTransport: createWebChannelTransport(),
     galleryPicker: createWebGalleryPicker(files),
     gallerySaver: createWebGallerySaver(files),

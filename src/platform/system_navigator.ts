@@ -10,7 +10,7 @@ export function createNativeSystemNavigator(): SystemNavigatorService {
   return { pop: () => App.exitApp() };
 }
 
-/** A browser tab cannot close itself: the app leaves an empty page behind, as a closed app would. */
+/** A browser tab cannot close itself: `onExit` takes the app off the page. */
 export function createWebSystemNavigator(onExit: () => void): SystemNavigatorService {
   return {
     async pop() {

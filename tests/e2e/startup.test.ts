@@ -52,7 +52,8 @@ test.describe("first run", () => {
       await expect
         .poll(async () => (await deviceLog(page)).at(-1))
         .toEqual({ channel: "app", method: "exit" });
-      await expect(page.locator("body")).toBeEmpty();
+      await expect(page.getByText("已退出 Nuvaro")).toBeVisible();
+      await expect(consentDialog(page)).toHaveCount(0);
       expect(await storedKeys(page)).toEqual([]);
     });
   }
@@ -91,7 +92,14 @@ test.describe("later runs", () => {
     await expect
       .poll(async () => (await deviceLog(page)).at(-1))
       .toEqual({ channel: "app", method: "exit" });
-    await expect(page.locator("body")).toBeEmpty();
+    // The tab shows what a closed app leaves: a short page that can start it again.
+    await expect(page.getByRole("heading", { name: "已退出 Nuvaro" })).toBeVisible();
+    await expect(page.getByRole("navigation")).toHaveCount(0);
+    await page.keyboard.press("Escape");
+    expect((await deviceLog(page)).filter((e) => e.method === "exit")).toHaveLength(1);
+    await page.getByRole("button", { name: "重新打开" }).click();
+    await expect(page.getByRole("navigation")).toBeVisible();
+    await expect(page.getByText("已退出 Nuvaro")).toHaveCount(0);
   });
 
   test("switching tabs keeps each tab's state", async ({ page }) => {

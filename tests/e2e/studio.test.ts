@@ -150,8 +150,9 @@ test.describe("creation studio", () => {
   test("the 0.5 s chip restarts the carousel at 500 ms", async ({ page }) => {
     await page.clock.install();
     await openStudio(page);
-    // From here on the carousel moves only when the test lets time pass.
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
+    // From here on the carousel moves only when the test lets time pass. The pause lies a
+    // second ahead, so a loaded machine cannot have passed it before the call arrives.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
     await importPhoto(page, { width: 300, height: 400, color: "#b03020" });
     await importPhoto(page, { width: 300, height: 400, color: "#2040a0" });
     const [first, second] = await thumbnails(page)
@@ -254,6 +255,27 @@ test.describe("creation studio", () => {
     await page.keyboard.press("Backspace");
     await expect(field).toHaveValue("");
     expect(whitePixels((await exportGif(page)).frames[0])).toBe(0);
+  });
+
+  test("Escape while typing a caption stays in the field; outside it, it is the back action", async ({
+    page,
+  }) => {
+    await openStudio(page);
+    await importPhoto(page, { width: 300, height: 400, color: "#203060" });
+    await page.getByRole("button", { name: "文字" }).click();
+    const field = page.getByRole("textbox", { name: "文字内容" });
+    await page.getByTestId("caption-box").click();
+    await page.keyboard.press("ControlOrMeta+a");
+    await page.keyboard.type("周末快乐");
+    await page.keyboard.press("Escape");
+    await expect(field).toHaveValue("周末快乐");
+    await expect(page.getByRole("region", { name: "添加" })).toBeVisible();
+    await expect(thumbnails(page)).toHaveCount(1);
+    expect((await deviceLog(page)).some((e) => e.method === "exit")).toBe(false);
+
+    await field.blur();
+    await page.keyboard.press("Escape");
+    await expect(page.getByText("已退出 Nuvaro")).toBeVisible();
   });
 
   test("the caption box follows a touch drag and a mouse drag", async ({ page }) => {
