@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { openTab, readPref, openMain } from "./fixtures";
+import { openTab, readPref, openMain, pref } from "./fixtures";
 
 const tab = (page: Page) => page.getByRole("region", { name: "播放列表" });
 /** The playlist cards' select buttons whose text holds `title`, in list order. */
@@ -129,4 +129,54 @@ test("the rotation goes on while another tab is shown", async ({ page }) => {
   await expect.poll(shown).toBe(next);
   await expect(items(page, "风景精选")).toContainText("风景精选");
   await expect(items(page, "风景精选").locator("img")).toHaveAttribute("src", /wallpaper_1\.jpg$/);
+});
+
+test("deleting a non-active, then the active user playlist; the list stays deleted after a reload", async ({
+  page,
+}) => {
+  const record = (title: string, imageIndex: number) => ({
+    title,
+    count: "1 个壁纸",
+    imageIndex,
+    selection: [imageIndex],
+    interval: "3s",
+    order: "顺序",
+  });
+  await openMain(page, {
+    prefs: {
+      user_playlists_v2: pref("string", JSON.stringify([record("晨光", 4), record("夜色", 12)])),
+      active_playlist_index: pref("int", 4),
+    },
+  });
+  await openTab(page, "播放列表");
+  await expect(nowPlaying(page)).toContainText("当前播放: 夜色");
+
+  const remove = async (title: string) => {
+    await tab(page)
+      .getByRole("button", { name: `编辑 ${title}` })
+      .click();
+    await page.getByRole("button", { name: "删除播放列表" }).click();
+    const dialog = page.getByRole("dialog", { name: "删除播放列表" });
+    await expect(dialog).toContainText(`确定删除“${title}”吗？`);
+    await dialog.getByRole("button", { name: "删除", exact: true }).click();
+    await expect(message(page)).toHaveText(`已删除播放列表: ${title}`);
+  };
+
+  await remove("晨光");
+  await expect(items(page, "晨光")).toHaveCount(0);
+  await expect(activeItem(page)).toContainText("夜色");
+  expect(await readPref(page, "active_playlist_index")).toBe(3);
+
+  await remove("夜色");
+  await expect(tab(page).getByText("暂无自定义播放列表")).toBeVisible();
+  await expect(activeItem(page)).toContainText("风景精选");
+  await expect(nowPlaying(page)).toContainText("当前播放: 风景精选");
+
+  await page.reload();
+  await page.getByRole("navigation").waitFor();
+  await openTab(page, "播放列表");
+  await expect(tab(page).getByText("暂无自定义播放列表")).toBeVisible();
+  await expect(activeItem(page)).toContainText("风景精选");
+  expect(await readPref(page, "user_playlists_v2")).toBe("[]");
+  expect(await readPref(page, "active_playlist_index")).toBe(0);
 });

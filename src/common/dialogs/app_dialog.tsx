@@ -57,16 +57,26 @@ AppDialog.showMessage = function showMessage<T>(
   message: string,
   actions: AppDialogActions<T>,
 ): Promise<T | undefined> {
+  return AppDialog.show(context, permissionDialogTitle, message, actions);
+};
+
+/** The same dialog under a title of the caller's. */
+AppDialog.show = function show<T>(
+  context: BuildContext,
+  title: string,
+  message: string,
+  actions: AppDialogActions<T>,
+): Promise<T | undefined> {
   void context;
   return showDialog<T>(
     (route) => (
       <AppDialog
-        title={permissionDialogTitle}
+        title={title}
         message={message}
         actions={typeof actions === "function" ? actions(route) : actions}
         actionLayout={AppDialogActionLayout.horizontal}
       />
     ),
-    { barrierColor: AppColors.barrier, barrierDismissible: false, label: permissionDialogTitle },
+    { barrierColor: AppColors.barrier, barrierDismissible: false, label: title },
   );
 };

@@ -18,6 +18,15 @@ export const AppDialogPresets = {
     return result === true;
   },
 
+  /** "取消" / "删除" under the given title; true only for "删除". */
+  async showDeleteConfirm(context: BuildContext, title: string, message: string): Promise<boolean> {
+    const result = await AppDialog.show<boolean>(context, title, message, (route) => [
+      <AppSecondaryButton key="cancel" label="取消" onPressed={() => route.close(false)} />,
+      <AppPrimaryButton key="delete" label="删除" onPressed={() => route.close(true)} />,
+    ]);
+    return result === true;
+  },
+
   /** Explains the coming system permission prompt; true when the user agrees to go on. */
   showPermissionNotice(
     context: BuildContext,

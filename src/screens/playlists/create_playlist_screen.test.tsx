@@ -4,15 +4,21 @@ import { afterEach, describe, expect, it } from "vitest";
 import { messageHost } from "../../toolkit/message_host";
 import { appNavigator } from "../../toolkit/navigator";
 import { NavigatorView } from "../../toolkit/navigator_view";
-import { CreatePlaylistScreen, type CreatePlaylistScreenProps } from "./create_playlist_screen";
+import {
+  CreatePlaylistScreen,
+  deletePlaylistRequest,
+  type CreatePlaylistScreenProps,
+} from "./create_playlist_screen";
 import type { PlaylistRecord } from "./playlist_record";
 import { wallpaperTitles } from "../wallpapers/wallpaper_catalogue";
 
 function openEditor(props: CreatePlaylistScreenProps = {}) {
   appNavigator.reset(() => <p>列表</p>);
-  let result!: Promise<PlaylistRecord | undefined>;
+  let result!: Promise<PlaylistRecord | typeof deletePlaylistRequest | undefined>;
   act(() => {
-    result = appNavigator.push<PlaylistRecord>(() => <CreatePlaylistScreen {...props} />);
+    result = appNavigator.push<PlaylistRecord | typeof deletePlaylistRequest>(() => (
+      <CreatePlaylistScreen {...props} />
+    ));
   });
   render(<NavigatorView navigator={appNavigator} />);
   return { result, user: userEvent.setup() };
@@ -72,8 +78,8 @@ describe("CreatePlaylistScreen", () => {
     expect(screen.getByText("选择壁纸 (3/24)")).toBeInTheDocument();
 
     await user.click(screen.getByRole("button", { name: "完成" }));
-    const record = await result;
-    expect([...record!]).toEqual([
+    const record = (await result) as PlaylistRecord;
+    expect([...record]).toEqual([
       ["title", "晨光"],
       ["count", "3 个壁纸"],
       ["imageIndex", 5],
@@ -105,7 +111,7 @@ describe("CreatePlaylistScreen", () => {
     await user.click(screen.getByRole("button", { name: "全选" }));
     await user.type(screen.getByLabelText("播放列表名称"), "全部");
     await user.click(screen.getByRole("button", { name: "完成" }));
-    const order = (await result)!.get("selection") as number[];
+    const order = ((await result) as PlaylistRecord).get("selection") as number[];
     expect(order.slice(0, 4)).toEqual([20, 4, 0, 1]);
     expect(order.slice(-2)).toEqual([22, 23]);
     expect(new Set(order).size).toBe(24);
@@ -123,7 +129,7 @@ describe("CreatePlaylistScreen", () => {
     expect(screen.getByRole("button", { name: "播放顺序: 随机" })).toBeInTheDocument();
 
     await user.click(screen.getByRole("button", { name: "完成" }));
-    expect((await result)!.get("order")).toBe("随机");
+    expect(((await result) as PlaylistRecord).get("order")).toBe("随机");
     expect(messages()).toEqual(["已保存播放列表修改"]);
   });
 
@@ -132,5 +138,39 @@ describe("CreatePlaylistScreen", () => {
     await user.click(screen.getByRole("button", { name: "返回" }));
     expect(await result).toBeUndefined();
     expect(messageHost.current).toBeNull();
+  });
+
+  it.each([
+    ["creating", { deletable: true }],
+    ["editing a default", { initialTitle: "风景精选" }],
+  ])("offers no deletion when %s", (_, props) => {
+    openEditor(props);
+    expect(screen.queryByRole("button", { name: "删除播放列表" })).toBeNull();
+  });
+
+  it("deletes a user playlist only after the dialog's 删除", async () => {
+    const { user, result } = openEditor({
+      initialTitle: "晨光",
+      initialSelection: new Set([1]),
+      deletable: true,
+    });
+    await user.type(screen.getByLabelText("播放列表名称"), "改名");
+    await user.click(screen.getByRole("button", { name: "删除播放列表" }));
+    const dialog = screen.getByRole("dialog", { name: "删除播放列表" });
+    // The stored name, not what the field holds now.
+    expect(dialog).toHaveTextContent("确定删除“晨光”吗？");
+    expect(
+      within(dialog)
+        .getAllByRole("button")
+        .map((b) => b.textContent),
+    ).toEqual(["取消", "删除"]);
+    await user.click(within(dialog).getByRole("button", { name: "取消" }));
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(appNavigator.routes).toHaveLength(2);
+
+    await user.click(screen.getByRole("button", { name: "删除播放列表" }));
+    await user.click(screen.getByRole("button", { name: "删除" }));
+    expect(await result).toBe(deletePlaylistRequest);
+    expect(appNavigator.routes).toHaveLength(1);
   });
 });

@@ -1,3 +1,4 @@
+import { AppDialogPresets } from "../../common/dialogs/app_dialog_presets";
 import { platform } from "../../platform/platform";
 import { Icons } from "../../toolkit/icons";
 import { messageHost } from "../../toolkit/message_host";
@@ -16,10 +17,18 @@ export interface CreatePlaylistScreenProps {
   initialSelection?: ReadonlySet<number>;
   initialInterval?: string;
   initialOrder?: string;
+  /** Offers "删除播放列表": set when a user playlist is edited. */
+  deletable?: boolean;
 }
+
+/** What the editor closes with when the user confirmed deleting the playlist. */
+export const deletePlaylistRequest = Symbol("deletePlaylistRequest");
+export type CreatePlaylistResult = PlaylistRecord | typeof deletePlaylistRequest;
 
 export class _CreatePlaylistScreenState extends ScreenState {
   readonly _isEditing: boolean;
+  readonly _deletable: boolean;
+  readonly _initialTitle: string;
   _name: string;
   /** Insertion-ordered: the order of picking is the playlist's rotation order. */
   _selectedIndices: Set<number>;
@@ -30,10 +39,12 @@ export class _CreatePlaylistScreenState extends ScreenState {
 
   constructor(
     props: CreatePlaylistScreenProps,
-    private readonly _route: Route<PlaylistRecord>,
+    private readonly _route: Route<CreatePlaylistResult>,
   ) {
     super();
     this._isEditing = props.initialTitle !== undefined;
+    this._initialTitle = props.initialTitle ?? "";
+    this._deletable = props.deletable === true && this._isEditing;
     this._name = props.initialTitle ?? "";
     this._selectedIndices = new Set(props.initialSelection);
     this._interval = props.initialInterval ?? "3s";
@@ -70,6 +81,15 @@ export class _CreatePlaylistScreenState extends ScreenState {
       { label: title },
     );
     if (choice !== undefined && this.mounted) this.setState(() => onSelected(choice));
+  }
+
+  async _confirmDelete(): Promise<void> {
+    const confirmed = await AppDialogPresets.showDeleteConfirm(
+      this,
+      "删除播放列表",
+      `确定删除“${this._initialTitle}”吗？`,
+    );
+    if (confirmed && this.mounted) this._route.close(deletePlaylistRequest);
   }
 
   _done(): void {
@@ -176,7 +196,7 @@ function SelectionTile({
 }
 
 export function CreatePlaylistScreen(props: CreatePlaylistScreenProps) {
-  const route = useRoute<PlaylistRecord>();
+  const route = useRoute<CreatePlaylistResult>();
   const state = useScreenState(() => new _CreatePlaylistScreenState(props, route));
   const count = state._selectedIndices.size;
   const all = count === WallpaperCatalogue.size;
@@ -243,6 +263,15 @@ export function CreatePlaylistScreen(props: CreatePlaylistScreenProps) {
             />
           ))}
         </div>
+        {state._deletable && (
+          <button
+            type="button"
+            className={styles.deleteButton}
+            onClick={() => void state._confirmDelete()}
+          >
+            删除播放列表
+          </button>
+        )}
       </div>
     </div>
   );

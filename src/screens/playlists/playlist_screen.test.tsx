@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createMemoryPreferences, encodePreference } from "../../platform/preferences";
 import { resetPlatformForTesting, setPlatformForTesting } from "../../platform/platform";
+import { messageHost } from "../../toolkit/message_host";
 import { appNavigator } from "../../toolkit/navigator";
 import { _defaultPlaylists, type PlaylistRecord } from "./playlist_record";
 import { _PlaylistScreenState } from "./playlist_screen";
@@ -369,5 +370,62 @@ describe("editor results", () => {
 
     // The rotation restarts on the active record, which is still "A".
     expect(await imagesOverTicks(state, 2)).toEqual([9, 8]);
+  });
+});
+
+describe("deleting a user playlist", () => {
+  beforeEach(() => messageHost.clear());
+  const seed = { list: [userRecord("A"), userRecord("B"), userRecord("C")] };
+  const titles = (state: _PlaylistScreenState) => state._userPlaylists.map((r) => r.get("title"));
+
+  it.each([
+    ["the active one: the first default takes over", 4, 1, 0],
+    ["one before the active one: the index follows it", 5, 0, 4],
+    ["one after the active one: the index stays", 3, 2, 3],
+    ["one while a default is active", 1, 0, 1],
+  ])("%s", async (_, active, deleted, expectedActive) => {
+    const store = seededStore({ ...seed, index: active });
+    state = await startScreen(store);
+    const activeRecord = state._allPlaylists[active === 3 + deleted ? 0 : active];
+    await state._deletePlaylist(state._userPlaylists[deleted]);
+
+    expect(titles(state)).toEqual(["A", "B", "C"].filter((_, i) => i !== deleted));
+    expect(state._activeIndex).toBe(expectedActive);
+    expect(state._allPlaylists[state._activeIndex]).toBe(activeRecord);
+    expect(JSON.parse(storedList(store)!).map((r: { title: string }) => r.title)).toEqual(
+      titles(state),
+    );
+    expect(storedIndex(store)).toBe(expectedActive);
+  });
+
+  it("restarts the rotation on the first default when the active one goes", async () => {
+    state = await startScreen(seededStore({ ...seed, index: 3 }));
+    await state._deletePlaylist(state._userPlaylists[0]);
+    expect(await imagesOverTicks(state, 2)).toEqual([1, 6]);
+  });
+
+  it("leaves the list, the store and the active playlist as they were when the save fails", async () => {
+    const store = seededStore({ ...seed, index: 4 });
+    state = await startScreen(store);
+    let writes = 0;
+    // The list is written, then the index write fails.
+    setPlatformForTesting({
+      preferences: Object.assign(Object.create(store), {
+        setInt: (key: string, value: number) =>
+          ++writes === 1 ? Promise.reject(new Error("disk full")) : store.setInt(key, value),
+      }),
+    });
+    await state._deletePlaylist(state._userPlaylists[1]);
+    await vi.advanceTimersByTimeAsync(0);
+
+    expect(titles(state)).toEqual(["A", "B", "C"]);
+    expect(state._activeIndex).toBe(4);
+    expect(JSON.parse(storedList(store)!).map((r: { title: string }) => r.title)).toEqual([
+      "A",
+      "B",
+      "C",
+    ]);
+    expect(storedIndex(store)).toBe(4);
+    expect(messageHost.current?.text).toBe("删除播放列表失败，请稍后重试");
   });
 });

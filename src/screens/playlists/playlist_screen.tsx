@@ -2,9 +2,14 @@ import { TabPage } from "../../common/widgets/tab_page";
 import { AdFeedSection } from "../../features/ad/widgets/ad_feed_section";
 import { platform } from "../../platform/platform";
 import { Icons } from "../../toolkit/icons";
+import { messageHost } from "../../toolkit/message_host";
 import { appNavigator } from "../../toolkit/navigator";
 import { ScreenState, useScreenState } from "../../toolkit/screen_state";
-import { CreatePlaylistScreen } from "./create_playlist_screen";
+import {
+  CreatePlaylistScreen,
+  deletePlaylistRequest,
+  type CreatePlaylistResult,
+} from "./create_playlist_screen";
 import {
   _defaultPlaylists,
   playlistCount,
@@ -146,21 +151,27 @@ export class _PlaylistScreenState extends ScreenState {
     selection?: readonly number[],
     interval?: string,
     order?: string,
+    userPlaylist?: PlaylistRecord,
   ): Promise<void> {
     // A second tap before the editor is on screen would open a second editor.
     if (this._editorOpen) return;
     this._editorOpen = true;
     const record = await appNavigator
-      .push<PlaylistRecord>(() => (
+      .push<CreatePlaylistResult>(() => (
         <CreatePlaylistScreen
           initialTitle={title}
           initialSelection={selection && new Set(selection)}
           initialInterval={interval}
           initialOrder={order}
+          deletable={userPlaylist !== undefined}
         />
       ))
       .finally(() => (this._editorOpen = false));
     if (!record) return;
+    if (record === deletePlaylistRequest) {
+      if (userPlaylist) await this._deletePlaylist(userPlaylist);
+      return;
+    }
     // An edited record is matched against the stored playlists, so it waits for them.
     await this._firstLoad;
     if (!this.mounted) return;
@@ -178,12 +189,58 @@ export class _PlaylistScreenState extends ScreenState {
   }
 
   _editPlaylist(record: ReadonlyMap<string, unknown>): void {
+    const userPlaylist = this._userPlaylists.find((r) => r === record);
     void this._handlePlaylistNavigation(
       storedText(record, "title"),
       storedSelection(record),
       storedText(record, "interval"),
       storedText(record, "order"),
+      userPlaylist,
     );
+  }
+
+  /**
+   * Removes a user playlist once the store holds the list without it; a failed save leaves
+   * the list as it was. The active playlist stays the same one; if it was the deleted one,
+   * the first default takes over.
+   */
+  async _deletePlaylist(record: PlaylistRecord): Promise<void> {
+    await this._firstLoad;
+    if (!this.mounted) return;
+    const position = this._userPlaylists.indexOf(record);
+    if (position < 0) return;
+    const deleted = _defaultPlaylists.length + position;
+    const wasActive = deleted === this._activeIndex;
+    const remaining = this._userPlaylists.filter((r) => r !== record);
+    const activeIndex = wasActive
+      ? 0
+      : deleted < this._activeIndex
+        ? this._activeIndex - 1
+        : this._activeIndex;
+    const previous = { playlists: this._userPlaylists, activeIndex: this._activeIndex };
+    try {
+      await this._writePlaylists(remaining, activeIndex);
+    } catch (error) {
+      console.log(`PlaylistScreen: deleting a playlist not saved: ${error}`);
+      // The first write may have gone through: put the stored list back as it is shown.
+      void this._writePlaylists(previous.playlists, previous.activeIndex).catch(() => {});
+      if (this.mounted) messageHost.show("删除播放列表失败，请稍后重试");
+      return;
+    }
+    if (!this.mounted) return;
+    this.setState(() => {
+      this._userPlaylists = remaining;
+      this._activeIndex = activeIndex;
+    });
+    if (wasActive) this._startRotation();
+    messageHost.show(`已删除播放列表: ${playlistTitle(record)}`);
+  }
+
+  /** Writes both keys and fails if either write fails. */
+  async _writePlaylists(playlists: readonly PlaylistRecord[], activeIndex: number): Promise<void> {
+    const prefs = platform.preferences;
+    await prefs.setString(userPlaylistsKey, encodeUserPlaylists(playlists));
+    await prefs.setInt(activePlaylistIndexKey, activeIndex);
   }
 
   /** Keeps the active position inside the list before a build. */
