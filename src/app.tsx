@@ -1,4 +1,5 @@
 import { useEffect } from "react";
+import { AppErrorBoundary } from "./app_error_boundary";
 import { StartupScreen } from "./screens/startup/startup_screen";
 import { AppTheme, applyTheme } from "./theme/app_theme";
 import { messageHost } from "./toolkit/message_host";
@@ -14,10 +15,10 @@ export function PexaroApp() {
     document.documentElement.lang = "en-US";
   });
   return (
-    <>
+    <AppErrorBoundary>
       <NavigatorView navigator={appNavigator} />
       <MessageHostView host={messageHost} navigator={appNavigator} />
-    </>
+    </AppErrorBoundary>
   );
 }
 

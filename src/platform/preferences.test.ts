@@ -1,7 +1,14 @@
-import { describe, expect, it } from "vitest";
-import { createMemoryPreferences, PreferenceTypeError } from "./preferences";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import {
+  createMemoryPreferences,
+  encodePreference,
+  PreferenceTypeError,
+  readOr,
+} from "./preferences";
 
 describe("typed preferences", () => {
+  afterEach(() => vi.restoreAllMocks());
+
   it("reads back each type and reports missing keys as null", async () => {
     const store = createMemoryPreferences();
     await store.setBool("b", true);
@@ -13,14 +20,49 @@ describe("typed preferences", () => {
     expect(await store.getInt("missing")).toBeNull();
   });
 
-  it("refuses to read a key stored as another type", async () => {
-    const store = createMemoryPreferences();
-    await store.setString("fps_limit", "60");
-    await expect(store.getInt("fps_limit")).rejects.toBeInstanceOf(PreferenceTypeError);
+  it.each([
+    ["another tag", "int", encodePreference("string", "60")],
+    ["not JSON", "bool", "yes"],
+    ["empty", "bool", ""],
+    ["JSON null", "bool", "null"],
+    ["huge", "string", "x".repeat(100_000)],
+    ["a text under an int tag", "int", encodePreference("int", "<b>x</b>")],
+    ["a fraction under an int tag", "int", encodePreference("int", 1.5)],
+    ["a text under a bool tag", "bool", encodePreference("bool", "yes")],
+    ["a number under a string tag", "string", encodePreference("string", 5)],
+    ["no value under a bool tag", "bool", '{"t":"bool"}'],
+  ] as const)("refuses a stored value that is %s, keeping its text", async (_, type, text) => {
+    const store = createMemoryPreferences({ k: text });
+    const read = {
+      bool: () => store.getBool("k"),
+      int: () => store.getInt("k"),
+      string: () => store.getString("k"),
+    }[type];
+    const error = await read().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(PreferenceTypeError);
+    expect((error as PreferenceTypeError).storedText).toBe(text);
   });
 
-  it("refuses a fractional integer", async () => {
+  it("refuses to write a fractional integer", () => {
     const store = createMemoryPreferences();
     expect(() => store.setInt("i", 1.5)).toThrow(TypeError);
+  });
+});
+
+describe("readOr", () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it("gives the stored value, or the fallback for a missing or unreadable one with one warning", async () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const store = createMemoryPreferences({
+      good: encodePreference("bool", false),
+      bad: encodePreference("bool", "yes"),
+    });
+    expect(await readOr(() => store.getBool("good"), true, "Test")).toBe(false);
+    expect(await readOr(() => store.getBool("missing"), true, "Test")).toBe(true);
+    expect(warn).not.toHaveBeenCalled();
+    expect(await readOr(() => store.getBool("bad"), true, "Test")).toBe(true);
+    expect(warn).toHaveBeenCalledOnce();
+    expect(warn.mock.calls[0][0]).toMatch(/^Test: .*"bad"/);
   });
 });

@@ -1,8 +1,9 @@
 import { Preferences as CapPreferences } from "@capacitor/preferences";
 
 /**
- * Typed key-value store. Every value is stored with its type, and reading a key that holds
- * another type is an error, as the phone's own store would raise.
+ * Typed key-value store. Every value is stored with its type; reading a key whose stored text
+ * is not a value of the wanted type (another tag, a value that does not fit its tag, text that
+ * is not our encoding) is an error, as the phone's own store would raise.
  */
 export type PreferenceType = "bool" | "int" | "string";
 
@@ -17,9 +18,38 @@ export interface PreferencesStore {
 }
 
 export class PreferenceTypeError extends Error {
-  constructor(key: string, stored: string, wanted: PreferenceType) {
+  constructor(
+    key: string,
+    stored: string,
+    wanted: PreferenceType,
+    /** The stored text as it is, so that a reader can keep what it cannot read. */
+    readonly storedText: string,
+  ) {
     super(`Preference "${key}" holds a ${stored}, not a ${wanted}`);
     this.name = "PreferenceTypeError";
+  }
+}
+
+const fitsTag: Record<PreferenceType, (v: unknown) => boolean> = {
+  bool: (v) => typeof v === "boolean",
+  int: (v) => Number.isInteger(v),
+  string: (v) => typeof v === "string",
+};
+
+/**
+ * The stored value, or `fallback` when there is none or it cannot be read; what is on disk
+ * never makes a reader fail. An unreadable value is logged once, prefixed by `component`.
+ */
+export async function readOr<T>(
+  read: () => Promise<T | null>,
+  fallback: T,
+  component: string,
+): Promise<T> {
+  try {
+    return (await read()) ?? fallback;
+  } catch (error) {
+    console.warn(`${component}: stored value unreadable, using the default: ${error}`);
+    return fallback;
   }
 }
 
@@ -36,13 +66,15 @@ export class TypedPreferences implements PreferencesStore {
   private async read(key: string, wanted: PreferenceType): Promise<unknown> {
     const text = await this.raw.get(key);
     if (text == null) return null;
-    let tagged: { t?: unknown; v?: unknown };
+    let tagged: { t?: unknown; v?: unknown } | null;
     try {
       tagged = JSON.parse(text);
     } catch {
-      throw new PreferenceTypeError(key, "untyped value", wanted);
+      throw new PreferenceTypeError(key, "untyped value", wanted, text);
     }
-    if (tagged?.t !== wanted) throw new PreferenceTypeError(key, String(tagged?.t), wanted);
+    if (tagged?.t !== wanted) throw new PreferenceTypeError(key, String(tagged?.t), wanted, text);
+    if (!fitsTag[wanted](tagged.v))
+      throw new PreferenceTypeError(key, `${wanted} tag on a ${typeof tagged.v}`, wanted, text);
     return tagged.v;
   }
 

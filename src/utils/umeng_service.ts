@@ -5,9 +5,16 @@ const channel = new MethodChannel("umeng_common_sdk");
 
 /** Starts the analytics SDK; callers neither wait for it nor look at its answer. */
 export const UmengService = {
-  init(): Promise<unknown> {
-    return channel
-      .invokeMethod("initCommon", [AppConfig.umengAndroidAppKey, "", AppConfig.umengChannel, null])
-      .catch((error) => console.log(`UmengService: initCommon failed: ${error}`));
+  async init(): Promise<unknown> {
+    try {
+      return await channel.invokeMethod("initCommon", [
+        AppConfig.umengAndroidAppKey,
+        "",
+        AppConfig.umengChannel,
+        null,
+      ]);
+    } catch (error) {
+      console.log(`UmengService: initCommon failed: ${error}`);
+    }
   },
 };

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { deviceLog, openMain, openTab, setupDevice, storedKeys } from "./fixtures";
+import { deviceLog, openMain, openTab, pref, readPref, setupDevice, storedKeys } from "./fixtures";
 
 const consentDialog = (page: Page) => page.getByRole("dialog", { name: "隐私保护说明" });
 
@@ -71,6 +71,24 @@ test.describe("first run", () => {
     await expect(consentDialog(page)).toBeVisible();
     expect(await storedKeys(page)).toEqual([]);
   });
+});
+
+test.describe("an unreadable stored consent", () => {
+  for (const [how, text] of [
+    ["not JSON", "yes"],
+    ["a text under a bool tag", pref("bool", "yes")],
+  ] as const) {
+    test(`(${how}) counts as none: the dialog shows, and agreeing starts the app`, async ({
+      page,
+    }) => {
+      await setupDevice(page, { consent: false, prefs: { is_privacy_agreed: text } });
+      await page.goto("/");
+      await expect(consentDialog(page)).toBeVisible();
+      await consentDialog(page).getByRole("button", { name: "同意并继续" }).click();
+      await page.getByRole("navigation").waitFor();
+      expect(await readPref(page, "is_privacy_agreed")).toBe(true);
+    });
+  }
 });
 
 test.describe("later runs", () => {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { resetPlatformForTesting, setPlatformForTesting } from "../../platform/platform";
 import { createMemoryPreferences, encodePreference } from "../../platform/preferences";
 import { _SettingsScreenState } from "./settings_screen";
@@ -41,6 +41,41 @@ describe("_SettingsScreenState", () => {
       touch_interaction: encodePreference("bool", true),
     });
   });
+
+  const good = {
+    fps_limit: encodePreference("int", 60),
+    power_saving: encodePreference("bool", true),
+    touch_interaction: encodePreference("bool", false),
+  };
+
+  it.each([
+    ["fps_limit", encodePreference("int", "<b>x</b>"), [120, true, false]],
+    ["fps_limit", encodePreference("string", "60"), [120, true, false]],
+    ["power_saving", encodePreference("bool", "yes"), [60, false, false]],
+    ["touch_interaction", "not json", [60, true, true]],
+  ] as const)(
+    "an unreadable %s (%s) falls back alone, and the next save keeps the others",
+    async (key, text, [fps, power, touch]) => {
+      const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+      const prefs = createMemoryPreferences({ ...good, [key]: text });
+      setPlatformForTesting({ preferences: prefs });
+      const state = new _SettingsScreenState();
+      state.attach(() => {});
+      await flush();
+      expect([state._fpsLimit, state._powerSaving, state._touchInteraction]).toEqual([
+        fps,
+        power,
+        touch,
+      ]);
+      expect(warn).toHaveBeenCalledOnce();
+      state._setTouchInteraction(!touch);
+      await flush();
+      const stored = Object.fromEntries(prefs.raw);
+      for (const other of Object.keys(good).filter((k) => k !== key && k !== "touch_interaction"))
+        expect(stored[other]).toBe(good[other as keyof typeof good]);
+      vi.restoreAllMocks();
+    },
+  );
 
   it("ignores stored values that arrive after the screen has closed", async () => {
     const prefs = createMemoryPreferences({ fps_limit: encodePreference("int", 30) }, 5);

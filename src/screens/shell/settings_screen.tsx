@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { AppConfig } from "../../config/app_config";
 import { platform } from "../../platform/platform";
+import { readOr } from "../../platform/preferences";
 import { Icons } from "../../toolkit/icons";
 import { appNavigator, type Route } from "../../toolkit/navigator";
 import { showModalBottomSheet } from "../../toolkit/popups";
@@ -21,23 +22,22 @@ export class _SettingsScreenState extends ScreenState {
   _touchInteraction = true;
 
   initState(): void {
-    void this._loadSettings().catch((error) =>
-      console.log(`SettingsScreen: loading settings failed: ${error}`),
-    );
+    void this._loadSettings();
   }
 
+  /** Each value falls back to its default alone, so one unreadable key costs only itself. */
   async _loadSettings(): Promise<void> {
     const prefs = platform.preferences;
     const [fps, powerSaving, touch] = await Promise.all([
-      prefs.getInt("fps_limit"),
-      prefs.getBool("power_saving"),
-      prefs.getBool("touch_interaction"),
+      readOr(() => prefs.getInt("fps_limit"), 120, "SettingsScreen"),
+      readOr(() => prefs.getBool("power_saving"), false, "SettingsScreen"),
+      readOr(() => prefs.getBool("touch_interaction"), true, "SettingsScreen"),
     ]);
     if (!this.mounted) return;
     this.setState(() => {
-      this._fpsLimit = fps ?? 120;
-      this._powerSaving = powerSaving ?? false;
-      this._touchInteraction = touch ?? true;
+      this._fpsLimit = fps;
+      this._powerSaving = powerSaving;
+      this._touchInteraction = touch;
     });
   }
 

@@ -3,6 +3,7 @@ import { openAdSplashPage } from "../../features/ad/pages/ad_splash_page";
 import { AdService } from "../../features/ad/services/ad_service";
 import { MainScreen, mainScreenBottomBarHeight } from "../../main_screen";
 import { platform } from "../../platform/platform";
+import { readOr } from "../../platform/preferences";
 import { appNavigator, type Route } from "../../toolkit/navigator";
 import { showDialog } from "../../toolkit/popups";
 import { ScreenState, useScreenState } from "../../toolkit/screen_state";
@@ -14,22 +15,37 @@ export class _StartupScreenState extends ScreenState {
   _consentDialogShown = false;
   _appName = "正在加载...";
   _startupFlowStarted = false;
+  private _startupPrepared = false;
 
   initState(): void {
     void this._loadAppName();
+    // Shown again after a detach, the screen goes on with the start it has already begun.
+    if (this._startupPrepared) return;
+    this._startupPrepared = true;
     void this._prepareStartup();
   }
 
   async _loadAppName(): Promise<void> {
-    const info = await platform.packageInfo.fromPlatform();
+    let name: string;
+    try {
+      name = (await platform.packageInfo.fromPlatform()).appName;
+    } catch (error) {
+      console.log(`StartupScreen: package information unavailable: ${error}`);
+      name = "";
+    }
     if (!this.mounted) return;
     this.setState(() => {
-      this._appName = info.appName === "" ? "Nuvaro" : info.appName;
+      this._appName = name === "" ? "Nuvaro" : name;
     });
   }
 
+  /** Ends either in the consent dialog or in the main screen; an unreadable flag means no consent. */
   async _prepareStartup(): Promise<void> {
-    const agreed = (await platform.preferences.getBool("is_privacy_agreed")) ?? false;
+    const agreed = await readOr(
+      () => platform.preferences.getBool("is_privacy_agreed"),
+      false,
+      "StartupScreen",
+    );
     if (!this.mounted) return;
     if (agreed) {
       void UmengService.init();
@@ -66,9 +82,18 @@ export class _StartupScreenState extends ScreenState {
   async _runStartupFlow(): Promise<void> {
     if (this._startupFlowStarted) return;
     this._startupFlowStarted = true;
-    await AdService.instance.initialize(this._appName);
+    // Advertising must never keep the user from the main screen.
+    try {
+      await AdService.instance.initialize(this._appName);
+    } catch (error) {
+      console.log(`StartupScreen: advertising start failed: ${error}`);
+    }
     if (!this.mounted) return;
-    await openAdSplashPage(this);
+    try {
+      await openAdSplashPage(this);
+    } catch (error) {
+      console.log(`StartupScreen: splash page failed: ${error}`);
+    }
     if (this.mounted) this._navigateToMain();
   }
 

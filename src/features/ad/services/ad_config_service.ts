@@ -1,5 +1,6 @@
 import { AppConfig } from "../../../config/app_config";
 import { platform } from "../../../platform/platform";
+import { readOr } from "../../../platform/preferences";
 import { HttpUtil } from "../../../utils/http_util";
 import { AdConfig, requestChannel } from "../models/ad_config";
 
@@ -30,12 +31,11 @@ export class AdConfigService {
     } catch {
       // Network, status or cache-write failure: the cached configuration takes over.
     }
-    let cached: AdConfig | null = null;
-    try {
-      cached = AdConfig.tryParse(await preferences.getString(adConfigCacheKey));
-    } catch {
-      // A cache entry of the wrong type reads as no cache.
-    }
-    return cached ?? AdConfig.disabled(requestChannel);
+    const cachedText = await readOr(
+      () => preferences.getString(adConfigCacheKey),
+      null,
+      "AdConfigService",
+    );
+    return AdConfig.tryParse(cachedText) ?? AdConfig.disabled(requestChannel);
   }
 }
