@@ -10,9 +10,9 @@ import { AppInfo } from "./utils/app_info";
 
 /** The root: theme, the route stack starting at the startup screen, and the message bar. */
 export function PexaroApp() {
+  // The page's language stays the one index.html declares (zh-CN): every text is Chinese.
   useEffect(() => {
     document.title = AppInfo.appName;
-    document.documentElement.lang = "en-US";
   });
   return (
     <AppErrorBoundary>

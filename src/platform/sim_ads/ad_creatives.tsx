@@ -1,3 +1,4 @@
+import { useId } from "react";
 /** Made-up advertisers the simulated network draws its ads for. */
 export interface AdCreative {
   brand: string;
@@ -47,7 +48,8 @@ export function nextAdCreative(): AdCreative {
 /** A flat illustration: sun, hills and a path in the advertiser's colours. */
 export function AdArtwork({ creative, className }: { creative: AdCreative; className?: string }) {
   const [from, to] = creative.colors;
-  const id = `art-${creative.brand}`;
+  // Two cards of one advertiser may be on the page at once: each needs its own gradient.
+  const id = useId();
   return (
     <svg
       className={className}

@@ -1,3 +1,4 @@
+import { useId } from "react";
 import { AppDialogPresets } from "../../common/dialogs/app_dialog_presets";
 import { platform } from "../../platform/platform";
 import { Icons } from "../../toolkit/icons";
@@ -200,6 +201,7 @@ export function CreatePlaylistScreen(props: CreatePlaylistScreenProps) {
   const state = useScreenState(() => new _CreatePlaylistScreenState(props, route));
   const count = state._selectedIndices.size;
   const all = count === WallpaperCatalogue.size;
+  const nameFieldId = useId();
   return (
     <div className={styles.screen}>
       <SecondaryAppBar
@@ -212,11 +214,11 @@ export function CreatePlaylistScreen(props: CreatePlaylistScreenProps) {
         }
       />
       <div className={styles.body}>
-        <label className={styles.fieldLabel} htmlFor="playlist-name">
+        <label className={styles.fieldLabel} htmlFor={nameFieldId}>
           播放列表名称
         </label>
         <input
-          id="playlist-name"
+          id={nameFieldId}
           className={styles.nameField}
           type="text"
           value={state._name}

@@ -429,3 +429,13 @@ describe("deleting a user playlist", () => {
     expect(messageHost.current?.text).toBe("删除播放列表失败，请稍后重试");
   });
 });
+
+describe("active position", () => {
+  it("past the end of the list falls back to the first playlist, which then rotates", async () => {
+    state = await startScreen();
+    state._selectPlaylist(_defaultPlaylists.length);
+    // Before any build: whatever runs next sees the position the screen shows.
+    expect(state._activeIndex).toBe(0);
+    expect(await imagesOverTicks(state, 1)).toEqual([1]);
+  });
+});

@@ -243,9 +243,15 @@ export class _PlaylistScreenState extends ScreenState {
     await prefs.setInt(activePlaylistIndexKey, activeIndex);
   }
 
-  /** Keeps the active position inside the list before a build. */
-  _clampActiveIndex(): void {
-    if (this._activeIndex >= this._allPlaylists.length) this._activeIndex = 0;
+  /**
+   * Every change ends with the active position inside the list (past its end it falls back
+   * to 0, unsaved), so the view only reads it and whatever runs next sees what is shown.
+   */
+  setState(change?: () => void): void {
+    super.setState(() => {
+      change?.();
+      if (this._activeIndex >= this._allPlaylists.length) this._activeIndex = 0;
+    });
   }
 }
 
@@ -324,7 +330,6 @@ function PlaylistItem({
 
 export function PlaylistScreen() {
   const state = useScreenState(() => new _PlaylistScreenState());
-  state._clampActiveIndex();
   const active = state._allPlaylists[state._activeIndex];
   const item = (record: ReadonlyMap<string, unknown>, position: number) => (
     <PlaylistItem

@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { useId, type ReactNode } from "react";
 import { AppConfig } from "../../config/app_config";
 import { platform } from "../../platform/platform";
 import { readOr } from "../../platform/preferences";
@@ -78,9 +78,10 @@ export class _SettingsScreenState extends ScreenState {
 }
 
 function FpsPickerSheet({ current, route }: { current: number; route: Route<number> }) {
+  const titleId = useId();
   return (
-    <div className={styles.sheet} role="dialog" aria-modal="true" aria-labelledby="fps-title">
-      <h2 id="fps-title" className={styles.sheetTitle}>
+    <div className={styles.sheet} role="dialog" aria-modal="true" aria-labelledby={titleId}>
+      <h2 id={titleId} className={styles.sheetTitle}>
         选择帧率限制
       </h2>
       {fpsOptions.map((n) => (

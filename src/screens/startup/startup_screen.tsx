@@ -1,3 +1,4 @@
+import { useId } from "react";
 import { AppConfig } from "../../config/app_config";
 import { openAdSplashPage } from "../../features/ad/pages/ad_splash_page";
 import { AdService } from "../../features/ad/services/ad_service";
@@ -105,9 +106,10 @@ export class _StartupScreenState extends ScreenState {
 }
 
 function ConsentDialog({ state, route }: { state: _StartupScreenState; route: Route<void> }) {
+  const titleId = useId();
   return (
-    <div className={styles.dialog} role="dialog" aria-modal="true" aria-labelledby="consent-title">
-      <h2 id="consent-title" className={styles.dialogTitle}>
+    <div className={styles.dialog} role="dialog" aria-modal="true" aria-labelledby={titleId}>
+      <h2 id={titleId} className={styles.dialogTitle}>
         隐私保护说明
       </h2>
       <p className={styles.dialogBody}>

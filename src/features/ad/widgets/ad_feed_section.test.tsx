@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
+import { startTransition, Suspense, use, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AdEventHandlers, AdViewProps } from "../../../platform/ad_bridge";
 import { resetPlatformForTesting } from "../../../platform/platform";
@@ -92,5 +93,31 @@ describe("AdFeedSection", () => {
         "AdFeedSection: feed end, codeId=14",
       ]),
     );
+  });
+
+  it("logs the size that is on screen, not that of a render never shown", async () => {
+    await startWith(feedOn);
+    const never = new Promise<never>(() => {});
+    function Suspends(): null {
+      use(never);
+      return null;
+    }
+    let setHeight!: (height: number) => void;
+    function Host() {
+      const [height, set] = useState(120);
+      setHeight = set;
+      return (
+        <Suspense fallback={null}>
+          <AdFeedSection height={height} />
+          {height !== 120 && <Suspends />}
+        </Suspense>
+      );
+    }
+    render(<Host />);
+    // A transition that suspends keeps the shown tree: the 200-high render is thrown away.
+    await act(async () => startTransition(() => setHeight(200)));
+    expect(screen.getByTestId("ad-feed")).toHaveStyle({ height: "120px" });
+    act(() => latest().onShow!(null));
+    expect(logs).toContain("AdFeedSection: feed shown, code=null, width=0.0, height=120.0");
   });
 });

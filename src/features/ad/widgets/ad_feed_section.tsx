@@ -111,11 +111,14 @@ export function AdFeedSection({
   useLayoutEffect(() => {
     if (!hidden && area.current) setWidth(area.current.clientWidth);
   }, [hidden]);
+  // The logged size is the one on screen: a render that is never shown must not leave its own.
+  useLayoutEffect(() => {
+    state.width = width ?? 0;
+    state.height = height;
+  });
 
   if (hidden) return null;
   const effectiveHeight = height > 0 ? height : standardHeight;
-  state.width = width ?? 0;
-  state.height = height;
   const ready = sdkReady && unlockSatisfied && !state._reloading && width !== null;
   const NativeAdView = platform.adBridge.NativeAdView;
 

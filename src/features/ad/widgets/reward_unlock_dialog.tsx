@@ -1,3 +1,4 @@
+import { useId } from "react";
 import { argb } from "../../../theme/colors";
 import type { Route } from "../../../toolkit/navigator";
 import { showDialog } from "../../../toolkit/popups";
@@ -28,9 +29,10 @@ export async function showRewardUnlockDialog(context: BuildContext): Promise<boo
 }
 
 function WallpaperUnlockDialog({ route }: { route: Route<boolean> }) {
+  const titleId = useId();
   return (
-    <div className={styles.unlock} role="dialog" aria-modal="true" aria-labelledby="unlock-title">
-      <h2 id="unlock-title" className={styles.unlockTitle}>
+    <div className={styles.unlock} role="dialog" aria-modal="true" aria-labelledby={titleId}>
+      <h2 id={titleId} className={styles.unlockTitle}>
         解锁美图壁纸
       </h2>
       <p className={styles.unlockContent}>观看一段完整视频，即可免费将此精美图片设为壁纸</p>
@@ -113,9 +115,10 @@ function StartupUnlockDialog({
   required: number;
 }) {
   const state = useScreenState(() => new _StartupUnlockDialogState(route));
+  const titleId = useId();
   return (
-    <div className={styles.startup} role="dialog" aria-modal="true" aria-labelledby="startup-title">
-      <h2 id="startup-title" className={styles.startupTitle}>
+    <div className={styles.startup} role="dialog" aria-modal="true" aria-labelledby={titleId}>
+      <h2 id={titleId} className={styles.startupTitle}>
         提示
       </h2>
       <p className={styles.startupContent}>
