@@ -1,6 +1,8 @@
+import { readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { AppTheme } from "./app_theme";
-import { argb } from "./colors";
+import { AppTheme, applyTheme } from "./app_theme";
+import { AppColors, argb } from "./colors";
 
 describe("AppTheme.light", () => {
   it("keeps the brand colours and button geometry", () => {
@@ -25,6 +27,37 @@ describe("AppTheme.light", () => {
 
   it("builds a fresh theme on each call", () => {
     expect(AppTheme.light()).not.toBe(AppTheme.light());
+  });
+});
+
+describe("applyTheme", () => {
+  const src = join(process.cwd(), "src");
+  const sheets = Object.fromEntries(
+    readdirSync(src, { recursive: true, encoding: "utf8" })
+      .filter((file) => file.endsWith(".css"))
+      .map((file) => [file, readFileSync(join(src, file), "utf8")]),
+  );
+
+  it("publishes every custom property a style sheet reads", () => {
+    const root = document.createElement("div");
+    applyTheme(AppTheme.light(), root);
+    const unset = Object.entries(sheets).flatMap(([file, css]) =>
+      [...css.matchAll(/var\((--[\w-]+)/g)]
+        .map((m) => m[1])
+        .filter((name) => root.style.getPropertyValue(name) === "")
+        .map((name) => `${file}: ${name}`),
+    );
+    expect(Object.keys(sheets).length).toBeGreaterThan(20);
+    expect(unset).toEqual([]);
+  });
+
+  it("gives each opaque role a triplet of the same colour for translucent shades", () => {
+    const root = document.createElement("div");
+    applyTheme(AppTheme.light(), root);
+    expect(root.style.getPropertyValue("--primary")).toBe(AppColors.primary);
+    expect(root.style.getPropertyValue("--primary-rgb")).toBe("0, 60, 193");
+    expect(root.style.getPropertyValue("--text-muted-rgb")).toBe("154, 163, 176");
+    expect(root.style.getPropertyValue("--barrier-rgb")).toBe("");
   });
 });
 

@@ -1,5 +1,5 @@
 import { argbFromHex, hexFromArgb, themeFromSourceColor } from "@material/material-color-utilities";
-import { AppColors } from "./colors";
+import { AppColors, cssVariable, rgbTriplet, type ColorRole } from "./colors";
 
 export interface TextStyle {
   color: string;
@@ -48,41 +48,41 @@ function colorScheme(): Record<string, string> {
   const scheme = Object.fromEntries(
     Object.entries(light).map(([role, value]) => [role, hexFromArgb(value).toUpperCase()]),
   );
-  return { ...scheme, primary: AppColors.primary, surface: "#FFFFFF" };
+  return { ...scheme, primary: AppColors.primary, surface: AppColors.surface };
 }
 
 export const AppTheme = {
   light(): AppThemeData {
     return {
       colorScheme: colorScheme(),
-      pageBackground: AppColors.pageBackground,
+      pageBackground: AppColors.page,
       appBar: {
-        background: AppColors.pageBackground,
+        background: AppColors.page,
         foreground: AppColors.dialogText,
         elevation: 0,
         centerTitle: false,
         title: { color: AppColors.dialogText, fontSize: 18, fontWeight: 800 },
       },
-      dialog: { background: "#FFFFFF", radius: 16 },
+      dialog: { background: AppColors.surface, radius: 16 },
       filledButton: {
         background: AppColors.primary,
-        foreground: "#FFFFFF",
+        foreground: AppColors.onDark,
         minHeight: 48,
         radius: 16,
-        disabledBackground: AppColors.disabledButton,
-        disabledForeground: "#FFFFFF",
+        disabledBackground: AppColors.disabled,
+        disabledForeground: AppColors.onDark,
       },
       outlinedButton: {
         foreground: AppColors.dialogText,
         minHeight: 48,
         radius: 16,
-        border: `1px solid ${AppColors.outlinedBorder}`,
+        border: `1px solid ${AppColors.outline}`,
       },
       text: {
         titleLarge: { color: AppColors.dialogText, fontSize: 18, fontWeight: 800 },
-        bodyMedium: { color: AppColors.body, fontSize: 14, lineHeight: 1.6 },
-        bodySmall: { color: AppColors.body, fontSize: 12, lineHeight: 1.5 },
-        labelLarge: { color: "#FFFFFF", fontSize: 16, fontWeight: 700 },
+        bodyMedium: { color: AppColors.textBody, fontSize: 14, lineHeight: 1.6 },
+        bodySmall: { color: AppColors.textBody, fontSize: 12, lineHeight: 1.5 },
+        labelLarge: { color: AppColors.onDark, fontSize: 16, fontWeight: 700 },
       },
       snackBarFloating: true,
       themeAnimationMs: 200,
@@ -90,26 +90,32 @@ export const AppTheme = {
   },
 };
 
-/** Publishes the theme as CSS custom properties on the document root. */
+/**
+ * Publishes the palette's roles and the theme's button and dialog styles as CSS custom
+ * properties on the document root; the style sheets take every colour from these.
+ */
 export function applyTheme(
   theme: AppThemeData,
   root: HTMLElement = document.documentElement,
 ): void {
   const set = (name: string, value: string | number) => root.style.setProperty(name, String(value));
-  for (const [role, value] of Object.entries(theme.colorScheme)) {
-    set(`--scheme-${role.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`, value);
+  for (const [role, color] of Object.entries(AppColors)) {
+    const name = cssVariable(role as ColorRole);
+    set(name, color);
+    const triplet = rgbTriplet(color);
+    if (triplet) set(`${name}-rgb`, triplet);
   }
-  set("--primary", theme.colorScheme.primary);
-  set("--page-background", theme.pageBackground);
+  // The scheme's generated error tones, for destructive actions.
+  set("--error", theme.colorScheme.error);
+  set("--error-container", theme.colorScheme.errorContainer);
   set("--dialog-background", theme.dialog.background);
   set("--dialog-radius", `${theme.dialog.radius}px`);
   set("--filled-button-bg", theme.filledButton.background!);
   set("--filled-button-fg", theme.filledButton.foreground);
   set("--filled-button-disabled-bg", theme.filledButton.disabledBackground!);
+  set("--filled-button-disabled-fg", theme.filledButton.disabledForeground!);
   set("--button-height", `${theme.filledButton.minHeight}px`);
   set("--button-radius", `${theme.filledButton.radius}px`);
   set("--outlined-button-fg", theme.outlinedButton.foreground);
   set("--outlined-button-border", theme.outlinedButton.border!);
-  set("--text-body", theme.text.bodyMedium.color);
-  set("--theme-animation", `${theme.themeAnimationMs}ms`);
 }

@@ -8,18 +8,76 @@ export function argb(hex: string): string {
   return `rgba(${rgb.join(", ")}, ${+(alpha / 255).toFixed(3)})`;
 }
 
-/** The palette the screens use on top of the theme. */
+/**
+ * The app's palette: every colour a screen shows, by the role it plays. `applyTheme` publishes
+ * each role as a CSS custom property named after it (`textMuted` → `--text-muted`) and each
+ * opaque one also as an RGB triplet (`--text-muted-rgb`) for translucent shades:
+ * `rgba(var(--shadow-rgb), 0.2)`.
+ */
 export const AppColors = {
+  /** The brand blue: app bars, selected items, links, switches, primary buttons. */
   primary: "#003CC1",
-  heading: "#1A1F2E",
+  /** Text and icons on the brand blue, on photos and on dark scrims. */
+  onDark: "#FFFFFF",
+  page: "#F5F7FB",
+  /** Cards, sheets, dialogs and bars. */
+  surface: "#FFFFFF",
+  /** Headings and dark text of the screens; also the dark now-playing card. */
+  text: "#1A1F2E",
+  /** Headings and dark text of dialogs and outlined buttons. */
   dialogText: "#15171C",
-  hint: "#9AA3B0",
-  body: "#5E6678",
-  pageBackground: "#F5F7FB",
-  navBorder: "#E8ECF4",
-  rowSeparator: "#F5F7FA",
-  outlinedBorder: "#E4E8F0",
-  switchTrackOff: "#E5E9F0",
+  textBody: "#5E6678",
+  /** The consent paragraph's own, slightly different body shade. */
+  consentText: "#5E6777",
+  /** Secondary and hint text, unselected items, chevrons. */
+  textMuted: "#9AA3B0",
+  /** Placeholder text and icons of the studio and the feed. */
+  textFaint: "#9E9E9E",
+  /** The navigation bar's top line and thumbnail wells. */
+  divider: "#E8ECF4",
+  /** Row separators and quiet wells. */
+  separator: "#F5F7FA",
+  /** Outlined buttons, fields and tiles. */
+  outline: "#E4E8F0",
+  /** The inactive switch track and an image still loading. */
+  track: "#E5E9F0",
+  /** A pressed row. */
+  pressed: "#EDF0F5",
+  /** The well behind a studio image. */
+  placeholder: "#EEEEEE",
+  disabled: "#BCC4D6",
+  success: "#4CAF50",
+  danger: "#F44336",
+  warning: "#FF9800",
+  favorite: "#FF4D6A",
+  snackBar: "#323232",
+  /** Scrims, fades and the backdrop behind a full-screen photo. */
+  overlay: "#000000",
+  shadow: "#000000",
+  /** The backdrop of a playing video ad. */
+  videoBackdrop: "#0D0F14",
+  /** Behind a dialog. */
   barrier: argb("#66000000"),
-  disabledButton: "#BCC4D6",
+  /** Behind the permission-required dialog. */
+  barrierStrong: "rgba(0, 0, 0, 0.54)",
+  /** Behind the reward unlock dialog. */
+  barrierReward: argb("#5C000000"),
 } as const;
+
+export type ColorRole = keyof typeof AppColors;
+
+/** The "r, g, b" triplet of an opaque #RRGGBB colour, or null for any other form. */
+export function rgbTriplet(color: string): string | null {
+  const m = /^#([0-9a-f]{6})$/i.exec(color);
+  return m
+    ? m[1]
+        .match(/../g)!
+        .map((c) => parseInt(c, 16))
+        .join(", ")
+    : null;
+}
+
+/** `textMuted` → `--text-muted`. */
+export function cssVariable(role: ColorRole): string {
+  return `--${role.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
+}

@@ -3,6 +3,7 @@ import { platform } from "../../platform/platform";
 import type { Route } from "../../toolkit/navigator";
 import { showDialog } from "../../toolkit/popups";
 import styles from "./permission_required_dialog.module.css";
+import { AppColors } from "../../theme/colors";
 
 const title = "需要权限";
 
@@ -12,7 +13,7 @@ const title = "需要权限";
  */
 export function showPermissionRequiredDialog(message: string): Promise<void> {
   return showDialog<void>((route) => <PermissionRequiredDialog route={route} message={message} />, {
-    barrierColor: "rgba(0, 0, 0, 0.54)",
+    barrierColor: AppColors.barrierStrong,
     label: title,
   }).then(() => {});
 }

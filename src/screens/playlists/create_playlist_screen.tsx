@@ -11,6 +11,7 @@ import { SecondaryAppBar } from "../../toolkit/widgets";
 import type { PlaylistRecord } from "./playlist_record";
 import { WallpaperCatalogue } from "../wallpapers/wallpaper_catalogue";
 import styles from "./create_playlist_screen.module.css";
+import { AppColors } from "../../theme/colors";
 
 export interface CreatePlaylistScreenProps {
   /** Present when an existing playlist is edited. */
@@ -167,7 +168,7 @@ function SettingDropdown({
         onClick={onTap}
       >
         <span>{value}</span>
-        <Icons.chevronDown size={20} color="#9AA3B0" />
+        <Icons.chevronDown size={20} color={AppColors.textMuted} />
       </button>
     </div>
   );
@@ -190,7 +191,7 @@ function SelectionTile({
         alt={WallpaperCatalogue.titleOf(index)}
       />
       <span className={`${styles.mark} ${selected ? styles.markSelected : ""}`}>
-        {selected && <Icons.check size={14} color="#fff" strokeWidth={3} />}
+        {selected && <Icons.check size={14} color={AppColors.onDark} strokeWidth={3} />}
       </span>
     </button>
   );

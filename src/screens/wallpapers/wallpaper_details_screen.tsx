@@ -85,7 +85,7 @@ export function WallpaperDetailsScreen({ assetPath }: { assetPath: string }) {
         <>
           {image === "loading" && (
             <div className={styles.center}>
-              <CircularProgress color="#fff" />
+              <CircularProgress color={AppColors.onDark} />
             </div>
           )}
           <img

@@ -12,8 +12,7 @@ import { WallpaperCatalogue } from "./wallpaper_catalogue";
 import { WallpaperDetailsScreen } from "./wallpaper_details_screen";
 import { WallpaperFavorites } from "./wallpaper_favorites";
 import styles from "./wallpaper_list_screen.module.css";
-
-const favoriteColor = "#FF4D6A";
+import { AppColors } from "../../theme/colors";
 
 export class _WallpaperListScreenState extends ScreenState {
   readonly _favorites = new WallpaperFavorites();
@@ -104,7 +103,7 @@ function WallpaperTile({
       </span>
       {favorite && (
         <span className={styles.favorite} role="img" aria-label="已收藏">
-          <Icons.heart size={14} color={favoriteColor} />
+          <Icons.heart size={14} color={AppColors.favorite} />
         </span>
       )}
     </button>

@@ -7,6 +7,7 @@ import { useValue } from "../../../toolkit/value_notifier";
 import { CircularProgress } from "../../../toolkit/widgets";
 import { AdService, csjCode } from "../services/ad_service";
 import styles from "./ad_feed_section.module.css";
+import { AppColors } from "../../../theme/colors";
 
 export interface Insets {
   left?: number;
@@ -24,7 +25,7 @@ const cssInsets = (i: Insets = {}) =>
 /** Printed as a floating-point number, the way the log lines show sizes. */
 const floatText = (n: number) => (Number.isInteger(n) ? n.toFixed(1) : String(n));
 
-function WarningIcon({ size = 24, color = "#FF9800" }: IconProps) {
+function WarningIcon({ size = 24, color = AppColors.warning }: IconProps) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" fill={color}>
       <path d="M1 21h22L12 2 1 21zm12-3h-2v-2h2v2zm0-4h-2v-4h2v4z" />

@@ -1,5 +1,5 @@
 import { useId } from "react";
-import { argb } from "../../../theme/colors";
+import { AppColors } from "../../../theme/colors";
 import type { Route } from "../../../toolkit/navigator";
 import { showDialog } from "../../../toolkit/popups";
 import { ScreenState, useScreenState, type BuildContext } from "../../../toolkit/screen_state";
@@ -64,7 +64,7 @@ export async function showForcedTripleAdDialog(context: BuildContext): Promise<v
     await showDialog<void>(
       (route) => <StartupUnlockDialog route={route} done={done} required={required} />,
       {
-        barrierColor: argb("#5C000000"),
+        barrierColor: AppColors.barrierReward,
         barrierDismissible: false,
         back: "ignore",
         label: "提示",
