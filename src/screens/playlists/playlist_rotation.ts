@@ -1,13 +1,17 @@
+/** The longest rotation period: a day. Timers overflow past 2³¹−1 ms and fire at once. */
+export const maxIntervalSeconds = 24 * 60 * 60;
+
 /**
  * The period of an interval text such as "10s": the letters "s" removed, the rest read as a
- * whole number of seconds; anything else, and a period that is not positive, gives 3.
+ * whole number of seconds, at most a day; anything else, and a period that is not positive,
+ * gives 3.
  */
 export function parseIntervalSeconds(interval: string): number {
   const digits = interval.replaceAll("s", "").trim();
   if (!/^[+-]?\d+$/.test(digits)) return 3;
   const seconds = Number.parseInt(digits, 10);
   // A zero or negative period would make the timer fire without pause.
-  return seconds > 0 ? seconds : 3;
+  return seconds > 0 ? Math.min(seconds, maxIntervalSeconds) : 3;
 }
 
 /**

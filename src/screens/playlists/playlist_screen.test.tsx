@@ -8,6 +8,7 @@ import { _PlaylistScreenState } from "./playlist_screen";
 
 const LIST = "user_playlists_v2";
 const INDEX = "active_playlist_index";
+const BACKUP = "user_playlists_v2.unreadable";
 
 function userRecord(title: string, fields: Record<string, unknown> = {}): Record<string, unknown> {
   return {
@@ -21,9 +22,9 @@ function userRecord(title: string, fields: Record<string, unknown> = {}): Record
   };
 }
 
-/** A store seeded with a stored list (a raw text, or records to encode) and an index. */
+/** A store seeded with a stored list (a text, or records to encode) and an index. */
 function seededStore(
-  seed: { list?: string | object[]; index?: number; rawIndex?: string } = {},
+  seed: { list?: string | object[]; rawList?: string; index?: number; rawIndex?: string } = {},
   delayMs = 0,
 ) {
   const initial: Record<string, string> = {};
@@ -31,6 +32,7 @@ function seededStore(
     const text = typeof seed.list === "string" ? seed.list : JSON.stringify(seed.list);
     initial[LIST] = encodePreference("string", text);
   }
+  if (seed.rawList !== undefined) initial[LIST] = seed.rawList;
   if (seed.index !== undefined) initial[INDEX] = encodePreference("int", seed.index);
   if (seed.rawIndex !== undefined) initial[INDEX] = seed.rawIndex;
   return createMemoryPreferences(initial, delayMs);
@@ -48,6 +50,10 @@ async function startScreen(store: Store = seededStore()) {
 
 const storedList = (store: Store) => {
   const raw = store.raw.get(LIST);
+  return raw === undefined ? undefined : (JSON.parse(raw).v as string);
+};
+const storedBackup = (store: Store) => {
+  const raw = store.raw.get(BACKUP);
   return raw === undefined ? undefined : (JSON.parse(raw).v as string);
 };
 const storedIndex = (store: Store) => {
@@ -69,9 +75,12 @@ async function imagesOverTicks(state: _PlaylistScreenState, ticks: number, perio
 
 let state: _PlaylistScreenState | undefined;
 
+let warn: ReturnType<typeof vi.spyOn>;
+
 beforeEach(() => {
   vi.useFakeTimers();
   vi.spyOn(console, "log").mockImplementation(() => {});
+  warn = vi.spyOn(console, "warn").mockImplementation(() => {});
   appNavigator.reset(() => null);
 });
 
@@ -158,6 +167,17 @@ describe("rotation", () => {
     expect(activeImage(state)).toBe(5);
   });
 
+  it.each(["2147484s", "99999999999999999999s"])(
+    "with a stored interval of %s changes once a day, not at once",
+    async (interval) => {
+      state = await startScreen(seededStore({ list: [userRecord("久", { interval })], index: 3 }));
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(activeImage(state)).toBe(4);
+      await vi.advanceTimersByTimeAsync(24 * 3600_000 - 60_000);
+      expect(activeImage(state)).toBe(5);
+    },
+  );
+
   it("keeps one timer when a playlist is selected again, and stops on disposal", async () => {
     state = await startScreen();
     await vi.advanceTimersByTimeAsync(2000);
@@ -210,20 +230,35 @@ describe("loading", () => {
   });
 
   it.each([
-    { name: "text that is not JSON", list: "[{oops" },
-    { name: "JSON that is not a list", list: '{"title":"A"}' },
-  ])("a stored $name loads nothing and leaves the store alone", async ({ list }) => {
-    const store = seededStore({ list, index: 1 });
-    state = await startScreen(store);
-    expect(state._userPlaylists).toEqual([]);
-    expect(state._activeIndex).toBe(0);
-    // The load stopped before the rotation's start.
-    await vi.advanceTimersByTimeAsync(3000);
-    expect(activeImage(state)).toBe(0);
-    expect(storedList(store)).toBe(list);
-  });
+    {
+      name: "text that is not JSON",
+      rawList: encodePreference("string", "[{oops"),
+      kept: "[{oops",
+    },
+    { name: "JSON that is not a list", rawList: encodePreference("string", "{}"), kept: "{}" },
+    { name: "a value of another type", rawList: encodePreference("int", 7) },
+    { name: "a number under a text tag", rawList: encodePreference("string", 7) },
+    { name: "not a typed value at all", rawList: "[]" },
+  ])(
+    "a stored $name counts as no playlists, and is kept under the backup key before the first save",
+    async ({ rawList, kept = rawList }) => {
+      const store = seededStore({ rawList, index: 1 });
+      state = await startScreen(store);
+      expect(state._userPlaylists).toEqual([]);
+      // The rest of the load goes on as if nothing were stored.
+      expect(state._activeIndex).toBe(1);
+      expect(await imagesOverTicks(state, 1)).toEqual([12]);
+      expect(store.raw.get(LIST)).toBe(rawList);
+      expect(warn).toHaveBeenCalledOnce();
 
-  it("an index stored as another kind is not applied and the rotation waits", async () => {
+      state._selectPlaylist(0);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(storedBackup(store)).toBe(kept);
+      expect(storedList(store)).toBe("[]");
+    },
+  );
+
+  it("an index stored as another kind counts as none, and the rotation starts", async () => {
     const store = seededStore({
       list: [userRecord("A")],
       rawIndex: encodePreference("string", "3"),
@@ -231,24 +266,47 @@ describe("loading", () => {
     state = await startScreen(store);
     expect(state._userPlaylists).toHaveLength(1);
     expect(state._activeIndex).toBe(0);
-    await vi.advanceTimersByTimeAsync(3000);
-    expect(activeImage(state)).toBe(0);
+    expect(await imagesOverTicks(state, 1)).toEqual([1]);
   });
 
-  it("skips elements that are not objects and keeps the others through the next save", async () => {
-    const list = JSON.stringify([userRecord("A"), 5, "x", null, [1], userRecord("B")]);
-    const store = seededStore({ list, index: 4 });
-    state = await startScreen(store);
-    expect(state._userPlaylists.map((r) => r.get("title"))).toEqual(["A", "B"]);
-    expect(state._activeIndex).toBe(4);
+  it.each([
+    ["a selection", (s: _PlaylistScreenState) => s._selectPlaylist(3), 3],
+    ["a deletion", (s: _PlaylistScreenState) => void s._deletePlaylist(s._userPlaylists[1]), 0],
+  ])(
+    "skips elements that are not objects, keeps the others, and %s first backs the stored text up",
+    async (_, change, activeAfter) => {
+      const list = JSON.stringify([userRecord("A"), 5, "x", null, [1], userRecord("B")]);
+      const store = seededStore({ list, index: 4 });
+      state = await startScreen(store);
+      expect(state._userPlaylists.map((r) => r.get("title"))).toEqual(["A", "B"]);
+      expect(state._activeIndex).toBe(4);
+      expect(warn).toHaveBeenCalledOnce();
 
-    state._selectPlaylist(3);
+      change(state);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(storedBackup(store)).toBe(list);
+      expect(JSON.parse(storedList(store)!)[0].title).toBe("A");
+      expect(storedIndex(store)).toBe(activeAfter);
+    },
+  );
+
+  it("does not overwrite an unreadable list while its backup cannot be written", async () => {
+    const store = seededStore({ list: "[{oops" });
+    state = await startScreen(store);
+    const failingBackup = Object.assign(Object.create(store), {
+      setString: (key: string, value: string) =>
+        key === BACKUP ? Promise.reject(new Error("disk full")) : store.setString(key, value),
+    });
+    setPlatformForTesting({ preferences: failingBackup });
+    state._selectPlaylist(1);
     await vi.advanceTimersByTimeAsync(0);
-    expect(JSON.parse(storedList(store)!).map((r: { title: string }) => r.title)).toEqual([
-      "A",
-      "B",
-    ]);
-    expect(storedIndex(store)).toBe(3);
+    expect(storedList(store)).toBe("[{oops");
+
+    setPlatformForTesting({ preferences: store });
+    state._selectPlaylist(2);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(storedBackup(store)).toBe("[{oops");
+    expect(storedList(store)).toBe("[]");
   });
 
   it("copies stored keys such as __proto__ as plain keys", async () => {

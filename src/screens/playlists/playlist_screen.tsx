@@ -1,6 +1,7 @@
 import { TabPage } from "../../common/widgets/tab_page";
 import { AdFeedSection } from "../../features/ad/widgets/ad_feed_section";
 import { platform } from "../../platform/platform";
+import { readOr } from "../../platform/preferences";
 import { Icons } from "../../toolkit/icons";
 import { messageHost } from "../../toolkit/message_host";
 import { appNavigator } from "../../toolkit/navigator";
@@ -25,8 +26,9 @@ import {
 import { nextImageIndex, parseIntervalSeconds } from "./playlist_rotation";
 import {
   activePlaylistIndexKey,
-  decodeUserPlaylists,
   encodeUserPlaylists,
+  readUserPlaylists,
+  unreadablePlaylistsKey,
   userPlaylistsKey,
 } from "./playlist_store";
 import { WallpaperCatalogue } from "../wallpapers/wallpaper_catalogue";
@@ -46,15 +48,25 @@ export class _PlaylistScreenState extends ScreenState {
    * load has ended; everything that saves waits for it.
    */
   _loadHasEnded = false;
+  private _loadStarted = false;
   private _endLoad: () => void = () => {};
   readonly _firstLoad = new Promise<void>((resolve) => (this._endLoad = resolve));
+  /** The stored list text that the load could not read in full, until a backup holds it. */
+  _unreadableStoredList: string | null = null;
 
   get _allPlaylists(): PlaylistRecord[] {
     return [...this._mutableDefaultPlaylists, ...this._userPlaylists];
   }
 
   initState(): void {
-    void this._loadPlaylists();
+    // Attached again after a detach: the load already begun goes on; an ended one restarts
+    // the rotation that the detach stopped.
+    if (!this._loadStarted) {
+      this._loadStarted = true;
+      void this._loadPlaylists();
+    } else if (this._loadHasEnded) {
+      this._startRotation();
+    }
   }
 
   dispose(): void {
@@ -62,23 +74,32 @@ export class _PlaylistScreenState extends ScreenState {
     this._rotationTimer = undefined;
   }
 
+  /** What cannot be read counts as not stored; an unreadable list is kept for the first save. */
   async _loadPlaylists(): Promise<void> {
     try {
       const prefs = platform.preferences;
-      const stored = await prefs.getString(userPlaylistsKey);
+      const stored = await readUserPlaylists(prefs);
       if (!this.mounted) return;
-      if (stored != null) {
-        const records = decodeUserPlaylists(stored);
-        this.setState(() => (this._userPlaylists = records));
+      if (stored.unreadable) {
+        this._unreadableStoredList = stored.unreadable.text;
+        console.warn(
+          `PlaylistScreen: stored playlists unreadable (${stored.unreadable.problem}); ` +
+            `the stored text is kept under "${unreadablePlaylistsKey}" before the next save`,
+        );
       }
-      const index = await prefs.getInt(activePlaylistIndexKey);
+      this.setState(() => (this._userPlaylists = stored.records));
+      const index = await readOr(
+        () => prefs.getInt(activePlaylistIndexKey),
+        null,
+        "PlaylistScreen",
+      );
       if (!this.mounted) return;
-      if (Number.isInteger(index) && index! >= 0 && index! < this._allPlaylists.length) {
-        this.setState(() => (this._activeIndex = index!));
+      if (index !== null && index >= 0 && index < this._allPlaylists.length) {
+        this.setState(() => (this._activeIndex = index));
       }
       this._startRotation();
     } catch (error) {
-      // What is stored stays as it is until the next save replaces it.
+      // The store itself failed: what it holds stays as it is.
       console.log(`PlaylistScreen: stored playlists not loaded: ${error}`);
     } finally {
       this._loadHasEnded = true;
@@ -86,10 +107,19 @@ export class _PlaylistScreenState extends ScreenState {
     }
   }
 
+  /** Copies an unreadable stored list to its backup key once; throws if that fails. */
+  async _keepUnreadableStoredList(): Promise<void> {
+    const text = this._unreadableStoredList;
+    if (text === null) return;
+    await platform.preferences.setString(unreadablePlaylistsKey, text);
+    this._unreadableStoredList = null;
+  }
+
   async _savePlaylists(): Promise<void> {
     await this._firstLoad;
     const prefs = platform.preferences;
     try {
+      await this._keepUnreadableStoredList();
       await prefs.setString(userPlaylistsKey, encodeUserPlaylists(this._userPlaylists));
     } catch (error) {
       console.log(`PlaylistScreen: playlists not saved: ${error}`);
@@ -239,6 +269,7 @@ export class _PlaylistScreenState extends ScreenState {
   /** Writes both keys and fails if either write fails. */
   async _writePlaylists(playlists: readonly PlaylistRecord[], activeIndex: number): Promise<void> {
     const prefs = platform.preferences;
+    await this._keepUnreadableStoredList();
     await prefs.setString(userPlaylistsKey, encodeUserPlaylists(playlists));
     await prefs.setInt(activePlaylistIndexKey, activeIndex);
   }
