@@ -66,6 +66,20 @@ describe("AdConfig.tryParse", () => {
     expect(off.map(_parseStatus)).toEqual(off.map(() => 0));
   });
 
+  it.each([
+    [2.7, 2],
+    ["2", 2],
+    [10, 10],
+    [0, 0],
+    [11, 0],
+    ["-3", 0],
+    [1e308, 0],
+    [2147483648, 0],
+    ["9007199254740991", 0],
+  ])("reads adNum %j as %i, counts outside 0 … 10 as none given", (adNum, want) => {
+    expect(AdConfig.tryParse({ status: 1, adId: "7", rewardAd: "8", adNum })!.adNum).toBe(want);
+  });
+
   it("round-trips through its cache form", () => {
     const config = AdConfig.tryParse({
       status: 1,
@@ -111,6 +125,8 @@ describe("AdConfig.tryParse", () => {
         if (config) {
           expect([0, 1]).toContain(config.status);
           expect(Number.isInteger(config.adNum)).toBe(true);
+          expect(config.adNum).toBeGreaterThanOrEqual(0);
+          expect(config.adNum).toBeLessThanOrEqual(10);
         }
       }),
       { numRuns: 2000 },

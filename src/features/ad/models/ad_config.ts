@@ -28,6 +28,18 @@ export function _parseInt(value: unknown): number {
   return Number.isSafeInteger(parsed) ? parsed : 0;
 }
 
+/** The most start-up videos a configuration may ask for. */
+export const maxAdNum = 10;
+
+/**
+ * The number of start-up videos. A count outside 0 … `maxAdNum` is no sane setting (1e308
+ * would lock the user out for good) and reads as a missing value.
+ */
+export function _parseAdNum(value: unknown): number {
+  const count = _parseInt(value);
+  return count >= 0 && count <= maxAdNum ? count : 0;
+}
+
 export function _parseStatus(value: unknown): 0 | 1 {
   if (typeof value === "boolean") return value ? 1 : 0;
   const text = _parseString(value).toLowerCase();
@@ -81,7 +93,7 @@ export class AdConfig {
       _parseString(json.splashAd),
       _parseString(json.rewardAd),
       _parseString(json.feedAd),
-      _parseInt(json.adNum),
+      _parseAdNum(json.adNum),
       requestChannel,
     );
   }
