@@ -1,7 +1,8 @@
-// Draws the built-in wallpapers and the launcher icon into public/assets/images/.
+// Draws the built-in wallpapers, their thumbnails (thumbs/) and the launcher icon into
+// public/assets/images/.
 //
 //   npm run assets                      all pictures
-//   npm run assets -- --only 3,12       just wallpaper_3 and wallpaper_12
+//   npm run assets -- --only 3,12       just wallpaper_3 and wallpaper_12 (and their thumbnails)
 //   npm run assets -- --sheet out.png   also write a contact sheet of what is on disk
 //
 // The scenes in scripts/assets/ are painted on a 2D canvas in headless Chromium; every
@@ -15,11 +16,12 @@ import { launchChromium } from "./bench/browser";
 const root = path.resolve(import.meta.dirname, "..");
 const srcDir = path.join(root, "scripts/assets");
 const outDir = path.join(root, "public/assets/images");
+const thumbDir = path.join(outDir, "thumbs");
 const origin = "http://assets.local";
 
 type PaintApi = {
   titles: string[];
-  paint: (index: number) => string;
+  paint: (index: number) => { image: string; thumb: string };
   paintIcon: () => string;
 };
 
@@ -89,7 +91,7 @@ async function main() {
   const only = opt("--only")?.split(",").map(Number);
   const sheet = opt("--sheet");
 
-  await mkdir(outDir, { recursive: true });
+  await mkdir(thumbDir, { recursive: true });
   const browser = await launchChromium();
   try {
     const first = await openPage(browser);
@@ -100,8 +102,9 @@ async function main() {
       pages.map(async (page) => {
         for (let i = queue.shift(); i !== undefined; i = queue.shift()) {
           const started = Date.now();
-          const url = await page.evaluate((n) => (window as unknown as Win).api.paint(n), i);
-          await writeDataUrl(`wallpaper_${i + 1}.jpg`, url, started);
+          const urls = await page.evaluate((n) => (window as unknown as Win).api.paint(n), i);
+          await writeDataUrl(`wallpaper_${i + 1}.jpg`, urls.image, started);
+          await writeDataUrl(`thumbs/wallpaper_${i + 1}.webp`, urls.thumb, started);
         }
       }),
     );

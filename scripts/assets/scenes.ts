@@ -26,6 +26,7 @@ import {
   starryPath,
 } from "./night.ts";
 import { H, W, grain, makeNoise, makeRng, type Ctx, type Noise, type Rng } from "./kit.ts";
+import { THUMB_H, THUMB_W, halveCentre } from "./thumbnail.ts";
 
 type Scene = (ctx: Ctx, r: Rng, n: Noise) => void;
 
@@ -65,13 +66,19 @@ function canvas(w: number, h: number) {
   return c.getContext("2d", { willReadFrequently: true })!;
 }
 
-/** Paints wallpaper `index` and returns it as a JPEG data URL. */
+/** Paints wallpaper `index`; returns it as a JPEG data URL and its thumbnail as a WebP one. */
 export function paint(index: number) {
   const ctx = canvas(W, H);
   const seed = 7919 * (index + 1);
   catalogue[index][1](ctx, makeRng(seed), makeNoise(seed));
   grain(ctx, makeRng(seed + 1), 7);
-  return ctx.canvas.toDataURL("image/jpeg", 0.85);
+  const small = canvas(THUMB_W, THUMB_H);
+  const pixels = halveCentre(ctx.getImageData(0, 0, W, H).data, W, H);
+  small.putImageData(new ImageData(pixels, THUMB_W, THUMB_H), 0, 0);
+  return {
+    image: ctx.canvas.toDataURL("image/jpeg", 0.85),
+    thumb: small.canvas.toDataURL("image/webp", 0.85),
+  };
 }
 
 /** Brand blue with a white mark: a portrait frame holding a sun over two hills. */

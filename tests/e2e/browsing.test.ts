@@ -72,6 +72,29 @@ test.describe("wallpaper grid", () => {
     expect(popArt.y - (linePatterns.y + linePatterns.height)).toBeCloseTo(8, 0);
   });
 
+  test("shows thumbnails, fetching the lower rows only when scrolled near, and no full image", async ({
+    page,
+  }) => {
+    const fetched: string[] = [];
+    page.on("request", (r) => {
+      if (r.url().includes("/assets/images/")) fetched.push(r.url().split("/assets/images/")[1]);
+    });
+    const decodedWidth = (title: string) =>
+      grid(page)
+        .getByRole("img", { name: title })
+        .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth);
+    await openMain(page);
+    await expect.poll(() => decodedWidth("Night Sky")).toBe(540);
+    expect(fetched).toContain("thumbs/wallpaper_1.webp");
+    expect(fetched).not.toContain("thumbs/wallpaper_24.webp");
+    // Neither the grid nor the hidden tabs (the now-playing card) ask for a full-size picture.
+    expect(fetched.filter((f) => f.endsWith(".jpg"))).toEqual([]);
+
+    await tile(page, "Star Field").scrollIntoViewIfNeeded();
+    await expect.poll(() => decodedWidth("Star Field")).toBe(540);
+    expect(fetched.filter((f) => f.endsWith(".jpg"))).toEqual([]);
+  });
+
   test("tapping a tile opens its details, and back returns to the grid", async ({ page }) => {
     await openMain(page);
     await tile(page, "Golden Dunes").click();

@@ -128,7 +128,10 @@ test("the rotation goes on while another tab is shown", async ({ page }) => {
   const next = sequence[(sequence.indexOf(before) + 1) % sequence.length];
   await expect.poll(shown).toBe(next);
   await expect(items(page, "风景精选")).toContainText("风景精选");
-  await expect(items(page, "风景精选").locator("img")).toHaveAttribute("src", /wallpaper_1\.jpg$/);
+  await expect(items(page, "风景精选").locator("img")).toHaveAttribute(
+    "src",
+    /\/thumbs\/wallpaper_1\.webp$/,
+  );
 });
 
 test("deleting a non-active, then the active user playlist; the list stays deleted after a reload", async ({

@@ -187,8 +187,9 @@ function SelectionTile({
     <button type="button" className={styles.tile} aria-pressed={selected} onClick={onToggle}>
       <img
         className={styles.tileImage}
-        src={platform.assets.url(WallpaperCatalogue.pathOf(index))}
+        src={platform.assets.url(WallpaperCatalogue.thumbPathOf(index))}
         alt={WallpaperCatalogue.titleOf(index)}
+        loading="lazy"
       />
       <span className={`${styles.mark} ${selected ? styles.markSelected : ""}`}>
         {selected && <Icons.check size={14} color={AppColors.onDark} strokeWidth={3} />}

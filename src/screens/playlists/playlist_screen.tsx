@@ -287,6 +287,7 @@ export class _PlaylistScreenState extends ScreenState {
 }
 
 const imageUrl = (index: number) => platform.assets.url(WallpaperCatalogue.pathOf(index));
+const thumbUrl = (index: number) => platform.assets.url(WallpaperCatalogue.thumbPathOf(index));
 
 function NowPlayingCard({ record }: { record: ReadonlyMap<string, unknown> }) {
   const title = playlistTitle(record);
@@ -296,6 +297,7 @@ function NowPlayingCard({ record }: { record: ReadonlyMap<string, unknown> }) {
         className={styles.nowPlayingImage}
         src={imageUrl(playlistImageIndex(record))}
         alt=""
+        loading="lazy"
         data-testid="now-playing-image"
       />
       <div className={styles.nowPlayingShade} />
@@ -331,8 +333,9 @@ function PlaylistItem({
       <button type="button" className={styles.itemMain} aria-pressed={active}>
         <img
           className={styles.thumbnail}
-          src={imageUrl(playlistImageIndex(record))}
+          src={thumbUrl(playlistImageIndex(record))}
           alt=""
+          loading="lazy"
           width={60}
           height={60}
         />

@@ -30,6 +30,16 @@ export const wallpaperPaths: readonly string[] = wallpaperTitles.map(
   (_, index) => `assets/images/wallpaper_${index + 1}.jpg`,
 );
 
+/**
+ * The small version of wallpaper `index`: the centre 3:4 at half scale (540 × 720, WebP). It
+ * serves every picture that cover-fits a wallpaper into a box no taller than 4:3 of its width
+ * and at most 180 CSS px wide at DPR 3 (grid tiles, playlist thumbnails, selection tiles);
+ * larger pictures and the wallpaper setter take the full image.
+ */
+export function wallpaperThumbPath(index: number): string {
+  return `assets/images/thumbs/wallpaper_${index + 1}.webp`;
+}
+
 export const WallpaperCatalogue = {
   size: wallpaperTitles.length,
   /** Whether `value` is the index of an entry: a whole number from 0 to size − 1. */
@@ -43,6 +53,7 @@ export const WallpaperCatalogue = {
   pathOf(index: number): string {
     return wallpaperPaths[index];
   },
+  thumbPathOf: wallpaperThumbPath,
   titleOf(index: number): string {
     return wallpaperTitles[index];
   },

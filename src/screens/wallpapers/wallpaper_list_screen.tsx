@@ -91,8 +91,9 @@ function WallpaperTile({
       ) : (
         <img
           className={`${styles.image} ${image === "loaded" ? styles.loaded : ""}`}
-          src={platform.assets.url(WallpaperCatalogue.pathOf(index))}
+          src={platform.assets.url(WallpaperCatalogue.thumbPathOf(index))}
           alt={title}
+          loading="lazy"
           draggable={false}
           onLoad={() => setImage("loaded")}
           onError={() => setImage("broken")}
