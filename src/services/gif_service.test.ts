@@ -105,10 +105,10 @@ describe("GifService.generateGif", () => {
     expect([gif.width, gif.height, gif.frames.length]).toEqual([450, 675, 2]);
   });
 
-  it("draws the caption from (337, 168 + offsetY) on a 1080-wide source", async () => {
+  it("draws the caption from (225, 112 + offsetY), whatever the source's width", async () => {
     // The taller second source makes H = 1600, so the first frame sits 160 rows down.
     const first = png("first.png", 1080, 1920, solid(0, 0, 0));
-    const second = png("second.png", 1080, 2400, solid(0, 0, 0));
+    const second = png("second.png", 540, 1200, solid(0, 0, 0));
     const { gif } = await compose([first, second], { text: "双击编辑文字" });
     expect(gif.height).toBe(1600);
 
@@ -125,8 +125,8 @@ describe("GifService.generateGif", () => {
       }
       return { left, top };
     };
-    expect(white(0)).toEqual({ left: 337, top: 168 + 160 });
-    expect(white(1)).toEqual({ left: 337, top: 168 });
+    expect(white(0)).toEqual({ left: 225, top: 112 + 160 });
+    expect(white(1)).toEqual({ left: 225, top: 112 });
   });
 
   it.each([

@@ -4,8 +4,11 @@ import type { CropRect, Offset } from "./gif/canvas_units";
 import type { GifParams } from "./gif/params";
 
 export type { CropRect, GifParams };
-/** The caption's top-left corner. */
-export type TextOffset = Offset;
+
+/** The caption's top-left corner and, optionally, its font size (16 when absent). */
+export interface TextOffset extends Offset {
+  size?: number;
+}
 
 export type GifProgress = (done: number, total: number) => void;
 
@@ -29,6 +32,7 @@ export function gifParams(
     },
     text,
     textOffset: { dx: textOffset.dx, dy: textOffset.dy },
+    ...(textOffset.size === undefined ? {} : { textSize: textOffset.size }),
     durationMs: Math.trunc(durationSeconds * 1000),
     tempDir,
     ignoreCrop,
@@ -38,6 +42,9 @@ export function gifParams(
 /** Composes the studio's images into one animated GIF in the temporary directory. */
 export class GifService {
   /**
+   * The crop rectangle and the caption are in the photo's frame (see GifParams), not on the
+   * studio's canvas: the studio converts them first.
+   *
    * Returns the path of the written GIF. Failures are rethrown; their text form (String(error))
    * is what the user is shown, e.g. "Exception: No valid images to process".
    */

@@ -38,7 +38,7 @@ async function generate(page: Page, options: HarnessRun): Promise<DecodedGif> {
   return readGif(new Uint8Array(Buffer.from(gifBase64, "base64")));
 }
 
-test("draws a Chinese caption as white glyphs from (337, 168 + offsetY)", async ({ page }) => {
+test("draws a Chinese caption as bold white glyphs of 36 px from (225, 112)", async ({ page }) => {
   await open(page);
   await put(page, "/photos/black.png", pngBytes(1080, 1920, solid(0, 0, 0)));
   const gif = await generate(page, {
@@ -62,14 +62,15 @@ test("draws a Chinese caption as white glyphs from (337, 168 + offsetY)", async 
       ];
     }
   }
-  // Six glyphs of 24 px: the ink starts at (337, 168) give or take side bearings and
-  // ascent, spans about 6 em, and covers only part of its box (strokes, not blocks).
-  expect(left).toBeGreaterThanOrEqual(337);
-  expect(left).toBeLessThan(337 + 6);
-  expect(top).toBeGreaterThanOrEqual(168);
-  expect(top).toBeLessThan(168 + 8);
-  expect(right - left).toBeGreaterThan(5 * 24);
-  expect(bottom - top).toBeLessThan(30);
+  // Six glyphs of 36 px in a line box 1.4 em high whose corner is at (225, 112): the ink
+  // starts there give or take side bearings and half the leading, spans about 6 em, and
+  // covers only part of its box (strokes, not blocks).
+  expect(left).toBeGreaterThanOrEqual(225);
+  expect(left).toBeLessThan(225 + 8);
+  expect(top).toBeGreaterThanOrEqual(112);
+  expect(top).toBeLessThan(112 + 16);
+  expect(right - left).toBeGreaterThan(5 * 36);
+  expect(bottom - top).toBeLessThan(44);
   expect(count / ((right - left + 1) * (bottom - top + 1))).toBeLessThan(0.6);
   expect(count).toBeGreaterThan(400);
 });

@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import { readFile } from "node:fs/promises";
+import { decode as decodePng } from "fast-png";
 import { GifReader } from "omggif";
 import { deviceLog, openTab, type DeviceProfile, openMain } from "./fixtures";
 
@@ -330,6 +331,259 @@ test.describe("creation studio", () => {
     await expect(message(page)).toHaveText("请先选择或载入素材");
     await expect(page.getByRole("dialog")).toHaveCount(0);
   });
+});
+
+/** Draws a PNG whose quadrants are red, green (top), blue and yellow (bottom). */
+async function quadrantPng(page: Page, width: number, height: number): Promise<Buffer> {
+  const bytes = await page.evaluate(
+    async ({ width, height }) => {
+      const canvas = new OffscreenCanvas(width, height);
+      const g = canvas.getContext("2d")!;
+      const colors = ["#e02020", "#20c020", "#2040e0", "#e0e020"];
+      colors.forEach((color, i) => {
+        g.fillStyle = color;
+        g.fillRect((i % 2) * (width / 2), Math.floor(i / 2) * (height / 2), width / 2, height / 2);
+      });
+      const blob = await canvas.convertToBlob({ type: "image/png" });
+      return Array.from(new Uint8Array(await blob.arrayBuffer()));
+    },
+    { width, height },
+  );
+  return Buffer.from(bytes);
+}
+
+const quadrants = {
+  red: [224, 32, 32],
+  green: [32, 192, 32],
+  blue: [32, 64, 224],
+  yellow: [224, 224, 32],
+} as const;
+type Quadrant = keyof typeof quadrants;
+
+/** The quadrant colour a pixel shows, or null for anything else (caption, background). */
+function quadrantOf(rgb: ArrayLike<number>): Quadrant | null {
+  for (const [name, q] of Object.entries(quadrants)) {
+    if (q.every((v, c) => Math.abs(v - rgb[c]) < 48)) return name as Quadrant;
+  }
+  return null;
+}
+
+interface Rgba {
+  width: number;
+  height: number;
+  at: (x: number, y: number) => ArrayLike<number>;
+}
+
+const gifImage = (gif: DecodedGif, frame: number): Rgba => ({
+  width: gif.width,
+  height: gif.height,
+  at: (x, y) => pixelAt(gif, frame, x, y),
+});
+
+/** The canvas as the user sees it, one image pixel per canvas unit. */
+async function canvasShot(page: Page): Promise<Rgba> {
+  const png = decodePng(await page.getByTestId("studio-canvas").screenshot());
+  const n = png.channels;
+  return {
+    width: png.width,
+    height: png.height,
+    at: (x, y) => png.data.subarray((y * png.width + x) * n, (y * png.width + x) * n + 3),
+  };
+}
+
+interface Box {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+/** Bounding box of the white pixels (the caption's text) inside `within`. */
+function whiteBox(
+  image: Rgba,
+  within: Box = { left: 0, top: 0, right: Infinity, bottom: Infinity },
+) {
+  let [left, top, right, bottom] = [Infinity, Infinity, -Infinity, -Infinity];
+  for (let y = Math.ceil(within.top); y < Math.min(image.height, within.bottom); y++) {
+    for (let x = Math.ceil(within.left); x < Math.min(image.width, within.right); x++) {
+      if (!Array.from(image.at(x, y)).every((v) => v > 235)) continue;
+      [left, top, right, bottom] = [
+        Math.min(left, x),
+        Math.min(top, y),
+        Math.max(right, x + 1),
+        Math.max(bottom, y + 1),
+      ];
+    }
+  }
+  return { left, top, right, bottom };
+}
+
+/** The quadrant most of a cell shows, with its share of the cell. */
+function dominant(image: Rgba, x0: number, y0: number, x1: number, y1: number) {
+  const counts = new Map<Quadrant | null, number>();
+  let total = 0;
+  for (let y = Math.floor(y0); y < y1; y += 2) {
+    for (let x = Math.floor(x0); x < x1; x += 2) {
+      const q = quadrantOf(image.at(x, y));
+      counts.set(q, (counts.get(q) ?? 0) + 1);
+      total++;
+    }
+  }
+  const [quadrant, count] = [...counts].sort((a, b) => b[1] - a[1])[0];
+  return { quadrant, share: count / total };
+}
+
+/** A rectangle's place on the canvas, in canvas units. */
+async function rectOnCanvas(page: Page, target: Locator) {
+  const canvas = (await page.getByTestId("studio-canvas").boundingBox())!;
+  const box = (await target.boundingBox())!;
+  const left = box.x - canvas.x;
+  const top = box.y - canvas.y;
+  return { left, top, right: left + box.width, bottom: top + box.height };
+}
+
+test.describe("the GIF is what the preview shows", () => {
+  // Canvas 320 × 426.67; each photo is fitted into it and centred.
+  const photos = [
+    {
+      aspect: "3:4",
+      width: 300,
+      height: 400,
+      shown: { left: 0, top: 0, width: 320, height: 426.67 },
+    },
+    {
+      aspect: "9:16",
+      width: 270,
+      height: 480,
+      shown: { left: 40, top: 0, width: 240, height: 426.67 },
+    },
+    {
+      aspect: "16:9",
+      width: 480,
+      height: 270,
+      shown: { left: 0, top: 123.33, width: 320, height: 180 },
+    },
+  ];
+  for (const { aspect, width, height, shown } of photos) {
+    test(`${aspect}: the crop, the caption and the cropped view match the exported frame`, async ({
+      page,
+    }) => {
+      await openStudio(page);
+      await importFile(page, {
+        name: `quadrants_${width}x${height}.png`,
+        mimeType: "image/png",
+        buffer: await quadrantPng(page, width, height),
+      });
+      await page.getByTestId("studio-canvas").scrollIntoViewIfNeeded();
+      const frame = page.getByTestId("crop-frame");
+      // The first crop is the photo as shown, every handle within reach.
+      await page.getByRole("button", { name: "剪裁" }).click();
+      const initial = await rectOnCanvas(page, frame);
+      expect([initial.left, initial.top, initial.right, initial.bottom]).toEqual(
+        [shown.left, shown.top, shown.left + shown.width, shown.top + shown.height].map((v) =>
+          expect.closeTo(v, 0),
+        ),
+      );
+
+      // The target: a quarter to three quarters across the photo, a fifth to three fifths down.
+      const at = (fx: number, fy: number) => [
+        shown.left + fx * shown.width,
+        shown.top + fy * shown.height,
+      ];
+      const [left, top] = at(0.25, 0.2);
+      const [right, bottom] = at(0.75, 0.6);
+
+      // The caption first (choosing 文字 later would drop the confirmed crop).
+      await page.getByRole("button", { name: "文字" }).click();
+      await mouseDrag(page, page.getByTestId("caption-box"), left + 10 - 100, top + 12 - 50);
+      // Within the crop to come: away from the badge and the card showing at the corners.
+      const inkOnCanvas = whiteBox(await canvasShot(page), { left, top, right, bottom });
+
+      await page.getByRole("button", { name: "剪裁" }).click();
+      await mouseDrag(
+        page,
+        page.getByRole("button", { name: "调整左上角" }),
+        left - initial.left,
+        top - initial.top,
+      );
+      await mouseDrag(
+        page,
+        page.getByRole("button", { name: "调整右下角" }),
+        right - initial.right,
+        bottom - initial.bottom,
+      );
+      const crop = await rectOnCanvas(page, frame);
+      await page.getByRole("button", { name: "确认" }).click();
+      await thumbnails(page).first().click(); // hides the frame, keeps the cropped view
+      const view = await canvasShot(page);
+      const badgeBox = await rectOnCanvas(page, badge(page));
+      const gif = await exportGif(page);
+
+      const cropWidth = crop.right - crop.left;
+      const cropHeight = crop.bottom - crop.top;
+      // Output pixels per canvas unit over this photo: 2.25 for a photo shown 320 wide.
+      const scale = (2.25 * 320) / shown.width;
+      expect(gif.width).toBeCloseTo(cropWidth * scale, -1);
+      expect(gif.height).toBeCloseTo(cropHeight * scale, -1);
+
+      const image = gifImage(gif, 0);
+      const [w, h] = [gif.width, gif.height];
+      expect(
+        [
+          [3, 3],
+          [w - 4, 3],
+          [3, h - 4],
+          [w - 4, h - 4],
+        ].map(([x, y]) => quadrantOf(image.at(x, y))),
+      ).toEqual(["red", "green", "blue", "yellow"]);
+      // Where the photo's middle lines cross the frame.
+      const middleX = ((shown.left + shown.width / 2 - crop.left) / cropWidth) * w;
+      const middleY = ((shown.top + shown.height / 2 - crop.top) / cropHeight) * h;
+      let firstGreen = 0;
+      while (quadrantOf(image.at(firstGreen, 3)) !== "green") firstGreen++;
+      let firstBlue = 0;
+      while (quadrantOf(image.at(3, firstBlue)) !== "blue") firstBlue++;
+      expect(Math.abs(firstGreen - middleX)).toBeLessThanOrEqual(4);
+      expect(Math.abs(firstBlue - middleY)).toBeLessThanOrEqual(4);
+
+      // The caption's text lands where the preview drew it, at the preview's size.
+      const ink = whiteBox(image);
+      const expected = {
+        left: (inkOnCanvas.left - crop.left) * scale,
+        top: (inkOnCanvas.top - crop.top) * scale,
+        right: (inkOnCanvas.right - crop.left) * scale,
+        bottom: (inkOnCanvas.bottom - crop.top) * scale,
+      };
+      for (const edge of ["left", "top", "right", "bottom"] as const) {
+        expect(Math.abs(ink[edge] - expected[edge]), edge).toBeLessThanOrEqual(6);
+      }
+
+      // The confirmed view and frame 0 brought to the canvas's width agree cell by cell.
+      const toFrame = w / 320;
+      const visible = Math.min(view.height, h / toFrame);
+      const cells = 8;
+      let compared = 0;
+      for (let row = 0; row < cells; row++) {
+        for (let col = 0; col < cells; col++) {
+          const [x0, x1] = [(col * 320) / cells, ((col + 1) * 320) / cells];
+          const [y0, y1] = [(row * visible) / cells, ((row + 1) * visible) / cells];
+          if (x1 > badgeBox.left && y0 < badgeBox.bottom) continue; // the badge hides it
+          const seen = dominant(view, x0, y0, x1, Math.min(y1, view.height));
+          const made = dominant(
+            image,
+            x0 * toFrame,
+            y0 * toFrame,
+            x1 * toFrame,
+            Math.min(h, y1 * toFrame),
+          );
+          if (seen.share < 0.75 || made.share < 0.75) continue; // a boundary, the caption
+          expect(seen.quadrant, `cell ${row}, ${col}`).toBe(made.quadrant);
+          compared++;
+        }
+      }
+      expect(compared).toBeGreaterThan(cells * cells * 0.5);
+    });
+  }
 });
 
 test.describe("import permissions and files", () => {

@@ -3,6 +3,7 @@ import type { GalleryPickerService } from "../../platform/gallery_picker";
 import { messageHost } from "../../toolkit/message_host";
 import { ScreenState } from "../../toolkit/screen_state";
 import { CANVAS_WIDTH, type CropRect, type Offset } from "../../services/gif/canvas_units";
+import type { Size } from "../../services/gif/geometry";
 import { fullImageCrop } from "./canvas_geometry";
 import { exportGif } from "./export_flow";
 import { importedMessage, pickImageFromGallery } from "./import_flow";
@@ -20,6 +21,8 @@ export const noSelectionMessage = "请先从“已导入库”中选择一张图
  */
 export class _AddWallpaperScreenState extends ScreenState {
   _importedPaths: string[] = [];
+  /** Upright pixel size of every imported file, read once at its import. */
+  readonly _imageSizes = new Map<string, Size>();
   readonly _picker: GalleryPickerService = platform.galleryPicker;
   _selectedPath: string | null = null;
   _editMode: EditMode = "无";
@@ -48,11 +51,12 @@ export class _AddWallpaperScreenState extends ScreenState {
     if (picked === null || !this.mounted) return;
     const { path, size } = picked;
     this.setState(() => {
+      this._imageSizes.set(path, size);
       this._importedPaths.push(path);
       this._selectedPath = path;
       this._editMode = "原图";
       this._cropConfirmed = false;
-      this._cropRect = fullImageCrop(size.width, size.height);
+      this._cropRect = fullImageCrop(size);
     });
     this._startCarousel();
     if (this.mounted) messageHost.show(importedMessage);
@@ -61,7 +65,7 @@ export class _AddWallpaperScreenState extends ScreenState {
   _exportGif(): Promise<void> {
     return exportGif(
       {
-        selectedPath: this._selectedPath,
+        selectedPhoto: this._selectedPath === null ? null : this._photoSize(this._selectedPath),
         imagePaths: [...this._importedPaths],
         cropRect: { ...this._cropRect },
         cropConfirmed: this._cropConfirmed,
@@ -71,6 +75,11 @@ export class _AddWallpaperScreenState extends ScreenState {
       },
       this,
     );
+  }
+
+  /** The size of an imported photo; one not read (never the case after an import) counts as 3:4. */
+  _photoSize(path: string): Size {
+    return this._imageSizes.get(path) ?? { width: 3, height: 4 };
   }
 
   /** Thumbnail tap: shows the entry with no tool active; the carousel goes on from its own place. */

@@ -1,47 +1,154 @@
 import { describe, expect, it } from "vitest";
-import { croppedViewTransform, formatSeconds, fullImageCrop } from "./canvas_geometry";
+import type { CropRect } from "../../services/gif/canvas_units";
+import { frameSize } from "../../services/gif/geometry";
+import { gifParams } from "../../services/gif_service";
+import {
+  croppedView,
+  formatSeconds,
+  fullImageCrop,
+  shownPhotoRect,
+  toPhotoFrame,
+} from "./canvas_geometry";
 
-/** Where the transform puts a canvas point: CSS applies translate (in % of the box) first. */
-function project(transform: string, box: { w: number; h: number }, x: number, y: number) {
-  const m = /^scale\((.+)\) translate\((.+)%, (.+)%\)$/.exec(transform)!;
-  const [scale, tx, ty] = m.slice(1).map(Number);
-  return { x: scale * (x + (tx / 100) * box.w), y: scale * (y + (ty / 100) * box.h) };
+const portrait34 = { width: 3000, height: 4000 };
+const portrait916 = { width: 1080, height: 1920 }; // shown 240 wide, 40 in from the left
+const landscape169 = { width: 1920, height: 1080 }; // shown 180 high, 123.33 down
+
+const rect = (left: number, top: number, right: number, bottom: number): CropRect => ({
+  left,
+  top,
+  right,
+  bottom,
+});
+
+function expectRect(actual: CropRect, expected: CropRect) {
+  for (const key of ["left", "top", "right", "bottom"] as const) {
+    expect(actual[key], key).toBeCloseTo(expected[key], 2);
+  }
 }
 
-describe("cropped view", () => {
-  const canvas = { w: 320, h: 426.6667 };
-
-  it("scales by 320 ÷ width and shifts by left ÷ 320 and top ÷ crop height", () => {
-    expect(croppedViewTransform({ left: 80, top: 50, right: 240, bottom: 250 })).toBe(
-      "scale(2) translate(-25%, -25%)",
-    );
-  });
-
-  it("puts the crop's left edge at the canvas's left edge on a 320-wide canvas", () => {
-    const t = croppedViewTransform({ left: 80, top: 40, right: 240, bottom: 240 });
-    expect(project(t, canvas, 80, 0).x).toBeCloseTo(0);
-    expect(project(t, canvas, 240, 0).x).toBeCloseTo(320);
-    // The vertical shift is a fraction of the canvas height, not of 320.
-    expect(project(t, canvas, 0, 40).y).toBeCloseTo(2 * (40 - 0.2 * canvas.h));
-  });
-
-  it("leaves the image in place for a rectangle without area", () => {
-    expect(croppedViewTransform({ left: 10, top: 0, right: 10, bottom: 100 })).toBe("none");
-    expect(croppedViewTransform({ left: 0, top: 50, right: 100, bottom: 20 })).toBe("none");
+describe("the photo on the canvas", () => {
+  it.each([
+    ["3:4 fills the canvas", portrait34, rect(0, 0, 320, 426.67)],
+    ["9:16 is as high as the canvas, centred across", portrait916, rect(40, 0, 280, 426.67)],
+    ["16:9 is as wide as the canvas, centred down", landscape169, rect(0, 123.33, 320, 303.33)],
+  ])("%s, and a fresh import crops it as shown", (_, photo, shown) => {
+    expectRect(shownPhotoRect(photo), shown);
+    expectRect(fullImageCrop(photo), shown);
   });
 });
 
-describe("helpers", () => {
-  it("sizes the crop of a freshly imported photo at 320 units wide", () => {
-    expect(fullImageCrop(3000, 4000).bottom).toBeCloseTo(426.67, 2);
-    expect(fullImageCrop(1080, 1920)).toEqual({
-      left: 0,
-      top: 0,
-      right: 320,
-      bottom: 568.8888888888889,
-    });
+describe("toPhotoFrame", () => {
+  it.each([
+    // photo, crop on the canvas, caption box corner → crop and caption line box in the
+    // photo's frame (photo 320 wide), caption font size
+    [
+      "3:4: unchanged",
+      portrait34,
+      rect(80, 50, 240, 250),
+      [100, 50],
+      rect(80, 50, 240, 250),
+      [108, 54],
+      16,
+    ],
+    [
+      "9:16: shifted 40 left, scaled by 4/3",
+      portrait916,
+      rect(70, 30, 190, 330),
+      [100, 50],
+      rect(40, 40, 200, 440),
+      [90.67, 72],
+      21.33,
+    ],
+    [
+      "16:9: shifted 123.33 up",
+      landscape169,
+      rect(0, 150, 160, 250),
+      [10, 130],
+      rect(0, 26.67, 160, 126.67),
+      [18, 10.67],
+      16,
+    ],
+    [
+      "a crop partly beside the photo is cut to it",
+      portrait916,
+      rect(0, -20, 200, 500),
+      [40, 0],
+      rect(0, 0, 213.33, 568.89),
+      [10.67, 5.33],
+      21.33,
+    ],
+  ] as const)("%s", (_, photo, crop, [dx, dy], photoCrop, [tx, ty], size) => {
+    const converted = toPhotoFrame(crop, { dx, dy }, photo);
+    expectRect(converted.cropRect, photoCrop);
+    expect(converted.textOffset.dx).toBeCloseTo(tx, 2);
+    expect(converted.textOffset.dy).toBeCloseTo(ty, 2);
+    expect(converted.textOffset.size).toBeCloseTo(size, 2);
   });
 
+  it.each([
+    ["zero width", rect(100, 50, 100, 300)],
+    ["negative size, dragged past the corner", rect(200, 300, 100, 50)],
+    ["beside the photo altogether", rect(0, 0, 30, 200)],
+  ])("a crop of %s still fails the composition with Invalid crop area", (_, crop) => {
+    const { cropRect, textOffset } = toPhotoFrame(crop, { dx: 0, dy: 0 }, portrait916);
+    const params = gifParams(cropRect, false, ["a.png"], "", textOffset, 1, "/tmp");
+    let failure = "no failure";
+    try {
+      frameSize(params, [portrait916]);
+    } catch (error) {
+      failure = String(error);
+    }
+    expect(failure).toMatch(/^Exception: Invalid crop area /);
+  });
+});
+
+/** Where the view's transform puts a point of the layer: scale(s) translate(tx px, ty px). */
+function project(transform: string, x: number, y: number) {
+  const m = /^scale\((.+)\) translate\((.+)px, (.+)px\)$/.exec(transform)!;
+  const [s, tx, ty] = m.slice(1).map(Number);
+  return [s * (x + tx), s * (y + ty)];
+}
+
+describe("cropped view", () => {
+  it.each([
+    ["3:4", portrait34, rect(80, 50, 240, 250), rect(80, 50, 240, 250)],
+    [
+      "9:16, the crop reaching past the photo's left edge",
+      portrait916,
+      rect(20, 100, 180, 300),
+      rect(40, 100, 180, 300),
+    ],
+    ["16:9", landscape169, rect(160, 200, 320, 300), rect(160, 200, 320, 300)],
+  ])(
+    "%s: the region the GIF shows fills the canvas width from its corner",
+    (_, photo, crop, region) => {
+      const view = croppedView(crop, photo)!;
+      const scale = 320 / (region.right - region.left);
+      const [x0, y0] = project(view.transform, region.left, region.top);
+      const [x1, y1] = project(view.transform, region.right, region.bottom);
+      expect([x0, y0, x1]).toEqual([0, 0, 320].map((v) => expect.closeTo(v, 6)));
+      expect(y1).toBeCloseTo((region.bottom - region.top) * scale, 6);
+      const inset = /^inset\((.+)px (.+)px (.+)px (.+)px\)$/
+        .exec(view.clipPath)!
+        .slice(1)
+        .map(Number);
+      expect(inset).toEqual(
+        [region.top, 320 - region.right, 426.6667 - region.bottom, region.left].map((v) =>
+          expect.closeTo(v, 3),
+        ),
+      );
+    },
+  );
+
+  it("leaves the photo as it is for a crop without area", () => {
+    expect(croppedView(rect(10, 0, 10, 100), portrait34)).toBeNull();
+    expect(croppedView(rect(0, 50, 100, 20), portrait34)).toBeNull();
+    expect(croppedView(rect(0, 0, 30, 100), portrait916)).toBeNull(); // beside the photo
+  });
+});
+
+describe("formatSeconds", () => {
   it.each([
     [0.5, "0.5"],
     [1, "1.0"],

@@ -1,25 +1,86 @@
-import { CANVAS_WIDTH, type CropRect } from "../../services/gif/canvas_units";
+import {
+  CANVAS_WIDTH,
+  CAPTION_FONT_SIZE,
+  type CropRect,
+  type Offset,
+} from "../../services/gif/canvas_units";
+import type { Size } from "../../services/gif/geometry";
+import type { TextOffset } from "../../services/gif_service";
 
-/** The crop rectangle of an image shown `CANVAS_WIDTH` wide: the whole picture. */
-export function fullImageCrop(width: number, height: number): CropRect {
-  return { left: 0, top: 0, right: CANVAS_WIDTH, bottom: (height / width) * CANVAS_WIDTH };
+/** The canvas is 3:4. */
+export const CANVAS_HEIGHT = CANVAS_WIDTH / 0.75;
+/** Inner spacing of the caption box: its text starts this far from the box's corner. */
+export const captionPadding: Offset = { dx: 8, dy: 4 };
+
+const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
+
+/** Where a photo of this size is drawn on the canvas: fitted entirely, centred. */
+export function shownPhotoRect(photo: Size): CropRect {
+  const scale = Math.min(CANVAS_WIDTH / photo.width, CANVAS_HEIGHT / photo.height);
+  const width = photo.width * scale;
+  const height = photo.height * scale;
+  const left = (CANVAS_WIDTH - width) / 2;
+  const top = (CANVAS_HEIGHT - height) / 2;
+  return { left, top, right: left + width, bottom: top + height };
+}
+
+/** The crop rectangle of a freshly imported photo: the photo as it is shown. */
+export const fullImageCrop = shownPhotoRect;
+
+/** The crop as the GIF can cut it: a crop with area loses what lies beside the photo. */
+function cutToPhoto(crop: CropRect, shown: CropRect): CropRect {
+  if (!(crop.right > crop.left && crop.bottom > crop.top)) return crop;
+  const x = (v: number) => clamp(v, shown.left, shown.right);
+  const y = (v: number) => clamp(v, shown.top, shown.bottom);
+  return { left: x(crop.left), top: y(crop.top), right: x(crop.right), bottom: y(crop.bottom) };
 }
 
 /**
- * The CSS transform of the cropped view: the fitted image is moved by −(left ÷ 320) of the
- * canvas width and −(top ÷ crop height) of the canvas height, and the moved image is then
- * scaled by 320 ÷ crop width about the canvas's top-left corner.
- * CSS applies the rightmost function first, so `translate` is written after `scale`.
+ * The crop rectangle and the caption's corner, from the canvas into the photo's frame in
+ * which the composition works: units from the photo's top-left corner, with the photo 320
+ * wide. The caption comes out as its text's line box, with its font size in those units.
+ * A crop that misses the photo ends without area, and one without area stays so: the
+ * composition refuses both.
  */
-export function croppedViewTransform(crop: CropRect): string {
-  const width = crop.right - crop.left;
-  const height = crop.bottom - crop.top;
-  // A rectangle without area has no view of its own: the whole image stays in place.
-  if (!(width > 0 && height > 0)) return "none";
-  const scale = CANVAS_WIDTH / width;
-  const shiftX = (-crop.left / CANVAS_WIDTH) * 100;
-  const shiftY = (-crop.top / height) * 100;
-  return `scale(${scale}) translate(${shiftX}%, ${shiftY}%)`;
+export function toPhotoFrame(
+  crop: CropRect,
+  caption: Offset,
+  photo: Size,
+): { cropRect: CropRect; textOffset: Required<TextOffset> } {
+  const shown = shownPhotoRect(photo);
+  const k = CANVAS_WIDTH / (shown.right - shown.left);
+  const x = (v: number) => (v - shown.left) * k;
+  const y = (v: number) => (v - shown.top) * k;
+  const cut = cutToPhoto(crop, shown);
+  return {
+    cropRect: { left: x(cut.left), top: y(cut.top), right: x(cut.right), bottom: y(cut.bottom) },
+    textOffset: {
+      dx: x(caption.dx + captionPadding.dx),
+      dy: y(caption.dy + captionPadding.dy),
+      size: CAPTION_FONT_SIZE * k,
+    },
+  };
+}
+
+/**
+ * The cropped view: the part of the photo the GIF will show (the crop, cut to the photo),
+ * scaled to the canvas width with its top-left corner at the canvas's, and nothing else.
+ * Null for a crop without area, which leaves the photo as it is.
+ */
+export function croppedView(
+  crop: CropRect,
+  photo: Size,
+): { transform: string; clipPath: string } | null {
+  const cut = cutToPhoto(crop, shownPhotoRect(photo));
+  const width = cut.right - cut.left;
+  const height = cut.bottom - cut.top;
+  if (!(width > 0 && height > 0)) return null;
+  return {
+    // CSS applies the rightmost function first: the region's corner moves to the origin.
+    transform: `scale(${CANVAS_WIDTH / width}) translate(${-cut.left}px, ${-cut.top}px)`,
+    // Clipping happens before the transform, in the layer's own units.
+    clipPath: `inset(${cut.top}px ${CANVAS_WIDTH - cut.right}px ${CANVAS_HEIGHT - cut.bottom}px ${cut.left}px)`,
+  };
 }
 
 /** The rectangle as drawn: left/top at the smaller edge, never a negative size. */

@@ -1,6 +1,6 @@
 import type { _AddWallpaperScreenState } from "./add_wallpaper_screen_state";
 import { CaptionEditor } from "./caption_editor";
-import { croppedViewTransform, formatSeconds } from "./canvas_geometry";
+import { croppedView, formatSeconds } from "./canvas_geometry";
 import { CropFrame } from "./crop_frame";
 import { StudioIcons } from "./studio_icons";
 import { useDisplayUrl } from "./use_display_url";
@@ -29,9 +29,9 @@ export function EditorCanvas({ state }: { state: _AddWallpaperScreenState }) {
 
 function CanvasImage({ state, path }: { state: _AddWallpaperScreenState; path: string }) {
   const url = useDisplayUrl(path);
-  const transform = state._cropConfirmed ? croppedViewTransform(state._cropRect) : undefined;
+  const view = state._cropConfirmed ? croppedView(state._cropRect, state._photoSize(path)) : null;
   return (
-    <div className={styles.imageLayer} style={{ transform }}>
+    <div className={styles.imageLayer} style={view ?? undefined}>
       {url && <img className={styles.fitted} src={url} alt="预览图片" data-path={path} />}
     </div>
   );

@@ -22,6 +22,10 @@ function studio() {
   state.attach(() => {});
   state._importedPaths = ["/f/a.jpg", "/f/b.jpg", "/f/c.jpg"];
   state._selectedPath = "/f/b.jpg";
+  // The selected photo fills the canvas, so its frame is the canvas's; the others do not.
+  state._imageSizes.set("/f/a.jpg", { width: 1080, height: 1920 });
+  state._imageSizes.set("/f/b.jpg", { width: 3000, height: 4000 });
+  state._imageSizes.set("/f/c.jpg", { width: 1920, height: 1080 });
   state._cropRect = { left: 10, top: 20, right: 210, bottom: 320 };
   state._cropConfirmed = true;
   return state;
@@ -50,7 +54,7 @@ afterEach(() => {
 const progressDialog = () => screen.queryByRole("dialog", { name: "正在合成高品质 GIF 并导出..." });
 
 describe("GIF export", () => {
-  it("composes the whole library with the values of the tap and saves to the album", async () => {
+  it("composes the whole library with the values of the tap, in the selected photo's frame, and saves to the album", async () => {
     const state = studio();
     let done!: Promise<void>;
     act(() => {
@@ -62,7 +66,8 @@ describe("GIF export", () => {
       false,
       ["/f/a.jpg", "/f/b.jpg", "/f/c.jpg"],
       "双击编辑文字",
-      { dx: 100, dy: 50 },
+      // The caption box's corner (100, 50) becomes its text's line box, inside the padding.
+      { dx: 108, dy: 54, size: 16 },
       1.0,
       expect.any(Function),
     );

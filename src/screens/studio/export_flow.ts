@@ -1,17 +1,20 @@
 import { platform } from "../../platform/platform";
 import type { CropRect, Offset } from "../../services/gif/canvas_units";
+import type { Size } from "../../services/gif/geometry";
 import { GifService } from "../../services/gif_service";
 import { messageHost } from "../../toolkit/message_host";
 import type { BuildContext } from "../../toolkit/screen_state";
+import { toPhotoFrame } from "./canvas_geometry";
 import { ExportProgressDialog } from "./export_progress_dialog";
 
 export const nothingSelectedMessage = "请先选择或载入素材";
 export const exportedMessage = "GIF 已合成成功并保存至相册！";
 export const galleryAlbum = "Zorbel Wallpaper";
 
-/** The studio's values at the tap; later edits do not reach the file. */
+/** The studio's values at the tap, in canvas units; later edits do not reach the file. */
 export interface ExportRequest {
-  selectedPath: string | null;
+  /** The size of the photo on the canvas, whose layout places the crop and caption. */
+  selectedPhoto: Size | null;
   imagePaths: readonly string[];
   cropRect: CropRect;
   cropConfirmed: boolean;
@@ -22,19 +25,24 @@ export interface ExportRequest {
 
 /** Composes every library image into one GIF and saves it to the gallery album. */
 export async function exportGif(request: ExportRequest, screen: BuildContext): Promise<void> {
-  if (request.selectedPath === null) {
+  if (request.selectedPhoto === null) {
     messageHost.show(nothingSelectedMessage);
     return;
   }
+  const { cropRect, textOffset } = toPhotoFrame(
+    request.cropRect,
+    request.textOffset,
+    request.selectedPhoto,
+  );
   const dialog = new ExportProgressDialog();
   dialog.open();
   try {
     const path = await GifService.generateGif(
-      request.cropRect,
+      cropRect,
       !request.cropConfirmed,
       request.imagePaths,
       request.text,
-      request.textOffset,
+      textOffset,
       request.durationSeconds,
       (done, total) => {
         dialog.progress.value = { done, total };

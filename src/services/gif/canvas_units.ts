@@ -16,3 +16,6 @@ export interface Offset {
   dx: number;
   dy: number;
 }
+
+/** The caption's font size on a photo shown the canvas's full width: 16 units, bold. */
+export const CAPTION_FONT_SIZE = 16;

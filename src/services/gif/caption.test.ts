@@ -21,10 +21,26 @@ describe("caption", () => {
     ]);
   });
 
+  it("darkens through the shadow under the text, and cuts a margin that starts off the frame", () => {
+    const size = { width: 3, height: 1 };
+    const frame = new Uint8ClampedArray(3 * 4).fill(200);
+    // A mask with one column of margin, drawn with its line box at the frame's corner.
+    const mask = {
+      width: 4,
+      height: 1,
+      alpha: Uint8Array.from([255, 0, 255, 0]),
+      shadow: Uint8Array.from([255, 255, 255, 128]),
+      originX: 1,
+      originY: 0,
+    };
+    drawMask(frame, size, mask, 0, 0);
+    expect(Array.from({ length: 3 }, (_, x) => frame[x * 4])).toEqual([0, 255, 100]);
+  });
+
   it("without a canvas, lays CJK characters a full em apart and Latin ones half", () => {
     // Node has no text shaping; the blocks keep the caption's extent honest.
-    expect(rasterizeCaption("双击", 1000).width).toBe(48);
-    expect(rasterizeCaption("ab", 1000).width).toBe(24);
-    expect(rasterizeCaption("双击编辑文字", 30).width).toBe(30);
+    expect(rasterizeCaption("双击", 1000, 36).width).toBe(72);
+    expect(rasterizeCaption("ab", 1000, 36).width).toBe(36);
+    expect(rasterizeCaption("双击编辑文字", 30, 36).width).toBe(30);
   });
 });

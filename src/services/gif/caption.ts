@@ -1,33 +1,68 @@
 import type { Size } from "./geometry";
 
-export const CAPTION_FONT_PX = 24;
-// CJK-capable faces first: captions are mostly Chinese.
-const FONT = `${CAPTION_FONT_PX}px "Noto Sans CJK SC", "Noto Sans SC", "PingFang SC", "Microsoft YaHei", sans-serif`;
-const LINE_PX = Math.ceil(CAPTION_FONT_PX * 1.5);
+/** Line height of the caption, in ems, as the studio's caption field lays it out. */
+export const CAPTION_LINE_HEIGHT = 1.4;
+/** The soft dark shadow under the white text: its blur in ems and its colour. */
+const SHADOW_BLUR_EM = 0.25;
+const SHADOW_COLOR = "rgba(0, 0, 0, 0.45)";
+// The app's own faces, CJK-capable ones early: captions are mostly Chinese.
+const FAMILY = `system-ui, -apple-system, "Noto Sans CJK SC", "Noto Sans SC", "PingFang SC", "Microsoft YaHei", sans-serif`;
 
-/** Coverage of the caption's pixels, 0…255, with the text's top-left corner at (0, 0). */
+/**
+ * The caption's pixels, with the top-left corner of its line box at (originX, originY):
+ * `alpha` is the white text's coverage, `shadow` (when present) the dark shadow's, 0…255.
+ */
 export interface CaptionMask {
   width: number;
   height: number;
   alpha: Uint8Array;
+  shadow?: Uint8Array;
+  originX?: number;
+  originY?: number;
 }
 
-/** Renders one line of text with the platform's fonts (OffscreenCanvas), at most maxWidth wide. */
-export function rasterizeCaption(text: string, maxWidth: number): CaptionMask {
-  if (typeof OffscreenCanvas === "undefined") return blockCaption(text, maxWidth);
+/**
+ * Renders one line of bold text `fontPx` high with the platform's fonts (OffscreenCanvas),
+ * with its shadow; text past maxWidth may be cut off.
+ */
+export function rasterizeCaption(text: string, maxWidth: number, fontPx: number): CaptionMask {
+  if (typeof OffscreenCanvas === "undefined") return blockCaption(text, maxWidth, fontPx);
+  const font = `700 ${fontPx}px ${FAMILY}`;
+  const lineHeight = Math.ceil(fontPx * CAPTION_LINE_HEIGHT);
+  const blur = fontPx * SHADOW_BLUR_EM;
+  const margin = Math.ceil(blur * 1.5); // a Gaussian of σ = blur ÷ 2 fades out by 3σ
   const probe = new OffscreenCanvas(1, 1).getContext("2d")!;
-  probe.font = FONT;
-  const width = Math.max(1, Math.min(maxWidth, Math.ceil(probe.measureText(text).width) + 2));
-  const canvas = new OffscreenCanvas(width, LINE_PX);
+  probe.font = font;
+  const metrics = probe.measureText(text);
+  const textWidth = Math.max(1, Math.min(maxWidth, Math.ceil(metrics.width) + 2));
+  // As in a CSS line box: the font's ascent and descent centred in the line height.
+  const ascent = metrics.fontBoundingBoxAscent;
+  const baseline = (lineHeight - (ascent + metrics.fontBoundingBoxDescent)) / 2 + ascent;
+
+  const width = textWidth + 2 * margin;
+  const height = lineHeight + 2 * margin;
+  const canvas = new OffscreenCanvas(width, height);
   const ctx = canvas.getContext("2d", { willReadFrequently: true })!;
-  ctx.font = FONT;
-  ctx.textBaseline = "top";
+  ctx.font = font;
+  ctx.textBaseline = "alphabetic";
+  // The text's own pixels first, then the shadow alone (the text drawn off the canvas).
   ctx.fillStyle = "#fff";
-  ctx.fillText(text, 0, 0);
-  const rgba = ctx.getImageData(0, 0, width, LINE_PX).data;
-  const alpha = new Uint8Array(width * LINE_PX);
+  ctx.fillText(text, margin, margin + baseline);
+  const alpha = alphaOf(ctx, width, height);
+  ctx.clearRect(0, 0, width, height);
+  ctx.shadowColor = SHADOW_COLOR;
+  ctx.shadowBlur = blur;
+  ctx.shadowOffsetX = width + textWidth;
+  ctx.fillText(text, margin - ctx.shadowOffsetX, margin + baseline);
+  const shadow = alphaOf(ctx, width, height);
+  return { width, height, alpha, shadow, originX: margin, originY: margin };
+}
+
+function alphaOf(ctx: OffscreenCanvasRenderingContext2D, width: number, height: number) {
+  const rgba = ctx.getImageData(0, 0, width, height).data;
+  const alpha = new Uint8Array(width * height);
   for (let i = 0; i < alpha.length; i++) alpha[i] = rgba[i * 4 + 3];
-  return { width, height: LINE_PX, alpha };
+  return alpha;
 }
 
 /**
@@ -35,9 +70,9 @@ export function rasterizeCaption(text: string, maxWidth: number): CaptionMask {
  * its nominal advance (full width for CJK and other wide characters, half otherwise), so
  * the caption's placement stays visible and testable.
  */
-function blockCaption(text: string, maxWidth: number): CaptionMask {
+function blockCaption(text: string, maxWidth: number, fontPx: number): CaptionMask {
   const advances = Array.from(text, (c) =>
-    (c.codePointAt(0) ?? 0) >= 0x1100 ? CAPTION_FONT_PX : CAPTION_FONT_PX / 2,
+    (c.codePointAt(0) ?? 0) >= 0x1100 ? fontPx : fontPx / 2,
   );
   const width = Math.max(
     1,
@@ -46,18 +81,21 @@ function blockCaption(text: string, maxWidth: number): CaptionMask {
       advances.reduce((a, b) => a + b, 0),
     ),
   );
-  const alpha = new Uint8Array(width * CAPTION_FONT_PX);
+  const alpha = new Uint8Array(width * fontPx);
   let pen = 0;
   for (const advance of advances) {
-    for (let y = 0; y < CAPTION_FONT_PX; y++) {
+    for (let y = 0; y < fontPx; y++) {
       for (let x = pen; x < Math.min(width, pen + advance - 2); x++) alpha[y * width + x] = 255;
     }
     pen += advance;
   }
-  return { width, height: CAPTION_FONT_PX, alpha };
+  return { width, height: fontPx, alpha };
 }
 
-/** Blends white onto the frame through the mask at (x, y); what falls outside is skipped. */
+/**
+ * Blends the caption onto the frame with its line box at (x, y): the shadow darkens, then
+ * the text whitens. Whatever falls outside the frame is skipped.
+ */
 export function drawMask(
   frame: Uint8ClampedArray,
   size: Size,
@@ -65,16 +103,23 @@ export function drawMask(
   x: number,
   y: number,
 ) {
-  const rows = Math.min(mask.height, size.height - y);
-  const cols = Math.min(mask.width, size.width - x);
-  for (let my = 0; my < rows; my++) {
-    for (let mx = 0; mx < cols; mx++) {
-      const a = mask.alpha[my * mask.width + mx];
-      if (a === 0) continue;
-      const o = ((y + my) * size.width + x + mx) * 4;
-      frame[o] += ((255 - frame[o]) * a) / 255;
-      frame[o + 1] += ((255 - frame[o + 1]) * a) / 255;
-      frame[o + 2] += ((255 - frame[o + 2]) * a) / 255;
+  const left = x - (mask.originX ?? 0);
+  const top = y - (mask.originY ?? 0);
+  const fromY = Math.max(0, -top);
+  const fromX = Math.max(0, -left);
+  const rows = Math.min(mask.height, size.height - top);
+  const cols = Math.min(mask.width, size.width - left);
+  for (let my = fromY; my < rows; my++) {
+    for (let mx = fromX; mx < cols; mx++) {
+      const m = my * mask.width + mx;
+      const s = mask.shadow?.[m] ?? 0;
+      const a = mask.alpha[m];
+      if (a === 0 && s === 0) continue;
+      const o = ((top + my) * size.width + left + mx) * 4;
+      for (let c = 0; c < 3; c++) {
+        const dark = frame[o + c] * (1 - s / 255);
+        frame[o + c] = dark + ((255 - dark) * a) / 255;
+      }
     }
   }
 }

@@ -3,7 +3,14 @@ import { decodeImage, decodeSize } from "./decode";
 import { ditherFrame } from "./dither";
 import { encodeFrame } from "./encode";
 import { composeFrame } from "./frame";
-import { captionOrigin, cropRegion, offsetY, resizedHeight, type Size } from "./geometry";
+import {
+  captionFontPx,
+  captionOrigin,
+  cropRegion,
+  offsetY,
+  resizedHeight,
+  type Size,
+} from "./geometry";
 import type { ImageHeader } from "./image_header";
 import { neuQuant } from "./neuquant";
 import type { GifParams } from "./params";
@@ -79,8 +86,9 @@ export async function composeFrameJob(
   }
   const rgba = composeFrame(decoded, header, region, frame, resized, top, out);
   if (params.text !== "") {
-    const { x, y } = captionOrigin(header, params, frame, top);
-    drawMask(rgba, frame, rasterizeCaption(params.text, frame.width - x), x, y);
+    const { x, y } = captionOrigin(params, frame, top);
+    const caption = rasterizeCaption(params.text, frame.width - x, captionFontPx(params));
+    drawMask(rgba, frame, caption, x, y);
   }
   const frameMs = lap();
 

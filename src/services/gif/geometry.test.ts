@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { captionOrigin, cropRegion, frameSize, offsetY, resizedHeight } from "./geometry";
+import {
+  captionFontPx,
+  captionOrigin,
+  cropRegion,
+  frameSize,
+  offsetY,
+  resizedHeight,
+} from "./geometry";
 import type { GifParams } from "./params";
 
 const params = (over: Partial<GifParams> = {}): GifParams => ({
@@ -101,17 +108,21 @@ describe("resizedHeight and offsetY", () => {
 describe("captionOrigin", () => {
   const frame = { width: 720, height: 1280 };
   it.each([
-    ["the source-pixel scale, no crop", params(), 0, { x: 337, y: 168 }],
-    ["offsetY added", params(), 437, { x: 337, y: 605 }],
-    ["relative to the crop's corner", crop(20, 10, 200, 300), 0, { x: 270, y: 135 }],
+    ["2.25 output pixels per unit, no crop", params(), 0, { x: 225, y: 112 }],
+    ["offsetY added", params(), 437, { x: 225, y: 549 }],
+    ["relative to the crop's corner", crop(20, 10, 200, 300), 0, { x: 180, y: 90 }],
     ["left of and above the crop clamps to 0", crop(150, 80, 100, 100), 0, { x: 0, y: 0 }],
     [
       "beyond the frame clamps to W − 1, H − 1",
-      params({ textOffset: { dx: 300, dy: 500 } }),
+      params({ textOffset: { dx: 330, dy: 600 } }),
       0,
       { x: 719, y: 1279 },
     ],
   ])("%s", (_, p, top, origin) => {
-    expect(captionOrigin({ width: 1080, height: 1920 }, p, frame, top)).toEqual(origin);
+    expect(captionOrigin(p, frame, top)).toEqual(origin);
+  });
+
+  it("sizes the caption at 2.25 pixels per unit: 16 units are 36 pixels", () => {
+    expect([captionFontPx(params()), captionFontPx(params({ textSize: 20 }))]).toEqual([36, 45]);
   });
 });

@@ -1,4 +1,4 @@
-import { CANVAS_WIDTH, OUTPUT_SCALE } from "./canvas_units";
+import { CANVAS_WIDTH, CAPTION_FONT_SIZE, OUTPUT_SCALE } from "./canvas_units";
 import { GifException } from "./errors";
 import type { GifParams } from "./params";
 const GIF_MAX_SIDE = 0xffff;
@@ -80,20 +80,23 @@ export function offsetY(frameHeight: number, resized: number): number {
 }
 
 /**
- * Top-left corner of the caption. It is scaled by the source-pixel scale (source width ÷ 320),
- * not by the output scale, then clamped into the frame.
+ * Top-left corner of the caption's line box in the frame: its offset from the crop's corner
+ * (the photo's when the crop is ignored), at the output scale, then clamped into the frame.
  */
 export function captionOrigin(
-  source: Size,
   params: GifParams,
   frame: Size,
   frameOffsetY: number,
 ): { x: number; y: number } {
-  const s = source.width / CANVAS_WIDTH;
   const ignoreCrop = params.ignoreCrop === true;
   const left = ignoreCrop ? 0 : params.cropRect.left;
   const top = ignoreCrop ? 0 : params.cropRect.top;
-  const x = Math.trunc((params.textOffset.dx - left) * s);
-  const y = Math.trunc((params.textOffset.dy - top) * s) + frameOffsetY;
+  const x = Math.trunc((params.textOffset.dx - left) * OUTPUT_SCALE);
+  const y = Math.trunc((params.textOffset.dy - top) * OUTPUT_SCALE) + frameOffsetY;
   return { x: clamp(x, 0, frame.width - 1), y: clamp(y, 0, frame.height - 1) };
+}
+
+/** The caption's font size in output pixels. */
+export function captionFontPx(params: GifParams): number {
+  return (params.textSize ?? CAPTION_FONT_SIZE) * OUTPUT_SCALE;
 }

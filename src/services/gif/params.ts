@@ -1,9 +1,16 @@
-/** The composition's parameter map, keyed as the export flow hands it over. */
+/**
+ * The composition's parameter map, keyed as the export flow hands it over. Positions and
+ * sizes are in the photo's frame: canvas units with the photo 320 units wide, from its
+ * top-left corner.
+ */
 export interface GifParams {
   imagePaths: string[];
   cropRect: { left: number; top: number; width: number; height: number };
   text: string;
+  /** Top-left corner of the caption's line box. */
   textOffset: { dx: number; dy: number };
+  /** The caption's font size; 16 when absent. */
+  textSize?: number;
   durationMs: number;
   tempDir: string;
   ignoreCrop?: boolean;
