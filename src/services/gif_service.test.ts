@@ -106,11 +106,11 @@ describe("GifService.generateGif", () => {
   });
 
   it("draws the caption from (225, 112 + offsetY), whatever the source's width", async () => {
-    // The taller second source makes H = 1600, so the first frame sits 160 rows down.
-    const first = png("first.png", 1080, 1920, solid(0, 0, 0));
-    const second = png("second.png", 540, 1200, solid(0, 0, 0));
+    // The taller second source makes H = 864, so the first frame sits 72 rows down.
+    const first = png("first.png", 100, 100, solid(0, 0, 0));
+    const second = png("second.png", 50, 60, solid(0, 0, 0));
     const { gif } = await compose([first, second], { text: "双击编辑文字" });
-    expect(gif.height).toBe(1600);
+    expect(gif.height).toBe(864);
 
     const white = (frame: number) => {
       let top = Infinity;
@@ -125,7 +125,7 @@ describe("GifService.generateGif", () => {
       }
       return { left, top };
     };
-    expect(white(0)).toEqual({ left: 225, top: 112 + 160 });
+    expect(white(0)).toEqual({ left: 225, top: 112 + 72 });
     expect(white(1)).toEqual({ left: 225, top: 112 });
   });
 
