@@ -86,6 +86,17 @@ describe("toPhotoFrame", () => {
     expect(converted.textOffset.size).toBeCloseTo(size, 2);
   });
 
+  it("keeps float noise out of the frame's rounded-up height", () => {
+    // A 4:3 photo shown 93.33 down, its crop dragged 40 units shorter: 200 units high.
+    const { cropRect, textOffset } = toPhotoFrame(
+      rect(0, 93.33333333333334, 220, 293.33333333333337),
+      { dx: 0, dy: 0 },
+      { width: 400, height: 300 },
+    );
+    const params = gifParams(cropRect, false, ["a.png"], "", textOffset, 1, "/tmp");
+    expect(frameSize(params, [{ width: 400, height: 300 }])).toEqual({ width: 495, height: 450 });
+  });
+
   it.each([
     ["zero width", rect(100, 50, 100, 300)],
     ["negative size, dragged past the corner", rect(200, 300, 100, 50)],

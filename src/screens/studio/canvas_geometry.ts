@@ -49,15 +49,18 @@ export function toPhotoFrame(
 ): { cropRect: CropRect; textOffset: Required<TextOffset> } {
   const shown = shownPhotoRect(photo);
   const k = CANVAS_WIDTH / (shown.right - shown.left);
-  const x = (v: number) => (v - shown.left) * k;
-  const y = (v: number) => (v - shown.top) * k;
+  // Rounded to a millionth of a unit: float noise (200.00000000000003) must not add a row
+  // to a frame whose height is rounded up.
+  const fine = (v: number) => Math.round(v * 1e6) / 1e6;
+  const x = (v: number) => fine((v - shown.left) * k);
+  const y = (v: number) => fine((v - shown.top) * k);
   const cut = cutToPhoto(crop, shown);
   return {
     cropRect: { left: x(cut.left), top: y(cut.top), right: x(cut.right), bottom: y(cut.bottom) },
     textOffset: {
       dx: x(caption.dx + captionPadding.dx),
       dy: y(caption.dy + captionPadding.dy),
-      size: CAPTION_FONT_SIZE * k,
+      size: fine(CAPTION_FONT_SIZE * k),
     },
   };
 }
