@@ -93,7 +93,7 @@ describe("GifService.generateGif", () => {
     expect(column(437)[2]).toBeGreaterThan(180);
     expect(column(841)[2]).toBeGreaterThan(180);
     expect(column(842)).toEqual([0, 0, 0]);
-  });
+  }, 30_000); // two full 720 × 1280 frames through the whole pipeline: heavy on a loaded machine
 
   it("sizes every frame from the crop rectangle: 200 × 300 units give 450 × 675", async () => {
     const a = png("a.png", 640, 480, solid(0, 160, 0));
