@@ -1,12 +1,20 @@
 import type { ReactNode } from "react";
-import { TabHeader } from "./tab_header";
+import { TabHeader, type TabHeaderAction } from "./tab_header";
 import styles from "./tab_page.module.css";
 
 /** A tab screen: the header over a vertically scrolling body. */
-export function TabPage({ children, label }: { children?: ReactNode; label: string }) {
+export function TabPage({
+  children,
+  label,
+  action,
+}: {
+  children?: ReactNode;
+  label: string;
+  action?: TabHeaderAction;
+}) {
   return (
     <section className={styles.page} aria-label={label}>
-      <TabHeader />
+      <TabHeader action={action} />
       <div className={styles.body}>{children}</div>
     </section>
   );

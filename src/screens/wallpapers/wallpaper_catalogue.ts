@@ -54,6 +54,10 @@ export const WallpaperCatalogue = {
     return wallpaperPaths[index];
   },
   thumbPathOf: wallpaperThumbPath,
+  /** The index of the entry with this asset path, or -1. */
+  indexOfPath(path: string): number {
+    return wallpaperPaths.indexOf(path);
+  },
   titleOf(index: number): string {
     return wallpaperTitles[index];
   },

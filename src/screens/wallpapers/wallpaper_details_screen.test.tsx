@@ -6,9 +6,11 @@ import { createMemoryFiles } from "../../platform/files";
 import { PlatformException } from "../../platform/method_channel";
 import type { PermissionStatus } from "../../platform/permissions";
 import { resetPlatformForTesting, setPlatformForTesting } from "../../platform/platform";
+import { createMemoryPreferences } from "../../platform/preferences";
 import { messageHost } from "../../toolkit/message_host";
 import { appNavigator } from "../../toolkit/navigator";
 import { NavigatorView } from "../../toolkit/navigator_view";
+import { recentWallpapers } from "./recent_wallpapers";
 import { _WallpaperDetailsScreenState, temporaryCopyName } from "./wallpaper_details_screen";
 
 vi.mock("../../features/ad/widgets/reward_unlock_dialog", () => ({
@@ -28,6 +30,7 @@ function fakeDevice(device: Device = {}) {
   const calls: { method: string; args?: unknown }[] = [];
   const files = createMemoryFiles();
   setPlatformForTesting({
+    preferences: createMemoryPreferences(),
     permissions: {
       status: async () => device.status ?? "granted",
       request: async (names) => (
@@ -69,6 +72,7 @@ afterEach(() => {
   cleanup();
   appNavigator.reset();
   messageHost.clear();
+  recentWallpapers.forget();
   resetPlatformForTesting();
   vi.mocked(performRewardGuard).mockReset().mockResolvedValue(true);
 });
@@ -179,5 +183,15 @@ describe("_setAsWallpaper", () => {
     await run(undefined, context);
     expect(calls.map((c) => c.method)).toEqual([channelMethod]);
     expect(messages()).toEqual([previewMessage]);
+  });
+
+  it.each([
+    ["a native answer of false still counts as handed over", async () => false, [23]],
+    ["a native error does not count", () => Promise.reject(new PlatformException("E", "no")), []],
+  ])("adds the wallpaper to the recent list: %s", async (_, setWallpaper, recent) => {
+    fakeDevice({ setWallpaper });
+    await run();
+    // An update runs after every change queued before it, so it waits for the recording.
+    expect(await recentWallpapers.update((list) => [...list])).toEqual(recent);
   });
 });

@@ -8,8 +8,12 @@ import { Icons } from "../../toolkit/icons";
 import { messageHost } from "../../toolkit/message_host";
 import { appNavigator } from "../../toolkit/navigator";
 import { ScreenState, useScreenState, type BuildContext } from "../../toolkit/screen_state";
+import { useValue } from "../../toolkit/value_notifier";
 import { CircularProgress } from "../../toolkit/widgets";
 import { showPermissionRequiredDialog } from "../../common/dialogs/permission_required_dialog";
+import { recentWallpapers } from "./recent_wallpapers";
+import { WallpaperCatalogue } from "./wallpaper_catalogue";
+import { toggleFavoriteWithMessage, wallpaperFavorites } from "./wallpaper_favorites";
 import styles from "./wallpaper_details_screen.module.css";
 
 const wallpaperChannel = new MethodChannel("com.brellon.wallpaper/wallpaper");
@@ -19,9 +23,36 @@ export function temporaryCopyName(assetPath: string): string {
   return assetPath.slice(assetPath.lastIndexOf("/") + 1);
 }
 
+/** Opens the full-screen preview of catalogue entry `index`. */
+export function openWallpaperDetails(index: number): void {
+  void appNavigator.push(() => (
+    <WallpaperDetailsScreen assetPath={WallpaperCatalogue.pathOf(index)} />
+  ));
+}
+
 export class _WallpaperDetailsScreenState extends ScreenState {
+  /** The catalogue entry shown, or -1 for a path outside the catalogue. */
+  readonly _index: number;
+
   constructor(readonly assetPath: string) {
     super();
+    this._index = WallpaperCatalogue.indexOfPath(assetPath);
+  }
+
+  initState(): void {
+    void wallpaperFavorites.load();
+  }
+
+  _toggleFavorite(): Promise<void> {
+    return toggleFavoriteWithMessage(this._index);
+  }
+
+  /** Remembers a wallpaper the setter took; a failure to store it is not shown. */
+  private _rememberSet(): void {
+    if (this._index < 0) return;
+    recentWallpapers
+      .record(this._index)
+      .catch((error) => console.log(`WallpaperDetailsScreen: recent list not saved: ${error}`));
   }
 
   async _setAsWallpaper(context: BuildContext): Promise<void> {
@@ -57,6 +88,7 @@ export class _WallpaperDetailsScreenState extends ScreenState {
       const path = `${directory}/${temporaryCopyName(this.assetPath)}`;
       await platform.files.writeBytes(path, bytes);
       await wallpaperChannel.invokeMethod<boolean>("setWallpaper", { path });
+      this._rememberSet();
     } catch (error) {
       if (!context.mounted) return;
       if (error instanceof PlatformException) {
@@ -71,6 +103,7 @@ export class _WallpaperDetailsScreenState extends ScreenState {
 export function WallpaperDetailsScreen({ assetPath }: { assetPath: string }) {
   const state = useScreenState(() => new _WallpaperDetailsScreenState(assetPath));
   const [image, setImage] = useState<"loading" | "loaded" | "broken">("loading");
+  const favorite = useValue(wallpaperFavorites.value).includes(state._index);
   const setAsWallpaper = () =>
     void state
       ._setAsWallpaper(state)
@@ -101,13 +134,24 @@ export function WallpaperDetailsScreen({ assetPath }: { assetPath: string }) {
       <div className={styles.topStrip}>
         <button
           type="button"
-          className={styles.back}
+          className={styles.topAction}
           aria-label="返回"
           onClick={() => appNavigator.pop()}
         >
           <Icons.back size={22} />
         </button>
         <h1 className={styles.title}>壁纸详情</h1>
+        {state._index >= 0 && (
+          <button
+            type="button"
+            className={`${styles.topAction} ${styles.favoriteToggle}`}
+            aria-label={favorite ? "取消收藏" : "收藏"}
+            aria-pressed={favorite}
+            onClick={() => void state._toggleFavorite()}
+          >
+            {favorite ? <Icons.heart size={22} /> : <Icons.heartOutline size={22} />}
+          </button>
+        )}
       </div>
       <div className={styles.bottomStrip}>
         <button type="button" className={styles.setButton} onClick={setAsWallpaper}>

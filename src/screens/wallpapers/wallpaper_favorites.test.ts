@@ -14,12 +14,12 @@ const stored = (text: string) => ({ [favoriteWallpapersKey]: encodePreference("s
 afterEach(() => resetPlatformForTesting());
 
 describe("WallpaperFavorites", () => {
-  it("adds, then removes, storing a sorted JSON array of indices", async () => {
+  it("adds, then removes, storing a JSON array of indices in the order they were added", async () => {
     const store = useStore();
     const favorites = new WallpaperFavorites();
     expect(await favorites.toggle(7)).toBe(true);
     expect(await favorites.toggle(1)).toBe(true);
-    expect(await store.getString(favoriteWallpapersKey)).toBe("[1,7]");
+    expect(await store.getString(favoriteWallpapersKey)).toBe("[7,1]");
     expect(await favorites.toggle(7)).toBe(false);
     expect(await store.getString(favoriteWallpapersKey)).toBe("[1]");
     expect([...favorites.value.value]).toEqual([1]);
@@ -29,7 +29,7 @@ describe("WallpaperFavorites", () => {
     useStore(stored("[3,0]"));
     const favorites = new WallpaperFavorites();
     await favorites.load();
-    expect([...favorites.value.value].sort()).toEqual([0, 3]);
+    expect(favorites.value.value).toEqual([3, 0]);
   });
 
   it.each([
@@ -40,14 +40,14 @@ describe("WallpaperFavorites", () => {
     useStore(initial);
     const favorites = new WallpaperFavorites();
     await favorites.load();
-    expect(favorites.value.value.size).toBe(0);
+    expect(favorites.value.value).toEqual([]);
   });
 
-  it("drops indices outside the catalogue", async () => {
-    useStore(stored('[-1, 2, 24, 1.5, "3", 23]'));
+  it("drops indices outside the catalogue and repeats", async () => {
+    useStore(stored('[-1, 23, 24, 1.5, "3", 2, 23]'));
     const favorites = new WallpaperFavorites();
     await favorites.load();
-    expect([...favorites.value.value].sort((a, b) => a - b)).toEqual([2, 23]);
+    expect(favorites.value.value).toEqual([23, 2]);
   });
 
   it("applies quick successive presses in order", async () => {
@@ -71,7 +71,7 @@ describe("WallpaperFavorites", () => {
     setPlatformForTesting({ preferences: failing });
     const favorites = new WallpaperFavorites();
     await expect(favorites.toggle(2)).rejects.toThrow("disk full");
-    expect(favorites.value.value.has(2)).toBe(false);
+    expect(favorites.value.value.includes(2)).toBe(false);
     setPlatformForTesting({ preferences: store });
     expect(await favorites.toggle(2)).toBe(true);
   });

@@ -5,7 +5,7 @@ import { createMemoryPreferences } from "../../platform/preferences";
 import { messageHost } from "../../toolkit/message_host";
 import { appNavigator } from "../../toolkit/navigator";
 import { NavigatorView } from "../../toolkit/navigator_view";
-import { favoriteWallpapersKey } from "./wallpaper_favorites";
+import { favoriteWallpapersKey, wallpaperFavorites } from "./wallpaper_favorites";
 import { WallpaperListScreen } from "./wallpaper_list_screen";
 
 let preferences: ReturnType<typeof createMemoryPreferences>;
@@ -22,6 +22,7 @@ afterEach(() => {
   cleanup();
   appNavigator.reset();
   messageHost.clear();
+  wallpaperFavorites.forget();
   resetPlatformForTesting();
   vi.useRealTimers();
 });

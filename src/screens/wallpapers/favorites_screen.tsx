@@ -1,0 +1,88 @@
+import { platform } from "../../platform/platform";
+import { Icons } from "../../toolkit/icons";
+import { ScreenState, useScreenState } from "../../toolkit/screen_state";
+import { useValue } from "../../toolkit/value_notifier";
+import { SecondaryAppBar } from "../../toolkit/widgets";
+import { recentWallpapers } from "./recent_wallpapers";
+import { WallpaperCatalogue } from "./wallpaper_catalogue";
+import { openWallpaperDetails } from "./wallpaper_details_screen";
+import { toggleFavoriteWithMessage, wallpaperFavorites } from "./wallpaper_favorites";
+import { WallpaperTile } from "./wallpaper_tile";
+import styles from "./favorites_screen.module.css";
+
+export const emptyFavoritesText = "还没有收藏的壁纸，长按壁纸即可收藏";
+
+export class _FavoritesScreenState extends ScreenState {
+  initState(): void {
+    void wallpaperFavorites.load();
+    void recentWallpapers.load();
+  }
+
+  _openDetails(index: number): void {
+    openWallpaperDetails(index);
+  }
+
+  _removeFavorite(index: number): Promise<void> {
+    return toggleFavoriteWithMessage(index);
+  }
+}
+
+/** 我的收藏: the wallpapers last set, then the favourites, newest first. */
+export function FavoritesScreen() {
+  const state = useScreenState(() => new _FavoritesScreenState());
+  const favorites = useValue(wallpaperFavorites.value);
+  const recent = useValue(recentWallpapers.value);
+  const newestFirst = [...favorites].reverse();
+  return (
+    <>
+      <SecondaryAppBar title="我的收藏" centerTitle={false} titleSize={20} />
+      <main className={styles.body}>
+        {recent.length > 0 && (
+          <section aria-labelledby="recent-title">
+            <h2 id="recent-title" className={styles.sectionHeader}>
+              最近设置
+            </h2>
+            <ul className={styles.strip} aria-label="最近设置">
+              {recent.map((index) => (
+                <li key={index}>
+                  <button
+                    type="button"
+                    className={styles.stripTile}
+                    onClick={() => state._openDetails(index)}
+                  >
+                    <img
+                      src={platform.assets.url(WallpaperCatalogue.thumbPathOf(index))}
+                      alt={WallpaperCatalogue.titleOf(index)}
+                      draggable={false}
+                    />
+                  </button>
+                </li>
+              ))}
+            </ul>
+          </section>
+        )}
+        {newestFirst.length === 0 ? (
+          <div className={styles.empty}>
+            <Icons.heartOutline size={48} strokeWidth={1.5} />
+            <p>{emptyFavoritesText}</p>
+          </div>
+        ) : (
+          <section aria-label="收藏的壁纸">
+            {recent.length > 0 && <h2 className={styles.sectionHeader}>收藏的壁纸</h2>}
+            <div className={styles.grid}>
+              {newestFirst.map((index) => (
+                <WallpaperTile
+                  key={index}
+                  index={index}
+                  favorite
+                  onTap={() => state._openDetails(index)}
+                  onLongPress={() => void state._removeFavorite(index)}
+                />
+              ))}
+            </div>
+          </section>
+        )}
+      </main>
+    </>
+  );
+}

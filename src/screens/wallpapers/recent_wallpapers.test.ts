@@ -1,0 +1,34 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { resetPlatformForTesting, setPlatformForTesting } from "../../platform/platform";
+import { createMemoryPreferences, encodePreference } from "../../platform/preferences";
+import { RecentWallpapers, recentWallpapersKey } from "./recent_wallpapers";
+
+afterEach(() => resetPlatformForTesting());
+
+function storeWith(text?: string) {
+  const preferences = createMemoryPreferences(
+    text === undefined ? {} : { [recentWallpapersKey]: encodePreference("string", text) },
+  );
+  setPlatformForTesting({ preferences });
+  return preferences;
+}
+
+describe("RecentWallpapers", () => {
+  it.each([
+    ["puts the newest first", "[3,1]", 5, [5, 3, 1]],
+    ["moves a repeat to the front instead of adding it twice", "[3,5,1]", 5, [5, 3, 1]],
+    [
+      "keeps the 12 newest",
+      "[0,1,2,3,4,5,6,7,8,9,10,11]",
+      20,
+      [20, 0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10],
+    ],
+    ["starts afresh over an unreadable value", "{oops", 2, [2]],
+  ])("%s", async (_, stored, index, expected) => {
+    const store = storeWith(stored);
+    const recent = new RecentWallpapers();
+    await recent.record(index);
+    expect(recent.value.value).toEqual(expected);
+    expect(await store.getString(recentWallpapersKey)).toBe(JSON.stringify(expected));
+  });
+});

@@ -1,0 +1,19 @@
+import { StoredIndexList } from "./stored_index_list";
+
+export const recentWallpapersKey = "recent_wallpapers";
+export const recentWallpapersLimit = 12;
+
+/** The wallpapers last handed to the wallpaper setter, newest first, without repeats. */
+export class RecentWallpapers extends StoredIndexList {
+  constructor() {
+    super(recentWallpapersKey, "RecentWallpapers");
+  }
+
+  record(index: number): Promise<readonly number[]> {
+    return this.update((list) =>
+      [index, ...list.filter((i) => i !== index)].slice(0, recentWallpapersLimit),
+    );
+  }
+}
+
+export const recentWallpapers = new RecentWallpapers();

@@ -1,0 +1,66 @@
+import { platform } from "../../platform/platform";
+import { ValueNotifier } from "../../toolkit/value_notifier";
+import { WallpaperCatalogue } from "./wallpaper_catalogue";
+
+/**
+ * Reads a stored JSON array of catalogue indices, in its order, without repeats. Anything
+ * unreadable counts as none, and entries that are no catalogue index are dropped.
+ */
+export function parseIndexList(text: string | null): number[] {
+  if (text == null) return [];
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (!Array.isArray(parsed)) return [];
+    return [...new Set(parsed.filter(WallpaperCatalogue.has))];
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * A list of catalogue indices kept in the preferences store as a JSON array. Changes are
+ * applied one after another, and the shown list changes only once the new one is stored.
+ */
+export class StoredIndexList {
+  readonly value = new ValueNotifier<readonly number[]>([]);
+  private loading: Promise<void> | undefined;
+  private pending: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    readonly key: string,
+    private readonly owner: string,
+  ) {}
+
+  load(): Promise<void> {
+    this.loading ??= platform.preferences
+      .getString(this.key)
+      .then(parseIndexList, (error) => {
+        console.log(`${this.owner}: reading "${this.key}" failed: ${error}`);
+        return [];
+      })
+      .then((list) => {
+        this.value.value = list;
+      });
+    return this.loading;
+  }
+
+  /** Stores `change` applied to the current list; resolves with the new list. */
+  update(change: (list: readonly number[]) => number[]): Promise<readonly number[]> {
+    const run = this.pending.then(async () => {
+      await this.load();
+      const next = change(this.value.value);
+      await platform.preferences.setString(this.key, JSON.stringify(next));
+      this.value.value = next;
+      return next;
+    });
+    this.pending = run.catch(() => {});
+    return run;
+  }
+
+  /** Drops what was read, so the next use reads the store again (tests). */
+  forget(): void {
+    this.loading = undefined;
+    this.pending = Promise.resolve();
+    this.value.value = [];
+  }
+}
