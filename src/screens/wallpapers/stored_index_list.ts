@@ -1,4 +1,5 @@
 import { platform } from "../../platform/platform";
+import { readOr } from "../../platform/preferences";
 import { ValueNotifier } from "../../toolkit/value_notifier";
 import { WallpaperCatalogue } from "./wallpaper_catalogue";
 
@@ -32,12 +33,8 @@ export class StoredIndexList {
   ) {}
 
   load(): Promise<void> {
-    this.loading ??= platform.preferences
-      .getString(this.key)
-      .then(parseIndexList, (error) => {
-        console.log(`${this.owner}: reading "${this.key}" failed: ${error}`);
-        return [];
-      })
+    this.loading ??= readOr(() => platform.preferences.getString(this.key), null, this.owner)
+      .then(parseIndexList)
       .then((list) => {
         this.value.value = list;
       });
