@@ -1,3 +1,4 @@
+import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { prepareRoot, PexaroApp } from "./app";
 import { platform, setWebExitHandler } from "./platform/platform";
@@ -23,7 +24,11 @@ async function main(): Promise<void> {
   });
   appNavigator.onExitRequested = () => void platform.systemNavigator.pop();
   prepareRoot();
-  root.render(<PexaroApp />);
+  root.render(
+    <StrictMode>
+      <PexaroApp />
+    </StrictMode>,
+  );
 }
 
 void main();

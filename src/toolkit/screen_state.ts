@@ -9,15 +9,20 @@ export interface BuildContext {
 /**
  * The state object of a screen: the screen's data and operations, independent of the view.
  * A view creates it once with `useScreenState` and renders from it; `setState` re-renders.
+ *
+ * A state may be detached and attached again (React's StrictMode does so at once on mount):
+ * `initState` and `dispose` then run in pairs, so whatever `dispose` releases (timers,
+ * controllers, subscriptions) is created in `initState`, and work that must happen once in
+ * the state's life guards itself.
  */
 export abstract class ScreenState implements BuildContext {
   mounted = false;
   private rebuild: () => void = () => {};
 
-  /** Called once when the screen is first shown. */
+  /** Called each time the state is attached to its view. */
   initState(): void {}
 
-  /** Called once when the screen goes away for good. */
+  /** Called each time the state is detached from its view; it may be attached again. */
   dispose(): void {}
 
   setState(change?: () => void): void {

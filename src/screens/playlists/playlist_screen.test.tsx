@@ -195,6 +195,16 @@ describe("rotation", () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it("attached again after a detach, rotates on one timer without loading again", async () => {
+    const store = seededStore({ list: "[5]" });
+    state = await startScreen(store);
+    state.detach();
+    state.attach(() => {});
+    expect(vi.getTimerCount()).toBe(1);
+    expect(await imagesOverTicks(state, 2)).toEqual([1, 6]);
+    expect(warn).toHaveBeenCalledOnce();
+  });
+
   it("does not rotate a playlist without a selection", async () => {
     state = await startScreen(seededStore({ list: [{ title: "空", imageIndex: 11 }], index: 3 }));
     await vi.advanceTimersByTimeAsync(10_000);

@@ -140,3 +140,19 @@ describe("crop and caption gestures", () => {
     expect(studio._textOffset).toEqual({ dx: -100, dy: 53 });
   });
 });
+
+describe("detach and re-attach", () => {
+  it("keeps the caption editable and the carousel running", () => {
+    const studio = studioWith(["a", "b", "c"]);
+    studio._textController.text = "晨光";
+    studio.detach();
+    studio.attach(() => {});
+    expect(studio._textController.text).toBe("晨光");
+    studio._textController.text = "暮色";
+    expect(studio._textController.text).toBe("暮色");
+    vi.advanceTimersByTime(1000);
+    expect(studio._selectedPath).toBe("b");
+    expect(vi.getTimerCount()).toBe(1);
+    studio.detach();
+  });
+});

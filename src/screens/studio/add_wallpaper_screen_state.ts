@@ -28,7 +28,8 @@ export class _AddWallpaperScreenState extends ScreenState {
   _editMode: EditMode = "无";
   _durationSeconds = 1.0;
   _textOffset: Offset = { dx: 100, dy: 50 };
-  readonly _textController = new TextEditingController("双击编辑文字");
+  /** Replaced at each attach; this first one serves the build before it. */
+  _textController = new TextEditingController("双击编辑文字");
   /** A 9:16 portrait frame the width of the canvas, until the first import. */
   _cropRect: CropRect = { left: 0, top: 0, right: CANVAS_WIDTH, bottom: 569 };
   _cropConfirmed = false;
@@ -36,6 +37,8 @@ export class _AddWallpaperScreenState extends ScreenState {
   _carouselIndex = 0;
 
   initState(): void {
+    // The last detach disposed the controller: a new one carries its text on.
+    this._textController = new TextEditingController(this._textController.text);
     this._startCarousel();
   }
 

@@ -1,0 +1,19 @@
+import { fireEvent, render, screen } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { useScreenState } from "../../toolkit/screen_state";
+import { _AddWallpaperScreenState } from "./add_wallpaper_screen_state";
+import { CaptionEditor } from "./caption_editor";
+
+function Studio() {
+  const state = useScreenState(() => new _AddWallpaperScreenState());
+  return <CaptionEditor state={state} />;
+}
+
+describe("CaptionEditor", () => {
+  it("takes typed text under StrictMode, which mounts the studio twice", () => {
+    render(<Studio />);
+    const field = screen.getByRole("textbox", { name: "文字内容" });
+    fireEvent.change(field, { target: { value: "晨光" } });
+    expect(field).toHaveValue("晨光");
+  });
+});
