@@ -1,23 +1,6 @@
-import { deviceProfile, logDeviceCall } from "./device";
-import { NativeChannel } from "./native_channel";
 import { platform } from "./platform";
 
-/** A failure reported by native code, with the platform's code and message. */
-export class PlatformException extends Error {
-  constructor(
-    readonly code: string,
-    message: string | null,
-    readonly details?: unknown,
-  ) {
-    super(message ?? "");
-    this.name = "PlatformException";
-  }
-  toString(): string {
-    return `PlatformException(${this.code}, ${this.message}, ${this.details ?? null}, null)`;
-  }
-}
-
-export type ChannelTransport = (channel: string, method: string, args: unknown) => Promise<unknown>;
+export { PlatformException } from "./channel_transport";
 
 /** A named channel to native code, as the platform's standard method codec would carry it. */
 export class MethodChannel {
@@ -25,45 +8,4 @@ export class MethodChannel {
   invokeMethod<T = unknown>(method: string, args?: unknown): Promise<T | null> {
     return platform.channelTransport(this.name, method, args ?? null) as Promise<T | null>;
   }
-}
-
-export function createNativeChannelTransport(): ChannelTransport {
-  return async (channel, method, args) => {
-    try {
-      return (await NativeChannel.invoke({ channel, method, args })).result ?? null;
-    } catch (error) {
-      const e = error as { code?: string; message?: string; data?: unknown };
-      throw new PlatformException(e.code ?? "ERROR", e.message ?? String(error), e.data);
-    }
-  };
-}
-
-type Handler = (args: unknown) => Promise<unknown>;
-
-/** What the phone's native side does, simulated from the device profile. */
-const simulatedHandlers: Record<string, Record<string, Handler>> = {
-  umeng_common_sdk: {
-    initCommon: async () => null,
-  },
-  "com.brellon.wallpaper/wallpaper": {
-    setWallpaper: async () => {
-      const { wallpaper } = deviceProfile();
-      if (wallpaper?.error) throw new PlatformException("SET_WALLPAPER_FAILED", wallpaper.error);
-      return wallpaper?.result === undefined ? true : wallpaper.result;
-    },
-  },
-};
-
-export function createWebChannelTransport(): ChannelTransport {
-  return async (channel, method, args) => {
-    logDeviceCall(channel, method, args);
-    const handler = simulatedHandlers[channel]?.[method];
-    if (!handler) {
-      throw new PlatformException(
-        "MissingPluginException",
-        `No implementation found for method ${method} on channel ${channel}`,
-      );
-    }
-    return handler(args);
-  };
 }

@@ -20,7 +20,7 @@ import {
   createNativeChannelTransport,
   createWebChannelTransport,
   type ChannelTransport,
-} from "./method_channel";
+} from "./channel_transport";
 import {
   createNativePackageInfo,
   createWebPackageInfo,
