@@ -1,5 +1,4 @@
 import type { ReactNode } from "react";
-import { SettingsScreen } from "../../screens/shell/settings_screen";
 import { Icons } from "../../toolkit/icons";
 import { appNavigator } from "../../toolkit/navigator";
 import styles from "./tab_header.module.css";
@@ -11,8 +10,17 @@ export interface TabHeaderAction {
   onPressed: () => void;
 }
 
-/** The blue header of every tab screen: the two names and the settings button. */
-export function TabHeader({ action }: { action?: TabHeaderAction }) {
+/**
+ * The blue header of every tab screen: the two names, the tab's own action, and the settings
+ * button, which opens `settingsPage`.
+ */
+export function TabHeader({
+  action,
+  settingsPage,
+}: {
+  action?: TabHeaderAction;
+  settingsPage: () => ReactNode;
+}) {
   return (
     <header className={styles.header}>
       <div className={styles.titles}>
@@ -34,7 +42,7 @@ export function TabHeader({ action }: { action?: TabHeaderAction }) {
           type="button"
           className={styles.iconButton}
           aria-label="设置"
-          onClick={() => void appNavigator.push(() => <SettingsScreen />)}
+          onClick={() => void appNavigator.push(settingsPage)}
         >
           <Icons.settings size={24} />
         </button>

@@ -2,19 +2,19 @@ import type { ReactNode } from "react";
 import { TabHeader, type TabHeaderAction } from "./tab_header";
 import styles from "./tab_page.module.css";
 
-/** A tab screen: the header over a vertically scrolling body. */
-export function TabPage({
-  children,
-  label,
-  action,
-}: {
+interface TabPageProps {
   children?: ReactNode;
   label: string;
   action?: TabHeaderAction;
-}) {
+  /** The page the header's settings button opens. */
+  settingsPage: () => ReactNode;
+}
+
+/** A tab screen: the header over a vertically scrolling body. */
+export function TabPage({ children, label, action, settingsPage }: TabPageProps) {
   return (
     <section className={styles.page} aria-label={label}>
-      <TabHeader action={action} />
+      <TabHeader action={action} settingsPage={settingsPage} />
       <div className={styles.body}>{children}</div>
     </section>
   );

@@ -33,6 +33,7 @@ import {
 } from "./playlist_store";
 import { WallpaperCatalogue } from "../wallpapers/wallpaper_catalogue";
 import styles from "./playlist_screen.module.css";
+import { SettingsScreen } from "../shell/settings_screen";
 
 export class _PlaylistScreenState extends ScreenState {
   /** Working copies of the defaults; only these move on with the rotation. */
@@ -375,7 +376,7 @@ export function PlaylistScreen() {
     />
   );
   return (
-    <TabPage label="播放列表">
+    <TabPage label="播放列表" settingsPage={() => <SettingsScreen />}>
       <div className={styles.column}>
         <NowPlayingCard record={active} />
         <AdFeedSection margin={{ bottom: 12 }} height={0} />

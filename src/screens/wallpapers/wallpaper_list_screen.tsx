@@ -10,6 +10,7 @@ import { openWallpaperDetails } from "./wallpaper_details_screen";
 import { toggleFavoriteWithMessage, wallpaperFavorites } from "./wallpaper_favorites";
 import { WallpaperTile } from "./wallpaper_tile";
 import styles from "./wallpaper_list_screen.module.css";
+import { SettingsScreen } from "../shell/settings_screen";
 
 export class _WallpaperListScreenState extends ScreenState {
   readonly _favorites = wallpaperFavorites;
@@ -52,6 +53,7 @@ export function WallpaperListScreen() {
   return (
     <TabPage
       label="壁纸"
+      settingsPage={() => <SettingsScreen />}
       action={{
         label: "我的收藏",
         icon: <Icons.heartOutline size={24} />,
