@@ -1,6 +1,7 @@
 import { useEffect } from "react";
 import { AppErrorBoundary } from "./app_error_boundary";
-import { StartupScreen } from "./screens/startup/startup_screen";
+import { MainScreen, mainScreenBottomBarHeight } from "./main_screen";
+import { StartupScreen, type StartupDestination } from "./screens/startup/startup_screen";
 import { AppTheme, applyTheme } from "./theme/app_theme";
 import { messageHost } from "./toolkit/message_host";
 import { MessageHostView } from "./toolkit/message_host_view";
@@ -22,8 +23,14 @@ export function PexaroApp() {
   );
 }
 
+const mainDestination: StartupDestination = {
+  build: () => <MainScreen />,
+  options: { messageInset: mainScreenBottomBarHeight },
+};
+
 /** Everything the root needs before its first build. */
 export function prepareRoot(): void {
   applyTheme(AppTheme.light());
-  if (appNavigator.routes.length === 0) appNavigator.reset(() => <StartupScreen />);
+  if (appNavigator.routes.length === 0)
+    appNavigator.reset(() => <StartupScreen destination={mainDestination} />);
 }

@@ -36,7 +36,7 @@ it("keeps titles, labels and ids apart with two of each dialog, editor and ad ca
     for (let i = 0; i < 2; i++) {
       void showRewardUnlockDialog(mounted);
       void showForcedTripleAdDialog(mounted);
-      void new _StartupScreenState()._showPrivacyDialog();
+      void new _StartupScreenState({ build: () => null })._showPrivacyDialog();
       void new _SettingsScreenState()._showFPSPicker();
       void appNavigator.push(() => <CreatePlaylistScreen />);
     }

@@ -31,7 +31,7 @@ function start(consent?: string, overrides: Partial<Platform> = {}) {
     channelTransport: async () => null,
     ...overrides,
   });
-  appNavigator.reset(() => <StartupScreen />);
+  appNavigator.reset(() => <StartupScreen destination={{ build: () => null }} />);
   render(<NavigatorView navigator={appNavigator} />);
 }
 

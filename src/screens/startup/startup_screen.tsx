@@ -1,18 +1,27 @@
-import { useId } from "react";
+import { useId, type ReactNode } from "react";
 import { AppConfig } from "../../config/app_config";
 import { openAdSplashPage } from "../../features/ad/pages/ad_splash_page";
 import { AdService } from "../../features/ad/services/ad_service";
-import { MainScreen, mainScreenBottomBarHeight } from "../../main_screen";
 import { platform } from "../../platform/platform";
 import { readOr } from "../../platform/preferences";
-import { appNavigator, type Route } from "../../toolkit/navigator";
+import { appNavigator, type Route, type RouteOptions } from "../../toolkit/navigator";
 import { showDialog } from "../../toolkit/popups";
 import { ScreenState, useScreenState } from "../../toolkit/screen_state";
 import { UmengService } from "../../utils/umeng_service";
 import { CommonWebViewScreen } from "../shell/common_webview_screen";
 import styles from "./startup_screen.module.css";
 
+/** The page the start-up hands over to, given by the app. */
+export interface StartupDestination {
+  build: () => ReactNode;
+  options?: RouteOptions;
+}
+
 export class _StartupScreenState extends ScreenState {
+  constructor(private readonly destination: StartupDestination) {
+    super();
+  }
+
   _consentDialogShown = false;
   _appName = "正在加载...";
   _startupFlowStarted = false;
@@ -99,9 +108,7 @@ export class _StartupScreenState extends ScreenState {
   }
 
   _navigateToMain(): void {
-    void appNavigator.pushReplacement(() => <MainScreen />, {
-      messageInset: mainScreenBottomBarHeight,
-    });
+    void appNavigator.pushReplacement(this.destination.build, this.destination.options);
   }
 }
 
@@ -155,8 +162,8 @@ function ConsentDialog({ state, route }: { state: _StartupScreenState; route: Ro
   );
 }
 
-export function StartupScreen() {
-  const state = useScreenState(() => new _StartupScreenState());
+export function StartupScreen({ destination }: { destination: StartupDestination }) {
+  const state = useScreenState(() => new _StartupScreenState(destination));
   return (
     <main className={styles.page}>
       <div className={styles.icon}>
