@@ -1,0 +1,148 @@
+/**
+ * Fails on an import cycle among the app's modules and on an import that runs up the layers:
+ *   tsx scripts/lint/imports.ts
+ * Layers, bottom to top (src/README.md): theme and config; toolkit; platform; utils, services,
+ * features and common; screens; the app (the files at the top of src/). A module imports only
+ * from its own layer or below. Tests are outside both rules.
+ */
+import { readdir, readFile } from "node:fs/promises";
+import { existsSync } from "node:fs";
+import { dirname, join, relative, sep } from "node:path";
+import { fileURLToPath } from "node:url";
+import ts from "typescript";
+
+/** Each layer by the first folder under src/ ("" is a file at the top of src/). */
+export const layers: readonly (readonly string[])[] = [
+  ["theme", "config"],
+  ["toolkit"],
+  ["platform"],
+  ["utils", "services", "features", "common"],
+  ["screens"],
+  [""],
+];
+
+/** Modules by their path under src/ ("screens/shell/about_screen.tsx"), with what each imports. */
+export type ImportGraph = ReadonlyMap<string, readonly string[]>;
+
+export function layerOf(module: string): number {
+  const top = module.includes("/") ? module.slice(0, module.indexOf("/")) : "";
+  const index = layers.findIndex((layer) => layer.includes(top));
+  if (index < 0) throw new Error(`${module}: src/${top}/ is in no layer; add it to the table`);
+  return index;
+}
+
+/** Imports from a lower layer to a higher one, as "from → to". */
+export function upwardImports(graph: ImportGraph): string[] {
+  const found: string[] = [];
+  for (const [from, targets] of graph) {
+    for (const to of targets) {
+      if (layerOf(to) > layerOf(from)) found.push(`${from} → ${to}`);
+    }
+  }
+  return found;
+}
+
+/** One cycle through each group of modules that import each other, as "a → b → a". */
+export function importCycles(graph: ImportGraph): string[] {
+  // Tarjan's strongly connected components.
+  const index = new Map<string, number>();
+  const low = new Map<string, number>();
+  const stack: string[] = [];
+  const onStack = new Set<string>();
+  const groups: string[][] = [];
+  const visit = (v: string) => {
+    index.set(v, index.size);
+    low.set(v, index.get(v)!);
+    stack.push(v);
+    onStack.add(v);
+    for (const w of graph.get(v) ?? []) {
+      if (!index.has(w)) {
+        visit(w);
+        low.set(v, Math.min(low.get(v)!, low.get(w)!));
+      } else if (onStack.has(w)) {
+        low.set(v, Math.min(low.get(v)!, index.get(w)!));
+      }
+    }
+    if (low.get(v) !== index.get(v)) return;
+    const group: string[] = [];
+    let w: string;
+    do {
+      w = stack.pop()!;
+      onStack.delete(w);
+      group.push(w);
+    } while (w !== v);
+    const selfImport = graph.get(v)?.includes(v) ?? false;
+    if (group.length > 1 || selfImport) groups.push(group);
+  };
+  for (const v of [...graph.keys()].sort()) if (!index.has(v)) visit(v);
+  return groups.map((group) => cycleThrough(graph, new Set(group)).join(" → "));
+}
+
+/** The shortest way from the group's first module (by name) back to itself inside the group. */
+function cycleThrough(graph: ImportGraph, group: Set<string>): string[] {
+  const start = [...group].sort()[0];
+  const previous = new Map<string, string>();
+  const queue = [start];
+  while (queue.length > 0) {
+    const v = queue.shift()!;
+    for (const w of graph.get(v) ?? []) {
+      if (!group.has(w)) continue;
+      if (w === start) {
+        const between: string[] = [];
+        for (let u = v; u !== start; u = previous.get(u)!) between.unshift(u);
+        return [start, ...between, start];
+      }
+      if (!previous.has(w)) {
+        previous.set(w, v);
+        queue.push(w);
+      }
+    }
+  }
+  return [start];
+}
+
+const isTest = (path: string) => /\.test\.tsx?$/.test(path) || /(^|\/)test_setup\.ts$/.test(path);
+
+/** The import graph of the app's modules under `srcDir`, tests left out. */
+export async function readImportGraph(srcDir: string): Promise<ImportGraph> {
+  const entries = await readdir(srcDir, { recursive: true, encoding: "utf8" });
+  const modules = entries
+    .map((path) => path.split(sep).join("/"))
+    .filter((path) => /\.tsx?$/.test(path) && !path.endsWith(".d.ts") && !isTest(path));
+  const graph = new Map<string, string[]>();
+  for (const module of modules.sort()) {
+    const source = await readFile(join(srcDir, module), "utf8");
+    const { importedFiles } = ts.preProcessFile(source, true, true);
+    const targets = importedFiles
+      .map((file) => file.fileName)
+      .filter((name) => name.startsWith("."))
+      .map((name) => resolve(srcDir, module, name))
+      .filter((target): target is string => target !== null);
+    graph.set(module, [...new Set(targets)]);
+  }
+  return graph;
+}
+
+/** The module a relative import names, or null for a style sheet, an asset or a missing file. */
+function resolve(srcDir: string, from: string, name: string): string | null {
+  const base = join(dirname(join(srcDir, from)), name);
+  for (const candidate of [base, `${base}.ts`, `${base}.tsx`, join(base, "index.ts")]) {
+    if (/\.tsx?$/.test(candidate) && existsSync(candidate)) {
+      return relative(srcDir, candidate).split(sep).join("/");
+    }
+  }
+  return null;
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const graph = await readImportGraph(fileURLToPath(new URL("../../src", import.meta.url)));
+  const problems = [
+    ...importCycles(graph).map((cycle) => `import cycle: ${cycle}`),
+    ...upwardImports(graph).map((edge) => `upward import: ${edge}`),
+  ];
+  for (const problem of problems) console.error(problem);
+  if (problems.length > 0) {
+    console.error("Layers and the import rule: src/README.md.");
+    process.exit(1);
+  }
+}
