@@ -15,17 +15,27 @@ function frame(width: number, height: number, fill: (x: number, y: number) => nu
 }
 
 describe("nearestColor", () => {
-  it("finds the same squared-distance minimum as a full scan", () => {
-    const next = random(7);
-    const colors = Uint8Array.from({ length: 768 }, next);
+  const spread = random(7);
+  const clustered = random(11);
+  it.each([
+    ["spread over the whole cube", () => Uint8Array.from({ length: 768 }, spread)],
+    // Many entries share a few cubes, and most queries fall in cubes with none.
+    ["packed into one corner", () => Uint8Array.from({ length: 768 }, () => clustered() % 40)],
+    [
+      "of 16 colours each repeated",
+      () => Uint8Array.from({ length: 768 }, (_, i) => ((i % 48) * 37) & 255),
+    ],
+  ])("agrees with a full scan for a palette %s, the lowest index winning ties", (_, palette) => {
+    const colors = palette();
     const nearest = nearestColor(colors);
+    const next = random(3);
     const distance = (i: number, r: number, g: number, b: number) =>
       (colors[i * 3] - r) ** 2 + (colors[i * 3 + 1] - g) ** 2 + (colors[i * 3 + 2] - b) ** 2;
     for (let n = 0; n < 3000; n++) {
       const [r, g, b] = [next(), next(), next()];
-      let best = Infinity;
-      for (let i = 0; i < 256; i++) best = Math.min(best, distance(i, r, g, b));
-      expect(distance(nearest(r, g, b), r, g, b)).toBe(best);
+      let best = 0;
+      for (let i = 1; i < 256; i++) if (distance(i, r, g, b) < distance(best, r, g, b)) best = i;
+      expect(nearest(r, g, b)).toBe(best);
     }
   });
 });
