@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { showForcedTripleAdDialog } from "./features/ad/widgets/reward_unlock_dialog";
 import { AddWallpaperScreen } from "./screens/studio/add_wallpaper_screen";
+import { warmGifEngine } from "./screens/studio/warm_gif_engine";
 import { PlaylistScreen } from "./screens/playlists/playlist_screen";
 import { WallpaperListScreen } from "./screens/wallpapers/wallpaper_list_screen";
 import { Icons } from "./toolkit/icons";
@@ -9,6 +10,8 @@ import styles from "./main_screen.module.css";
 
 /** The navigation bar and its top border; messages float above them. */
 export const mainScreenBottomBarHeight = 57;
+
+const STUDIO_TAB = 2;
 
 const tabItems = [
   { label: "壁纸", icon: Icons.wallpaper },
@@ -40,6 +43,7 @@ export class _MainScreenState extends ScreenState {
   }
 
   select(index: number): void {
+    if (index === STUDIO_TAB) warmGifEngine();
     this.setState(() => {
       this._currentIndex = index;
     });

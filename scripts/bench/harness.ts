@@ -10,7 +10,8 @@ import {
 } from "../../src/services/gif_service";
 import { buildGif } from "../../src/services/gif/build_gif";
 import type { StageTimes } from "../../src/services/gif/compose";
-import { defaultPoolSize } from "../../src/services/gif/worker_pool";
+import { warmGifPool } from "../../src/services/gif/gif_pool";
+import { createWorkerRunner, defaultPoolSize, FramePool } from "../../src/services/gif/worker_pool";
 import { psnr } from "./psnr";
 
 export interface HarnessRun {
@@ -51,6 +52,14 @@ const files: FilesService = {
     const blob = sources.get(path);
     if (!blob) throw new Error(`Cannot open file, path = '${path}'`);
     return new Uint8Array(await blob.arrayBuffer());
+  },
+  async readHead(path, length) {
+    const blob = sources.get(path);
+    if (!blob) throw new Error(`Cannot open file, path = '${path}'`);
+    return new Uint8Array(await blob.slice(0, length).arrayBuffer());
+  },
+  async remove(path) {
+    written.delete(path);
   },
   async writeBytes(path, bytes) {
     written.set(path, bytes.slice());
@@ -113,6 +122,18 @@ async function generate(options: HarnessRun): Promise<{ path: string; gifBase64:
   return { path, gifBase64: toBase64(written.get(path)!) };
 }
 
+/** Pools by size, kept warm between runs as the app keeps its own. */
+const pools = new Map<number, FramePool>();
+const poolOf = (size: number) => {
+  let pool = pools.get(size);
+  if (!pool) {
+    pool = new FramePool(() => createWorkerRunner(), size);
+    pool.warm();
+    pools.set(size, pool);
+  }
+  return pool;
+};
+
 /** The same composition with a chosen pool size, stage times and optional PSNR. */
 async function run(options: HarnessRun): Promise<HarnessResult> {
   written.clear();
@@ -123,7 +144,7 @@ async function run(options: HarnessRun): Promise<HarnessResult> {
   const start = performance.now();
   const path = await buildGif(gifParams(...studioArgs(options), await files.temporaryDirectory()), {
     files,
-    poolSize,
+    pool: poolOf(poolSize),
     keepFrames: options.measurePsnr,
     onProgress: (done, total) => progress.push([done, total]),
     onFrame: (result) => {
@@ -156,7 +177,10 @@ async function run(options: HarnessRun): Promise<HarnessResult> {
   };
 }
 
-const harness = { load, put, paintJpeg, generate, run, ready: true };
+/** Starts the app's pool as the studio tab does when first shown. */
+const warm = () => warmGifPool();
+
+const harness = { load, put, paintJpeg, generate, run, warm, ready: true };
 export type Harness = typeof harness;
 
 declare global {

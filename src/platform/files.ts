@@ -8,8 +8,12 @@ export interface FilesService {
   exists(path: string): Promise<boolean>;
   /** The file's bytes in a fresh array the caller owns (it may transfer them). */
   readBytes(path: string): Promise<Uint8Array>;
+  /** Up to `length` bytes from the file's start (all of it where storage reads whole files). */
+  readHead(path: string, length: number): Promise<Uint8Array>;
   /** Replaces the file and returns once the bytes are on storage. */
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  /** Deletes the file; a missing file is not an error. */
+  remove(path: string): Promise<void>;
   /** An address an <img> can show the file from. */
   displayUrl(path: string): Promise<string>;
 }
@@ -62,8 +66,15 @@ export function createNativeFiles(): FilesService {
         throw new FileNotFoundError(path);
       }
     },
+    async readHead(path) {
+      // The plugin reads whole files only.
+      return this.readBytes(path);
+    },
     async writeBytes(path, bytes) {
       await Filesystem.writeFile({ path, data: toBase64(bytes), recursive: true });
+    },
+    async remove(path) {
+      await Filesystem.deleteFile({ path }).catch(() => {});
     },
     async displayUrl(path) {
       return Capacitor.convertFileSrc(`file://${path}`);
@@ -78,6 +89,13 @@ export function createNativeFiles(): FilesService {
 export function createMemoryFiles(): FilesService & { store: Map<string, Uint8Array> } {
   const store = new Map<string, Uint8Array>();
   const urls = new Map<string, string>();
+  const forgetUrl = (path: string) => {
+    const old = urls.get(path);
+    if (old) {
+      URL.revokeObjectURL(old);
+      urls.delete(path);
+    }
+  };
   return {
     store,
     temporaryDirectory: async () => "/data/cache",
@@ -88,13 +106,18 @@ export function createMemoryFiles(): FilesService & { store: Map<string, Uint8Ar
       if (!bytes) throw new FileNotFoundError(path);
       return bytes.slice();
     },
+    async readHead(path, length) {
+      const bytes = store.get(path);
+      if (!bytes) throw new FileNotFoundError(path);
+      return bytes.slice(0, length);
+    },
     async writeBytes(path, bytes) {
       store.set(path, bytes.slice());
-      const old = urls.get(path);
-      if (old) {
-        URL.revokeObjectURL(old);
-        urls.delete(path);
-      }
+      forgetUrl(path);
+    },
+    async remove(path) {
+      store.delete(path);
+      forgetUrl(path);
     },
     async displayUrl(path) {
       const bytes = store.get(path);

@@ -1,6 +1,7 @@
 import { platform } from "../platform/platform";
-import { buildGif, type BuildOptions } from "./gif/build_gif";
+import { buildGif } from "./gif/build_gif";
 import type { CropRect, Offset } from "./gif/canvas_units";
+import { gifPool } from "./gif/gif_pool";
 import type { GifParams } from "./gif/params";
 
 export type { CropRect, GifParams };
@@ -39,14 +40,19 @@ export function gifParams(
   };
 }
 
-/** Composes the studio's images into one animated GIF in the temporary directory. */
+/**
+ * Composes the studio's images into one animated GIF in the temporary directory. Workers
+ * cannot reach the platform's files, so this thread reads the sources and writes the
+ * result; every frame is composed in a background worker of the shared pool.
+ */
 export class GifService {
   /**
    * The crop rectangle and the caption are in the photo's frame (see GifParams), not on the
    * studio's canvas: the studio converts them first.
    *
    * Returns the path of the written GIF. Failures are rethrown; their text form (String(error))
-   * is what the user is shown, e.g. "Exception: No valid images to process".
+   * is what the user is shown, e.g. "Exception: No valid images to process". An aborted
+   * `signal` stops the composition and rejects with its reason; no file is left behind.
    */
   static async generateGif(
     cropRect: CropRect,
@@ -56,6 +62,7 @@ export class GifService {
     textOffset: TextOffset,
     durationSeconds: number,
     onProgress?: GifProgress,
+    signal?: AbortSignal,
   ): Promise<string> {
     const tempDir = await platform.files.temporaryDirectory();
     const params = gifParams(
@@ -67,14 +74,6 @@ export class GifService {
       durationSeconds,
       tempDir,
     );
-    return GifService._buildGif(params, { onProgress });
-  }
-
-  /**
-   * The composition. Workers cannot reach the platform's files, so this thread reads the
-   * sources and writes the result; every frame is composed in a background worker.
-   */
-  static _buildGif(params: GifParams, options: Partial<BuildOptions> = {}): Promise<string> {
-    return buildGif(structuredClone(params), { files: platform.files, ...options });
+    return buildGif(params, { files: platform.files, pool: gifPool(), onProgress, signal });
   }
 }

@@ -325,6 +325,37 @@ test.describe("creation studio", () => {
     ]);
   });
 
+  test("取消 during a 16-photo export stops it without a download; the next export works", async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    await page.clock.install();
+    await openStudio(page);
+    const colors = ["#203060", "#602030", "#306020", "#605020"];
+    for (let i = 0; i < 16; i++) {
+      await importPhoto(page, { width: 600, height: 800, color: colors[i % 4] });
+    }
+    let downloads = 0;
+    page.on("download", () => downloads++);
+
+    await page.getByRole("button", { name: "生成GIF并保存" }).click();
+    const dialog = page.getByRole("dialog", { name: "正在合成高品质 GIF 并导出..." });
+    await dialog.getByRole("button", { name: "取消" }).click();
+    await expect(dialog).toHaveCount(0);
+    // The import messages still queued (4 s each) are shown first.
+    const shown: string[] = [];
+    for (let s = 0; s < 70 && !shown.includes("已取消导出"); s++) {
+      await page.clock.runFor(1000);
+      shown.push((await message(page).textContent()) ?? "");
+    }
+    expect(shown).toContain("已取消导出");
+    await page.clock.runFor(4000);
+
+    const gif = await exportGif(page);
+    expect(gif.frames).toHaveLength(16);
+    expect(downloads).toBe(1);
+  });
+
   test("export without a selection asks for material and opens no dialog", async ({ page }) => {
     await openStudio(page);
     await page.getByRole("button", { name: "生成GIF并保存" }).click();

@@ -1,5 +1,6 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { createMemoryFiles } from "../../platform/files";
 import { resetPlatformForTesting, setPlatformForTesting } from "../../platform/platform";
 import { GifService } from "../../services/gif_service";
 import { messageHost } from "../../toolkit/message_host";
@@ -12,9 +13,11 @@ interface Pending {
   progress: (done: number, total: number) => void;
   resolve: (path: string) => void;
   reject: (error: unknown) => void;
+  signal?: AbortSignal;
 }
 
 let pending: Pending;
+const removed: string[] = [];
 const saveImage = vi.fn(async (path: string, album: string) => void [path, album]);
 
 function studio() {
@@ -36,11 +39,15 @@ beforeEach(() => {
   render(<NavigatorView navigator={appNavigator} />);
   messageHost.clear();
   saveImage.mockClear();
-  setPlatformForTesting({ gallerySaver: { saveImage } });
+  removed.length = 0;
+  setPlatformForTesting({
+    gallerySaver: { saveImage },
+    files: { ...createMemoryFiles(), remove: async (path: string) => void removed.push(path) },
+  });
   vi.spyOn(GifService, "generateGif").mockImplementation(
-    (_crop, _ignore, _paths, _text, _offset, _seconds, onProgress) =>
+    (_crop, _ignore, _paths, _text, _offset, _seconds, onProgress, signal) =>
       new Promise((resolve, reject) => {
-        pending = { progress: onProgress ?? (() => {}), resolve, reject };
+        pending = { progress: onProgress ?? (() => {}), resolve, reject, signal };
       }),
   );
 });
@@ -52,6 +59,17 @@ afterEach(() => {
 });
 
 const progressDialog = () => screen.queryByRole("dialog", { name: "正在合成高品质 GIF 并导出..." });
+const cancelButton = () => screen.getByRole("button", { name: "取消" });
+
+/** Starts an export and lets the flow reach the composition; `done` is the flow's end. */
+async function startExport(state = studio()): Promise<{ done: Promise<void> }> {
+  let done!: Promise<void>;
+  act(() => {
+    done = state._exportGif();
+  });
+  await act(() => vi.waitFor(() => expect(GifService.generateGif).toHaveBeenCalled()));
+  return { done };
+}
 
 describe("GIF export", () => {
   it("composes the whole library with the values of the tap, in the selected photo's frame, and saves to the album", async () => {
@@ -61,6 +79,7 @@ describe("GIF export", () => {
       done = state._exportGif();
     });
     state._textController.text = "changed later";
+    await act(() => vi.waitFor(() => expect(GifService.generateGif).toHaveBeenCalled()));
     expect(GifService.generateGif).toHaveBeenCalledWith(
       { left: 10, top: 20, right: 210, bottom: 320 },
       false,
@@ -70,6 +89,7 @@ describe("GIF export", () => {
       { dx: 108, dy: 54, size: 16 },
       1.0,
       expect.any(Function),
+      expect.any(AbortSignal),
     );
 
     act(() => pending.progress(2, 3));
@@ -87,11 +107,7 @@ describe("GIF export", () => {
   });
 
   it("on failure closes only its own dialog, even with another popup above it", async () => {
-    const state = studio();
-    let done!: Promise<void>;
-    act(() => {
-      done = state._exportGif();
-    });
+    const { done } = await startExport();
     act(() => void showDialog(() => <p>above</p>));
     await act(async () => {
       pending.reject({ toString: () => "Exception: No valid images to process" });
@@ -112,10 +128,7 @@ describe("GIF export", () => {
 
   it("touches neither the dialog nor the messages once the screen is gone", async () => {
     const state = studio();
-    let done!: Promise<void>;
-    act(() => {
-      done = state._exportGif();
-    });
+    const { done } = await startExport(state);
     state.detach();
     await act(async () => {
       pending.resolve("/cache/creation_2.gif");
@@ -123,5 +136,29 @@ describe("GIF export", () => {
     });
     expect(progressDialog()).not.toBeNull();
     expect(messageHost.current).toBeNull();
+  });
+
+  it("cancel closes the dialog at once, says so, stops the composition and saves nothing", async () => {
+    const { done } = await startExport();
+    act(() => fireEvent.click(cancelButton()));
+    expect(progressDialog()).toBeNull();
+    expect(messageHost.current?.text).toBe("已取消导出");
+    expect(pending.signal?.aborted).toBe(true);
+    // A composition that still hands back a file: it is removed, never saved.
+    await act(async () => {
+      pending.resolve("/cache/creation_3.gif");
+      await done;
+    });
+    expect(saveImage).not.toHaveBeenCalled();
+    expect(removed).toEqual(["/cache/creation_3.gif"]);
+    expect(messageHost.current?.text).toBe("已取消导出");
+  });
+
+  it("cannot be cancelled once the GIF is being saved", async () => {
+    saveImage.mockImplementationOnce(() => new Promise(() => {}));
+    await startExport();
+    await act(async () => pending.resolve("/cache/creation_4.gif"));
+    expect(saveImage).toHaveBeenCalled();
+    expect(cancelButton()).toBeDisabled();
   });
 });

@@ -1,7 +1,6 @@
 import { platform } from "../../platform/platform";
 import type { CropRect, Offset } from "../../services/gif/canvas_units";
 import type { Size } from "../../services/gif/geometry";
-import { GifService } from "../../services/gif_service";
 import { messageHost } from "../../toolkit/message_host";
 import type { BuildContext } from "../../toolkit/screen_state";
 import { toPhotoFrame } from "./canvas_geometry";
@@ -10,6 +9,7 @@ import { ExportProgressDialog } from "./export_progress_dialog";
 export const nothingSelectedMessage = "请先选择或载入素材";
 export const exportedMessage = "GIF 已合成成功并保存至相册！";
 export const galleryAlbum = "Zorbel Wallpaper";
+export const cancelledMessage = "已取消导出";
 
 /** The studio's values at the tap, in canvas units; later edits do not reach the file. */
 export interface ExportRequest {
@@ -34,9 +34,17 @@ export async function exportGif(request: ExportRequest, screen: BuildContext): P
     request.textOffset,
     request.selectedPhoto,
   );
-  const dialog = new ExportProgressDialog();
+  const cancel = new AbortController();
+  const dialog = new ExportProgressDialog(() => {
+    cancel.abort();
+    dialog.close();
+    messageHost.show(cancelledMessage);
+  });
   dialog.open();
   try {
+    // The engine is loaded on first use; the studio tab usually has it warm already.
+    const { GifService } = await import("../../services/gif_service");
+    cancel.signal.throwIfAborted();
     const path = await GifService.generateGif(
       cropRect,
       !request.cropConfirmed,
@@ -47,13 +55,19 @@ export async function exportGif(request: ExportRequest, screen: BuildContext): P
       (done, total) => {
         dialog.progress.value = { done, total };
       },
+      cancel.signal,
     );
+    if (cancel.signal.aborted) {
+      await platform.files.remove(path);
+      return;
+    }
+    dialog.cancellable.value = false;
     await platform.gallerySaver.saveImage(path, galleryAlbum);
     if (!screen.mounted) return;
     dialog.close();
     messageHost.show(exportedMessage);
   } catch (error) {
-    if (!screen.mounted) return;
+    if (cancel.signal.aborted || !screen.mounted) return;
     dialog.close();
     messageHost.show(`导出失败: ${String(error)}`);
   }

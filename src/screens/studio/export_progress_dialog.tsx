@@ -1,4 +1,5 @@
 import { useEffect } from "react";
+import { AppSecondaryButton } from "../../common/widgets/app_secondary_button";
 import { AppColors } from "../../theme/colors";
 import type { Route } from "../../toolkit/navigator";
 import { useRoute } from "../../toolkit/navigator_view";
@@ -8,6 +9,7 @@ import { CircularProgress } from "../../toolkit/widgets";
 import styles from "./export_progress_dialog.module.css";
 
 export const exportProgressText = "正在合成高品质 GIF 并导出...";
+export const cancelExportLabel = "取消";
 
 export interface FrameProgress {
   done: number;
@@ -16,12 +18,16 @@ export interface FrameProgress {
 
 /**
  * The blocking dialog shown while a GIF is composed and saved. Neither the barrier nor the
- * system back action closes it: only `close`, once, and only this dialog.
+ * system back action closes it: only `close`, once, and only this dialog. Its cancel
+ * button calls `onCancel` while `cancellable` holds (the gallery save cannot be undone).
  */
 export class ExportProgressDialog {
   readonly progress = new ValueNotifier<FrameProgress | null>(null);
+  readonly cancellable = new ValueNotifier(true);
   private route: Route<void> | null = null;
   private closed = false;
+
+  constructor(readonly onCancel: () => void) {}
 
   open(): void {
     void showDialog<void>(
@@ -52,6 +58,7 @@ export class ExportProgressDialog {
 function ExportProgressCard({ dialog }: { dialog: ExportProgressDialog }) {
   const route = useRoute<void>();
   const progress = useValue(dialog.progress);
+  const cancellable = useValue(dialog.cancellable);
   // A flow that ended before the dialog was first drawn closes it here.
   useEffect(() => {
     if (dialog.isClosed) route.close();
@@ -71,6 +78,12 @@ function ExportProgressCard({ dialog }: { dialog: ExportProgressDialog }) {
         aria-valuetext={progress ? `${progress.done} / ${progress.total}` : undefined}
       >
         <div className={styles.fill} style={{ width: `${fraction * 100}%` }} />
+      </div>
+      <div className={styles.actions}>
+        <AppSecondaryButton
+          label={cancelExportLabel}
+          onPressed={cancellable ? dialog.onCancel : null}
+        />
       </div>
     </div>
   );

@@ -1,27 +1,35 @@
 import type { FilesService } from "../../platform/files";
 import type { FrameJob, FrameResult } from "./compose";
-import { GifException, NO_VALID_IMAGES } from "./errors";
-import { concatBytes, encodeHead, frameDelayCs, TRAILER } from "./encode";
-import { frameSize } from "./geometry";
+import { decodeSize } from "./decode";
+import {
+  CompositionStalled,
+  FrameFailure,
+  GifException,
+  NO_VALID_IMAGES,
+  STALL_TIMEOUT_MS,
+} from "./errors";
+import {
+  concatBytes,
+  encodeHead,
+  frameDelayCs,
+  setFrameDelay,
+  SINGLE_FRAME_DELAY_CS,
+  TRAILER,
+} from "./encode";
+import { cropRegion, fitsInFrame, frameSize, resizedHeight, type Size } from "./geometry";
 import { readImageHeader, type ImageHeader } from "./image_header";
 import type { GifParams } from "./params";
-import {
-  canUseWorkers,
-  createInlineRunner,
-  createWorkerRunner,
-  DecodeBudget,
-  defaultPoolSize,
-  type FrameRunner,
-} from "./worker_pool";
+import { DecodeBudget, type FramePool } from "./worker_pool";
 
 export interface BuildOptions {
   files: FilesService;
+  /** Where the frames are composed. */
+  pool: FramePool;
   onProgress?: (done: number, total: number) => void;
-  /** Frames composed at once; defaults to what the device affords. */
-  poolSize?: number;
+  /** Stops the composition at once: its runners are closed and no file is left behind. */
+  signal?: AbortSignal;
   /** Bytes of full-size source pixels (4 a pixel) allowed in flight at once. */
   decodeBudget?: number;
-  createRunner?: () => FrameRunner;
   /** Sees every composed frame with its stage times (benchmark). */
   onFrame?: (result: FrameResult) => void;
   /** Hand each frame before quantisation to onFrame too. */
@@ -29,96 +37,149 @@ export interface BuildOptions {
 }
 
 const DEFAULT_DECODE_BUDGET = 512 * 1024 * 1024;
+/** Enough for the size of nearly every photo, EXIF block included. */
+const HEAD_BYTES = 256 * 1024;
 
 interface Source {
   path: string;
   header: ImageHeader;
-  /** The bytes from the header pass, kept while they fit KEEP_READ_BYTES. */
-  bytes?: Uint8Array;
 }
 
-/** Bytes kept from the header pass, so that most libraries are read only once. */
-const KEEP_READ_BYTES = 64 * 1024 * 1024;
+async function readHeader(files: FilesService, path: string): Promise<ImageHeader | null> {
+  if (!(await files.exists(path))) return null;
+  const head = await files.readHead(path, HEAD_BYTES);
+  const header = readImageHeader(head);
+  // A header beyond the first bytes (a JPEG with a large embedded preview).
+  if (!header && head.length === HEAD_BYTES) return readImageHeader(await files.readBytes(path));
+  return header;
+}
+
+/** Pixels decoded and composed for a source: what its frame costs, roughly. */
+function workOf(header: ImageHeader, params: GifParams, frame: Size): number {
+  const region = cropRegion(header, params);
+  const size = decodeSize(header, region, frame.width, resizedHeight(region, frame.width));
+  return size.width * size.height + frame.width * frame.height;
+}
 
 /**
- * Composes the GIF: reads every source for its header (the frame size needs them all),
- * then streams the frames through a pool of runners — each source is decoded, quantised
- * and encoded, and only its encoded frame is kept — and writes the file.
+ * Composes the GIF: reads every source's header (the frame size needs them all), then
+ * streams the frames through the pool's runners — each source is read, handed to a runner
+ * (which takes its bytes over), decoded, quantised and encoded, and only its encoded frame
+ * is kept — and writes the file. A source that cannot become a frame is left out. The
+ * composition fails when a runner fails or no frame has finished for STALL_TIMEOUT_MS.
  */
 export async function buildGif(params: GifParams, options: BuildOptions): Promise<string> {
-  const { files } = options;
+  const { files, pool, signal } = options;
+  signal?.throwIfAborted();
+  const headers = await Promise.all(params.imagePaths.map((path) => readHeader(files, path)));
+  signal?.throwIfAborted();
   const sources: Source[] = [];
-  let kept = 0;
-  for (const path of params.imagePaths) {
-    if (!(await files.exists(path))) continue;
-    const bytes = await files.readBytes(path);
-    const header = readImageHeader(bytes);
-    if (!header) continue;
-    const keep = kept + bytes.length <= KEEP_READ_BYTES;
-    if (keep) kept += bytes.length;
-    sources.push({ path, header, bytes: keep ? bytes : undefined });
-  }
+  params.imagePaths.forEach((path, i) => {
+    const header = headers[i];
+    if (header && fitsInFrame(params, header)) sources.push({ path, header });
+  });
   if (sources.length === 0) throw new GifException(NO_VALID_IMAGES);
-
   const frame = frameSize(
     params,
     sources.map((s) => s.header),
   );
   const delayCs = frameDelayCs(params.durationMs, sources.length);
-  const chunks: Uint8Array[] = new Array(sources.length);
-  const budget = new DecodeBudget(options.decodeBudget ?? DEFAULT_DECODE_BUDGET);
-  const createRunner =
-    options.createRunner ?? (canUseWorkers() ? createWorkerRunner : createInlineRunner);
-  const size = Math.max(1, Math.min(options.poolSize ?? defaultPoolSize(), sources.length));
-  const runners = Array.from({ length: size }, createRunner);
+  // The costliest frames first, so that no long one is left running alone at the end.
+  const work = sources.map((s) => workOf(s.header, params, frame));
+  const order = sources.map((_, i) => i).sort((a, b) => work[b] - work[a] || a - b);
 
+  let failure: { error: unknown } | undefined;
+  let fail!: (error: unknown) => void;
+  const stopped = new Promise<never>((_, reject) => {
+    fail = (error) => {
+      if (failure) return;
+      failure = { error };
+      reject(error);
+    };
+  });
+  stopped.catch(() => {});
+  const onAbort = () => fail(signal!.reason);
+  signal?.addEventListener("abort", onAbort);
+  let watchdog: ReturnType<typeof setTimeout> | undefined;
+  const progressed = () => {
+    clearTimeout(watchdog);
+    watchdog = setTimeout(() => fail(new CompositionStalled()), STALL_TIMEOUT_MS);
+  };
+  progressed();
+
+  const chunks: Array<Uint8Array | undefined> = new Array(sources.length);
+  const budget = new DecodeBudget(options.decodeBudget ?? DEFAULT_DECODE_BUDGET);
+  const runners = pool.acquire(sources.length);
   let next = 0;
   let done = 0;
-  let failed = false;
-  const drain = async (runner: FrameRunner) => {
-    while (!failed && next < sources.length) {
-      const index = next++;
-      const source = sources[index];
-      const { path, header } = source;
-      const cost = header.width * header.height * 4;
-      await budget.acquire(cost);
+  const compose = async (index: number, run: (job: FrameJob) => Promise<FrameResult>) => {
+    const { path, header } = sources[index];
+    let bytes: Uint8Array;
+    try {
+      bytes = await Promise.race([files.readBytes(path), stopped]);
+    } catch (error) {
+      if (failure) throw error;
+      console.warn(`${path} left out of the GIF: it could no longer be read`, error);
+      return;
+    }
+    const job: FrameJob = {
+      index,
+      bytes,
+      header,
+      params,
+      frame,
+      delayCs,
+      keepFrame: options.keepFrames,
+    };
+    try {
+      const result = await Promise.race([run(job), stopped]);
+      chunks[index] = result.chunk;
+      options.onFrame?.(result);
+    } catch (error) {
+      if (!(error instanceof FrameFailure)) throw error;
+      console.warn(`${path} left out of the GIF: ${error.text}`);
+    }
+  };
+  const drain = async (run: (job: FrameJob) => Promise<FrameResult>) => {
+    while (!failure && next < order.length) {
+      const index = order[next++];
+      const { width, height } = sources[index].header;
+      const cost = width * height * 4;
+      await Promise.race([budget.acquire(cost), stopped]);
       try {
-        if (failed) return;
-        const bytes = source.bytes ?? (await files.readBytes(path));
-        source.bytes = undefined; // the worker has its own copy
-        const job: FrameJob = {
-          index,
-          bytes,
-          header,
-          params,
-          frame,
-          delayCs,
-          keepFrame: options.keepFrames,
-        };
-        const result = await runner.run(job);
-        chunks[index] = result.chunk;
-        options.onFrame?.(result);
+        await compose(index, run);
       } finally {
         budget.release(cost);
       }
+      progressed();
       options.onProgress?.(++done, sources.length);
     }
   };
-  try {
-    await Promise.all(
-      runners.map((runner) =>
-        drain(runner).catch((error) => {
-          failed = true;
-          throw error;
-        }),
-      ),
-    );
-  } finally {
-    for (const runner of runners) runner.close();
-  }
 
-  const gif = concatBytes([encodeHead(frame.width, frame.height), ...chunks, TRAILER]);
+  try {
+    await Promise.race([
+      Promise.all(runners.map((runner) => drain((job) => runner.run(job)).catch(fail))),
+      stopped,
+    ]);
+  } catch (error) {
+    pool.discard(runners);
+    throw error;
+  } finally {
+    clearTimeout(watchdog);
+    signal?.removeEventListener("abort", onAbort);
+  }
+  pool.release(runners);
+
+  const frames = chunks.filter((chunk): chunk is Uint8Array => chunk !== undefined);
+  if (frames.length === 0) throw new GifException(NO_VALID_IMAGES);
+  if (frames.length === 1) setFrameDelay(frames[0], SINGLE_FRAME_DELAY_CS);
+  signal?.throwIfAborted();
+  const gif = concatBytes([encodeHead(frame.width, frame.height), ...frames, TRAILER]);
   const out = `${params.tempDir}/creation_${Date.now()}.gif`;
   await files.writeBytes(out, gif);
+  if (signal?.aborted) {
+    await files.remove(out);
+    throw signal.reason;
+  }
   return out;
 }

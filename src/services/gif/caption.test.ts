@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { drawMask, rasterizeCaption } from "./caption";
+import { drawMask } from "./caption";
+import { blockCaption } from "./inline_runner";
 
 describe("caption", () => {
   it("blends white through the mask and skips what falls outside the frame", () => {
@@ -37,10 +38,10 @@ describe("caption", () => {
     expect(Array.from({ length: 3 }, (_, x) => frame[x * 4])).toEqual([0, 255, 100]);
   });
 
-  it("without a canvas, lays CJK characters a full em apart and Latin ones half", () => {
-    // Node has no text shaping; the blocks keep the caption's extent honest.
-    expect(rasterizeCaption("双击", 1000, 36).width).toBe(72);
-    expect(rasterizeCaption("ab", 1000, 36).width).toBe(36);
-    expect(rasterizeCaption("双击编辑文字", 30, 36).width).toBe(30);
+  it("the tests' stand-in for text lays CJK characters a full em apart and Latin ones half", () => {
+    // Node has no text shaping; the blocks keep the caption's extent honest in the engine's tests.
+    expect(blockCaption("双击", 1000, 36).width).toBe(72);
+    expect(blockCaption("ab", 1000, 36).width).toBe(36);
+    expect(blockCaption("双击编辑文字", 30, 36).width).toBe(30);
   });
 });

@@ -26,7 +26,6 @@ export interface CaptionMask {
  * with its shadow; text past maxWidth may be cut off.
  */
 export function rasterizeCaption(text: string, maxWidth: number, fontPx: number): CaptionMask {
-  if (typeof OffscreenCanvas === "undefined") return blockCaption(text, maxWidth, fontPx);
   const font = `700 ${fontPx}px ${FAMILY}`;
   const lineHeight = Math.ceil(fontPx * CAPTION_LINE_HEIGHT);
   const blur = fontPx * SHADOW_BLUR_EM;
@@ -63,33 +62,6 @@ function alphaOf(ctx: OffscreenCanvasRenderingContext2D, width: number, height: 
   const alpha = new Uint8Array(width * height);
   for (let i = 0; i < alpha.length; i++) alpha[i] = rgba[i * 4 + 3];
   return alpha;
-}
-
-/**
- * Without a canvas (Node) text cannot be shaped: each character becomes a solid block of
- * its nominal advance (full width for CJK and other wide characters, half otherwise), so
- * the caption's placement stays visible and testable.
- */
-function blockCaption(text: string, maxWidth: number, fontPx: number): CaptionMask {
-  const advances = Array.from(text, (c) =>
-    (c.codePointAt(0) ?? 0) >= 0x1100 ? fontPx : fontPx / 2,
-  );
-  const width = Math.max(
-    1,
-    Math.min(
-      maxWidth,
-      advances.reduce((a, b) => a + b, 0),
-    ),
-  );
-  const alpha = new Uint8Array(width * fontPx);
-  let pen = 0;
-  for (const advance of advances) {
-    for (let y = 0; y < fontPx; y++) {
-      for (let x = pen; x < Math.min(width, pen + advance - 2); x++) alpha[y * width + x] = 255;
-    }
-    pen += advance;
-  }
-  return { width, height: fontPx, alpha };
 }
 
 /**

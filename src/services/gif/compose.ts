@@ -1,8 +1,8 @@
-import { drawMask, rasterizeCaption } from "./caption";
-import { decodeImage, decodeSize } from "./decode";
+import { drawMask, type CaptionMask } from "./caption";
+import { decodeSize } from "./decode";
 import { ditherFrame } from "./dither";
 import { encodeFrame } from "./encode";
-import { composeFrame } from "./frame";
+import { composeFrame, type Pixels } from "./frame";
 import {
   captionFontPx,
   captionOrigin,
@@ -11,7 +11,7 @@ import {
   resizedHeight,
   type Size,
 } from "./geometry";
-import type { ImageHeader } from "./image_header";
+import type { ImageFormat, ImageHeader } from "./image_header";
 import { neuQuant } from "./neuquant";
 import type { GifParams } from "./params";
 
@@ -56,9 +56,27 @@ export interface FrameBuffers {
   ownsBytes?: boolean;
 }
 
+/**
+ * What a frame needs from its surroundings: the image decoders and the text renderer. A
+ * worker uses the browser's; tests hand in their own.
+ */
+export interface ComposeEnv {
+  /** Decodes the upright picture at about `size` (see decodeImage). */
+  decode(
+    bytes: Uint8Array,
+    format: ImageFormat,
+    source: Size,
+    size: Size,
+    owned: boolean,
+  ): Promise<Pixels>;
+  /** One line of caption `fontPx` high; text past maxWidth may be cut off. */
+  caption(text: string, maxWidth: number, fontPx: number): CaptionMask;
+}
+
 /** Decodes one source and turns it into its encoded GIF frame. */
 export async function composeFrameJob(
   job: FrameJob,
+  env: ComposeEnv,
   buffers: FrameBuffers = {},
 ): Promise<FrameResult> {
   const { header, params, frame } = job;
@@ -74,7 +92,13 @@ export async function composeFrameJob(
   const resized = resizedHeight(region, frame.width);
   const top = offsetY(frame.height, resized);
   const size = decodeSize(header, region, frame.width, resized);
-  const decoded = await decodeImage(job.bytes, header.format, header, size, buffers.ownsBytes);
+  const decoded = await env.decode(
+    job.bytes,
+    header.format,
+    header,
+    size,
+    buffers.ownsBytes === true,
+  );
   const decode = lap();
 
   const pixels = frame.width * frame.height;
@@ -87,7 +111,7 @@ export async function composeFrameJob(
   const rgba = composeFrame(decoded, header, region, frame, resized, top, out);
   if (params.text !== "") {
     const { x, y } = captionOrigin(params, frame, top);
-    const caption = rasterizeCaption(params.text, frame.width - x, captionFontPx(params));
+    const caption = env.caption(params.text, frame.width - x, captionFontPx(params));
     drawMask(rgba, frame, caption, x, y);
   }
   const frameMs = lap();

@@ -34,14 +34,9 @@ export function decodeSize(
   };
 }
 
-// Kept out of the app's bundle: the browser always has its own decoders.
-const NODE_DECODER = "./decode_node.ts";
-type NodeDecoder = typeof import("./decode_node");
-
 /**
  * Decodes the upright picture (EXIF orientation applied) at about `size`; the result may
- * be somewhat smaller or larger. The browser's decoders are used where there are any;
- * Node (tests) falls back to WASM/JS decoders at full size.
+ * be somewhat smaller or larger. Runs in a worker, with the browser's decoders.
  * `owned`: the bytes are the caller's to give away; WebCodecs then takes them over instead
  * of copying them, which leaves no spare copy waiting for the garbage collector, but also
  * nothing to fall back on should it refuse the file.
@@ -53,10 +48,6 @@ export async function decodeImage(
   size: Size,
   owned = false,
 ): Promise<Pixels> {
-  if (typeof OffscreenCanvas === "undefined" || typeof createImageBitmap !== "function") {
-    const { decodeInNode } = (await import(/* @vite-ignore */ NODE_DECODER)) as NodeDecoder;
-    return decodeInNode(bytes, format);
-  }
   const type = `image/${format}`;
   let bitmap: ImageBitmap | undefined;
   if (typeof ImageDecoder === "function" && (await ImageDecoder.isTypeSupported(type))) {

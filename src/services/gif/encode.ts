@@ -29,6 +29,12 @@ export function encodeFrame(
   return encoder.bytes();
 }
 
+/** Rewrites the delay in a frame's graphics control extension (the blocks' first bytes). */
+export function setFrameDelay(chunk: Uint8Array, delayCs: number): void {
+  chunk[4] = delayCs & 0xff;
+  chunk[5] = delayCs >> 8;
+}
+
 /** Header, logical screen W × H without a global colour table, and NETSCAPE2.0 loop forever. */
 export function encodeHead(width: number, height: number): Uint8Array {
   const head = new Uint8Array(13 + 19);

@@ -12,15 +12,36 @@ export class GifException extends Error {
 export const NO_VALID_IMAGES = "No valid images to process";
 
 /**
- * An error raised inside a worker. Structured cloning drops an error's class, so the
- * worker sends its text form and the caller gets an error that prints the same.
+ * A source that could not become a frame (its decoder refused it), with the worker's text
+ * of the error. The composition goes on without that frame.
  */
-export class ComposeError extends Error {
+export class FrameFailure extends Error {
   constructor(readonly text: string) {
     super(text);
-    this.name = "ComposeError";
+    this.name = "FrameFailure";
+  }
+}
+
+/** A worker that died or answered something unreadable: the composition cannot go on. */
+export class WorkerFailure extends Error {
+  constructor(reason: string) {
+    super(`GIF worker failed: ${reason}`);
+    this.name = "WorkerFailure";
   }
   toString(): string {
-    return this.text;
+    return "合成进程意外停止，请重试";
+  }
+}
+
+/** How long a composition may go without a finished frame before it is given up. */
+export const STALL_TIMEOUT_MS = 60_000;
+
+export class CompositionStalled extends Error {
+  constructor() {
+    super(`No frame finished for ${STALL_TIMEOUT_MS / 1000} s`);
+    this.name = "CompositionStalled";
+  }
+  toString(): string {
+    return "合成超时，请重试";
   }
 }

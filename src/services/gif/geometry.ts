@@ -18,6 +18,16 @@ export interface Region {
 const roundHalfAway = (v: number) => Math.sign(v) * Math.round(Math.abs(v));
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
 
+/**
+ * Whether a source can become a frame at all: uncropped, a very tall picture (1 × 8000)
+ * would need a frame taller than a GIF can be. Such a source is left out like an
+ * unreadable one, and the others go on.
+ */
+export function fitsInFrame(params: GifParams, source: Size): boolean {
+  if (params.ignoreCrop !== true) return true;
+  return Math.ceil((source.height / source.width) * CANVAS_WIDTH * OUTPUT_SCALE) <= GIF_MAX_SIDE;
+}
+
 /** W from the reference width, H from the tallest frame content, both in output pixels. */
 export function frameSize(params: GifParams, sources: Size[]): Size {
   const { cropRect } = params;

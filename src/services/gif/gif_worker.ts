@@ -1,18 +1,22 @@
 /// <reference lib="webworker" />
-import { composeFrameJob, type FrameBuffers, type FrameJob } from "./compose";
+import { rasterizeCaption } from "./caption";
+import { composeFrameJob, type ComposeEnv, type FrameBuffers, type FrameJob } from "./compose";
+import { decodeImage } from "./decode";
 
 /** Composes the frames it is sent, one at a time, and posts each encoded frame back. */
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 const buffers: FrameBuffers = { ownsBytes: true };
+const env: ComposeEnv = { decode: decodeImage, caption: rasterizeCaption };
 
 scope.onmessage = async (event: MessageEvent<FrameJob>) => {
   const job = event.data;
   try {
-    const result = await composeFrameJob(job, buffers);
+    const result = await composeFrameJob(job, env, buffers);
     const transfer: Transferable[] = [result.chunk.buffer];
     if (result.frame) transfer.push(result.frame.buffer);
     scope.postMessage({ ok: true, result }, transfer);
   } catch (error) {
+    console.warn(`GIF frame ${job.index} could not be composed:`, error);
     scope.postMessage({ ok: false, index: job.index, error: String(error) });
   }
 };

@@ -1,57 +1,137 @@
-import { composeFrameJob, type FrameBuffers, type FrameJob, type FrameResult } from "./compose";
-import { ComposeError } from "./errors";
+import type { FrameJob, FrameResult } from "./compose";
+import { FrameFailure, WorkerFailure } from "./errors";
 
 /**
- * Runs frame jobs one at a time: a worker, or the same code on this thread. A worker takes
- * the job's bytes over (they are transferred), so the caller must not use them again.
+ * Runs frame jobs one at a time: a worker, or (in tests) the same code on this thread. A
+ * worker takes the job's bytes over (they are transferred), so the caller must not use them
+ * again. A job rejects with FrameFailure when its source cannot become a frame, and with
+ * WorkerFailure when the runner itself failed; a failed runner sets `broken` for good.
  */
 export interface FrameRunner {
   run(job: FrameJob): Promise<FrameResult>;
   close(): void;
+  readonly broken?: boolean;
 }
 
 type Reply = { ok: true; result: FrameResult } | { ok: false; index: number; error: string };
 
-export function createWorkerRunner(): FrameRunner {
-  const worker = new Worker(new URL("./gif_worker.ts", import.meta.url), { type: "module" });
-  let pending: { resolve: (r: FrameResult) => void; reject: (e: Error) => void } | undefined;
-  const fail = (error: Error) => {
-    pending?.reject(error);
+function isReply(data: unknown, index: number): data is Reply {
+  if (typeof data !== "object" || data === null) return false;
+  const reply = data as Record<string, unknown>;
+  if (reply.ok === false) return reply.index === index && typeof reply.error === "string";
+  if (reply.ok !== true || typeof reply.result !== "object" || reply.result === null) return false;
+  const result = reply.result as Record<string, unknown>;
+  return (
+    result.index === index &&
+    result.chunk instanceof Uint8Array &&
+    typeof result.times === "object" &&
+    result.times !== null
+  );
+}
+
+/** The worker end of a runner: what createWorkerRunner needs of a Worker. */
+export type WorkerLike = Pick<
+  Worker,
+  "postMessage" | "terminate" | "onmessage" | "onerror" | "onmessageerror"
+>;
+
+export const startGifWorker = (): WorkerLike =>
+  new Worker(new URL("./gif_worker.ts", import.meta.url), { type: "module" });
+
+export function createWorkerRunner(start: () => WorkerLike = startGifWorker): FrameRunner {
+  const worker = start();
+  let pending:
+    { index: number; resolve: (r: FrameResult) => void; reject: (e: Error) => void } | undefined;
+  let broken: WorkerFailure | undefined;
+  const breakDown = (reason: string) => {
+    console.error(`GIF worker failed: ${reason}`);
+    broken ??= new WorkerFailure(reason);
+    worker.terminate();
+    pending?.reject(broken);
     pending = undefined;
   };
-  worker.onmessage = (event: MessageEvent<Reply>) => {
-    const reply = event.data;
+  worker.onmessage = (event: MessageEvent<unknown>) => {
     const current = pending;
+    if (!current || !isReply(event.data, current.index)) {
+      breakDown(current ? "unreadable reply" : "reply without a job");
+      return;
+    }
     pending = undefined;
-    if (reply.ok) current?.resolve(reply.result);
-    else current?.reject(new ComposeError(reply.error));
+    const reply = event.data;
+    if (reply.ok) current.resolve(reply.result);
+    else current.reject(new FrameFailure(reply.error));
   };
-  // A worker that dies (out of memory, failed to load) reports no reply of its own.
-  worker.onerror = (event) => {
+  // A worker that dies (out of memory, failed to load) sends no reply of its own; it may
+  // also die between jobs, and then the next job must not wait for it.
+  worker.onerror = (event: ErrorEvent) => {
     event.preventDefault();
-    fail(new ComposeError(`Error: GIF worker failed: ${event.message || "unknown error"}`));
+    breakDown(event.message || "unknown error");
   };
-  worker.onmessageerror = () => fail(new ComposeError("Error: GIF worker reply could not be read"));
+  worker.onmessageerror = () => breakDown("reply could not be read");
   return {
+    get broken() {
+      return broken !== undefined;
+    },
     run(job) {
+      if (broken) return Promise.reject(broken);
       return new Promise((resolve, reject) => {
-        pending = { resolve, reject };
+        pending = { index: job.index, resolve, reject };
         const { bytes } = job;
         const whole = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength;
         worker.postMessage(job, whole ? [bytes.buffer] : []);
       });
     },
-    close: () => worker.terminate(),
+    close() {
+      broken ??= new WorkerFailure("closed");
+      worker.terminate();
+      pending?.reject(broken);
+      pending = undefined;
+    },
   };
 }
 
-/** Same-thread runner for environments without workers (Node, tests). */
-export function createInlineRunner(): FrameRunner {
-  const buffers: FrameBuffers = {};
-  return { run: (job) => composeFrameJob(job, buffers), close() {} };
-}
+/**
+ * The runners compositions borrow. They are started ahead of the first composition
+ * (`warm`) and kept between compositions; runners of a composition that failed or was
+ * cancelled are closed, and later compositions start fresh ones.
+ */
+export class FramePool {
+  private idle: FrameRunner[] = [];
 
-export const canUseWorkers = () => typeof Worker === "function";
+  constructor(
+    private readonly create: () => FrameRunner,
+    readonly size: number,
+  ) {}
+
+  warm(): void {
+    while (this.idle.length < this.size) this.idle.push(this.create());
+  }
+
+  /** Up to `size` runners for one composition, warm ones first. */
+  acquire(count: number): FrameRunner[] {
+    const n = Math.max(1, Math.min(count, this.size));
+    const runners = this.idle.splice(0, n).filter((r) => !r.broken);
+    while (runners.length < n) runners.push(this.create());
+    return runners;
+  }
+
+  /** Gives runners back after a composition that ended well. */
+  release(runners: FrameRunner[]): void {
+    for (const runner of runners) {
+      if (runner.broken || this.idle.length >= this.size) runner.close();
+      else this.idle.push(runner);
+    }
+  }
+
+  /** Closes runners that are not to be used again. */
+  discard(runners: FrameRunner[]): void {
+    for (const runner of runners) runner.close();
+  }
+
+  close(): void {
+    this.discard(this.idle.splice(0));
+  }
+}
 
 /**
  * How many frames are composed at once: one per core, at most 3 on a phone-sized device
