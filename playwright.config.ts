@@ -29,6 +29,9 @@ export default defineConfig({
     viewport: { width: 376, height: 812 },
     hasTouch: true,
     locale: "zh-CN",
+    // The build's service worker would answer requests that tests route; offline.test.ts
+    // lets it run.
+    serviceWorkers: "block",
     launchOptions: {
       executablePath: findChromium(),
       args: [

@@ -1,5 +1,5 @@
-// Draws the built-in wallpapers, their thumbnails (thumbs/) and the launcher icon into
-// public/assets/images/.
+// Draws the built-in wallpapers, their thumbnails (thumbs/) and the launcher icon (512 and
+// 192 px) into public/assets/images/.
 //
 //   npm run assets                      all pictures
 //   npm run assets -- --only 3,12       just wallpaper_3 and wallpaper_12 (and their thumbnails)
@@ -112,6 +112,19 @@ async function main() {
       const started = Date.now();
       const icon = await first.evaluate(() => (window as unknown as Win).api.paintIcon());
       await writeDataUrl("ic_launcher.png", icon, started);
+      // The web app's install icon in the other size its manifest needs (the 512 is this one).
+      const small = await first.evaluate(async (url) => {
+        const image = new Image();
+        image.src = url;
+        await image.decode();
+        const c = document.createElement("canvas");
+        c.width = c.height = 192;
+        const g = c.getContext("2d")!;
+        g.imageSmoothingQuality = "high";
+        g.drawImage(image, 0, 0, 192, 192);
+        return c.toDataURL("image/png");
+      }, icon);
+      await writeDataUrl("ic_launcher_192.png", small, started);
     }
     if (sheet) await contactSheet(first, titles, sheet);
   } finally {

@@ -2,6 +2,7 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { prepareRoot, PexaroApp } from "./app";
 import { platform, setWebExitHandler } from "./platform/platform";
+import { registerServiceWorker } from "./platform/service_worker";
 import { appNavigator } from "./toolkit/navigator";
 import { ExitPage } from "./screens/shell/exit_page";
 import { AppInfo } from "./utils/app_info";
@@ -29,6 +30,7 @@ async function main(): Promise<void> {
       <PexaroApp />
     </StrictMode>,
   );
+  registerServiceWorker();
 }
 
 void main();

@@ -1,0 +1,97 @@
+import { expect, test, type Page } from "@playwright/test";
+import { openMain, openTab } from "./fixtures";
+
+test.use({ serviceWorkers: "allow" });
+
+/** Waits until the service worker has installed its precache and controls the page. */
+const waitForWorker = (page: Page) =>
+  page.waitForFunction(async () => {
+    await navigator.serviceWorker.ready;
+    return navigator.serviceWorker.controller !== null;
+  });
+
+/** Every URL the service worker's caches hold, as paths. */
+const cachedPaths = (page: Page) =>
+  page.evaluate(async () => {
+    const paths: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys())
+        paths.push(new URL(request.url).pathname);
+    }
+    return paths;
+  });
+
+const loaded = (page: Page, selector: string) =>
+  page.locator(selector).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
+
+test("after one visit the app reloads offline: grid, an opened wallpaper and a GIF export", async ({
+  page,
+}) => {
+  await openMain(page);
+  await waitForWorker(page);
+  const manifest = await page.evaluate(async () => {
+    const href = document.querySelector<HTMLLinkElement>("link[rel=manifest]")!.href;
+    return (await fetch(href)).json();
+  });
+  expect(manifest).toMatchObject({
+    name: "Nuvaro",
+    short_name: "Nuvaro",
+    lang: "zh-CN",
+    display: "standalone",
+    theme_color: "#003CC1",
+    background_color: "#F5F7FB",
+  });
+  expect(manifest.icons.map((i: { sizes: string }) => i.sizes)).toEqual(
+    expect.arrayContaining(["192x192", "512x512"]),
+  );
+
+  // The first visit precached the thumbnails, not the full-size wallpapers.
+  await expect
+    .poll(async () => (await cachedPaths(page)).filter((p) => p.includes("/thumbs/")).length)
+    .toBe(24);
+  expect((await cachedPaths(page)).filter((p) => /\/wallpaper_\d+\.jpg$/.test(p))).toEqual([]);
+
+  // A wallpaper opened once is kept.
+  await page
+    .getByRole("region", { name: "壁纸" })
+    .getByRole("img", { name: "Golden Dunes" })
+    .click();
+  const details = "main[aria-label=壁纸详情] img";
+  await expect.poll(() => loaded(page, details)).toBe(true);
+  await expect.poll(async () => cachedPaths(page)).toContain("/assets/images/wallpaper_6.jpg");
+
+  await page.context().setOffline(true);
+  await page.reload();
+  await page.getByRole("navigation").waitFor();
+  const firstTile = page
+    .getByRole("region", { name: "壁纸" })
+    .getByRole("img", { name: "Night Sky" });
+  await expect(firstTile).toBeVisible();
+  await expect
+    .poll(() => firstTile.evaluate((img: HTMLImageElement) => img.naturalWidth > 0))
+    .toBe(true);
+  await page
+    .getByRole("region", { name: "壁纸" })
+    .getByRole("img", { name: "Golden Dunes" })
+    .click();
+  await expect.poll(() => loaded(page, details)).toBe(true);
+  await page.getByRole("button", { name: "返回" }).click();
+
+  await openTab(page, "添加");
+  const photo = await page.evaluate(async () => {
+    const canvas = new OffscreenCanvas(160, 120);
+    const g = canvas.getContext("2d")!;
+    g.fillStyle = "#2060c0";
+    g.fillRect(0, 0, 160, 120);
+    const blob = await canvas.convertToBlob({ type: "image/jpeg" });
+    return Array.from(new Uint8Array(await blob.arrayBuffer()));
+  });
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByRole("button", { name: "导入文件", exact: true }).click();
+  await (
+    await chooser
+  ).setFiles({ name: "photo.jpeg", mimeType: "image/jpeg", buffer: Buffer.from(photo) });
+  const download = page.waitForEvent("download");
+  await page.getByRole("button", { name: "生成GIF并保存" }).click();
+  expect((await download).suggestedFilename()).toMatch(/^creation_\d+\.gif$/);
+});
