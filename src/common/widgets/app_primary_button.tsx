@@ -1,21 +1,6 @@
-import styles from "./app_buttons.module.css";
+import { AppButton, type AppButtonProps } from "./app_buttons";
 
 /** The filled brand-blue button; without `onPressed` it is drawn disabled. */
-export function AppPrimaryButton({
-  label,
-  onPressed,
-}: {
-  label: string;
-  onPressed?: (() => void) | null;
-}) {
-  return (
-    <button
-      type="button"
-      className={`${styles.button} ${styles.primary}`}
-      disabled={!onPressed}
-      onClick={() => onPressed?.()}
-    >
-      {label}
-    </button>
-  );
+export function AppPrimaryButton(props: AppButtonProps) {
+  return <AppButton {...props} look="filled" />;
 }

@@ -1,21 +1,6 @@
-import styles from "./app_buttons.module.css";
+import { AppButton, type AppButtonProps } from "./app_buttons";
 
 /** The outlined button beside `AppPrimaryButton`; without `onPressed` it is drawn disabled. */
-export function AppSecondaryButton({
-  label,
-  onPressed,
-}: {
-  label: string;
-  onPressed?: (() => void) | null;
-}) {
-  return (
-    <button
-      type="button"
-      className={`${styles.button} ${styles.secondary}`}
-      disabled={!onPressed}
-      onClick={() => onPressed?.()}
-    >
-      {label}
-    </button>
-  );
+export function AppSecondaryButton(props: AppButtonProps) {
+  return <AppButton {...props} look="outlined" />;
 }
