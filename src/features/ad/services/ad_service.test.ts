@@ -72,9 +72,15 @@ describe("AdService start-up", () => {
       },
     },
   ])("restores ads: $name", async ({ remote, want }) => {
-    const { service } = await startService(remote);
+    const published: string[] = [];
+    const service = AdService.instance;
+    service.configValue.addListener(() => published.push(`config ${service.config.adId}`));
+    service.sdkReadyValue.addListener(() => published.push(`sdkReady ${service._sdkReady}`));
+    await startService(remote);
     expect(service.config.toJson()).toMatchObject({ ...want, channel: "channel/wpshop" });
     expect(service.configValue.value).toBe(service.config);
+    // Each notifier changes once, with the restored configuration and the final readiness.
+    expect(published).toEqual([`config ${want.adId}`, "sdkReady true"]);
     expect(logs).toContain(
       "AdService: Remote config disabled or empty. Applying recovery configuration for restoration.",
     );

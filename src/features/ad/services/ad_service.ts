@@ -83,12 +83,10 @@ export class AdService {
   }
 
   private readonly _configService = AdConfigService.instance;
-  config = AdConfig.disabled(recoveryChannel);
-  readonly configValue = new ValueNotifier<AdConfig>(this.config);
+  readonly configValue = new ValueNotifier(AdConfig.disabled(recoveryChannel));
   readonly sdkReadyValue = new ValueNotifier(false);
   readonly unlockSatisfiedValue = new ValueNotifier(false);
   private _initialization: Promise<void> | undefined;
-  _sdkReady = false;
   private _providerRegistered = false;
   private _rewardCompletion: Completion<RewardAdResult> | undefined;
   private _rewardLoadTimer: Timer | undefined;
@@ -99,6 +97,16 @@ export class AdService {
   /** Obtains the configuration and registers the ad SDK; every caller shares the one run. */
   initialize(appName: string): Promise<void> {
     return (this._initialization ??= this._initialize(appName));
+  }
+
+  /** The configuration in force, as `configValue` publishes it. */
+  get config(): AdConfig {
+    return this.configValue.value;
+  }
+
+  /** SDK readiness as the getters below use it, as `sdkReadyValue` publishes it. */
+  get _sdkReady(): boolean {
+    return this.sdkReadyValue.value;
   }
 
   get canShowSplashAd(): boolean {
@@ -114,31 +122,33 @@ export class AdService {
   }
 
   private async _initialize(appName: string): Promise<void> {
-    this.config = await this._configService.fetchConfig();
-    if (!this.config.isEnabled) {
+    let config = await this._configService.fetchConfig();
+    if (!config.isEnabled) {
       this._log(
         "Remote config disabled or empty. Applying recovery configuration for restoration.",
       );
-      this.config = this._recoveryConfig(this.config);
+      config = this._recoveryConfig(config);
     }
-    this.configValue.value = this.config;
+    this.configValue.value = config;
+    // Published once, at the end, whatever the registration does.
+    let sdkReady = false;
     try {
       if (!this._providerRegistered) {
         await platform.adBridge.addProvider(this._csjProvider(appName));
         this._providerRegistered = true;
       }
       const initResult = await platform.adBridge.initialize();
-      this._sdkReady = initResult.some((entry) => Object.values(entry).some((ok) => ok === true));
-      if (!this.config.requiresUnlock) this.unlockSatisfiedValue.value = true;
-      const { splashAd, rewardAd, feedAd } = this.config;
+      sdkReady = initResult.some((entry) => Object.values(entry).some((ok) => ok === true));
+      if (!config.requiresUnlock) this.unlockSatisfiedValue.value = true;
+      const { splashAd, rewardAd, feedAd } = config;
       this._log(
-        `register completed, sdkReady=${this._sdkReady}, initResult=${listText(initResult)}, splash=${splashAd}, reward=${rewardAd}, feed=${feedAd}`,
+        `register completed, sdkReady=${sdkReady}, initResult=${listText(initResult)}, splash=${splashAd}, reward=${rewardAd}, feed=${feedAd}`,
       );
     } catch (error) {
-      this._sdkReady = false;
+      sdkReady = false;
       this._log(`register failed, error=${error}`);
     }
-    this.sdkReadyValue.value = this._sdkReady;
+    this.sdkReadyValue.value = sdkReady;
   }
 
   _recoveryConfig(fetched: AdConfig): AdConfig {
