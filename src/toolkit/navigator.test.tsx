@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { useEffect, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AppNavigator, appNavigator } from "./navigator";
+import { AppNavigator, appNavigator, type Route } from "./navigator";
 import { NavigatorView } from "./navigator_view";
 import { showDialog } from "./popups";
 
@@ -51,17 +51,24 @@ describe("AppNavigator", () => {
     await expect(result).resolves.toBeUndefined();
   });
 
-  it("resolves push with the value the route was closed with", async () => {
+  it("resolves push with the value the route was closed with; a second close changes nothing", async () => {
     let result: Promise<number | undefined> = Promise.resolve(undefined);
+    let closed: Route<number> | undefined;
     act(() => {
-      result = appNavigator.push<number>((route) => (
-        <button onClick={() => route.close(42)}>done</button>
-      ));
+      result = appNavigator.push<number>((route) => {
+        closed = route;
+        return <button onClick={() => route.close(42)}>done</button>;
+      });
     });
     fireEvent.click(screen.getByText("done"));
     await expect(result).resolves.toBe(42);
-    // A second close of the same route changes nothing.
-    expect(appNavigator.routes).toHaveLength(1);
+
+    // Closed again while another page is on top: neither that page nor the root goes.
+    act(() => void appNavigator.push(() => <p>next</p>));
+    act(() => closed!.close(7));
+    expect(appNavigator.routes).toHaveLength(2);
+    expect(isShown("next")).toBe(true);
+    await expect(result).resolves.toBe(42);
   });
 
   it("asks to leave the app when back reaches the root", () => {
