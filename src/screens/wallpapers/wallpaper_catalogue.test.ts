@@ -1,5 +1,9 @@
+import { existsSync } from "node:fs";
+import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { WallpaperCatalogue, wallpaperPaths, wallpaperTitles } from "./wallpaper_catalogue";
+
+const indices = [...Array(WallpaperCatalogue.size).keys()];
 
 describe("WallpaperCatalogue", () => {
   it("holds 24 entries in two lists of equal length", () => {
@@ -19,10 +23,33 @@ describe("WallpaperCatalogue", () => {
     expect(WallpaperCatalogue.titleOf(index)).toBe(title);
   });
 
-  it("numbers every path one above its index, under assets/, with a bare file name last", () => {
-    wallpaperPaths.forEach((path, index) => {
-      expect(path.startsWith("assets/")).toBe(true);
-      expect(path.split("/").at(-1)).toBe(`wallpaper_${index + 1}.jpg`);
-    });
+  it("names a bundled picture and thumbnail for every entry, each its own", () => {
+    const files = indices.flatMap((i) => [
+      WallpaperCatalogue.pathOf(i),
+      WallpaperCatalogue.thumbPathOf(i),
+    ]);
+    expect(files.filter((file) => !existsSync(join("public", file)))).toEqual([]);
+    expect(new Set(files).size).toBe(2 * WallpaperCatalogue.size);
+  });
+
+  it("finds each entry back from its path, and nothing from another path", () => {
+    expect(
+      indices.map((i) => WallpaperCatalogue.indexOfPath(WallpaperCatalogue.pathOf(i))),
+    ).toEqual(indices);
+    expect(WallpaperCatalogue.indexOfPath("assets/images/wallpaper_25.jpg")).toBe(-1);
+    expect(WallpaperCatalogue.indexOfPath("wallpaper_1.jpg")).toBe(-1);
+  });
+
+  it.each([
+    [0, true],
+    [23, true],
+    [24, false],
+    [-1, false],
+    [1.5, false],
+    ["3", false],
+    [null, false],
+    [Number.NaN, false],
+  ])("has(%j) is %s", (value, expected) => {
+    expect(WallpaperCatalogue.has(value)).toBe(expected);
   });
 });
