@@ -9,6 +9,7 @@ import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
 import java.util.LinkedHashMap;
 import java.util.Map;
+import org.json.JSONObject;
 
 /**
  * The app's side of the ad aggregation bridge. This build ships without the ad network's SDK,
@@ -55,7 +56,7 @@ public class NativeAdPlugin extends Plugin {
         JSObject event = new JSObject();
         event.put("target", call.getString("viewId", ""));
         event.put("event", "onFail");
-        event.put("code", null);
+        event.put("code", JSONObject.NULL);
         event.put("message", "ad SDK not available");
         call.resolve();
         notifyListeners("adEvent", event);
