@@ -1,0 +1,115 @@
+// @vitest-environment node
+/**
+ * The Java plugins and their TypeScript interfaces name the same methods and argument keys,
+ * so a rename on one side fails here rather than on a phone.
+ */
+import { readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import ts from "typescript";
+import { describe, expect, it } from "vitest";
+
+const root = join(import.meta.dirname, "..", "..");
+const javaDir = join(root, "android", "app", "src", "main", "java", "com", "brellon", "wallpaper");
+
+/** Each TypeScript interface and the plugin name it is registered under. */
+const bridges = [
+  { plugin: "NativeChannel", file: "src/platform/native_channel.ts", tsInterface: "NativeChannelPlugin" },
+  { plugin: "NativeAd", file: "src/platform/native_ad_bridge.ts", tsInterface: "NativeAdPlugin" },
+];
+
+/** Methods every Capacitor plugin has, declared on the TypeScript side only. */
+const BUILT_IN = new Set(["addListener", "removeAllListeners"]);
+
+interface JavaMethod {
+  name: string;
+  keys: string[];
+}
+
+export function javaPlugins(sources: string[]): Map<string, JavaMethod[]> {
+  const plugins = new Map<string, JavaMethod[]>();
+  for (const source of sources) {
+    const name = /@CapacitorPlugin\(\s*name = "(\w+)"/.exec(source)?.[1];
+    if (!name) continue;
+    const methods: JavaMethod[] = [];
+    const parts = source.split(/@PluginMethod\b[^\n]*\n/).slice(1);
+    for (const part of parts) {
+      const [, method] = /^\s*public void (\w+)\(PluginCall \w+\)/.exec(part)!;
+      // The method's body: up to the next member at class level.
+      const body = part.split(/\n {4}(?:@|public |private |static |void |\w+ \w+\()/)[0];
+      const keys = [...body.matchAll(/call\.get\w+\("(\w+)"/g)].map((m) => m[1]);
+      methods.push({ name: method, keys: [...new Set(keys)] });
+    }
+    plugins.set(name, methods);
+  }
+  return plugins;
+}
+
+/** The interface's methods and the property names of each one's options argument. */
+function tsMethods(file: string, interfaceName: string): Map<string, Set<string>> {
+  const program = ts.createProgram([join(root, file)], { strict: true, noEmit: true });
+  const checker = program.getTypeChecker();
+  const source = program.getSourceFile(join(root, file))!;
+  const out = new Map<string, Set<string>>();
+  source.forEachChild((node) => {
+    if (!ts.isInterfaceDeclaration(node) || node.name.text !== interfaceName) return;
+    for (const member of node.members) {
+      if (!ts.isMethodSignature(member) || !ts.isIdentifier(member.name)) continue;
+      const options = member.parameters[0];
+      const keys = options
+        ? checker.getTypeAtLocation(options).getProperties().map((p) => p.name)
+        : [];
+      out.set(member.name.text, new Set(keys));
+    }
+  });
+  return out;
+}
+
+const java = javaPlugins(
+  readdirSync(javaDir)
+    .filter((f) => f.endsWith(".java"))
+    .map((f) => readFileSync(join(javaDir, f), "utf8")),
+);
+
+describe.each(bridges)("the $plugin plugin", ({ plugin, file, tsInterface }) => {
+  const javaMethods = java.get(plugin) ?? [];
+  const tsSide = tsMethods(file, tsInterface);
+
+  it("has the same methods in Java and TypeScript", () => {
+    expect(javaMethods.map((m) => m.name).sort()).toEqual(
+      [...tsSide.keys()].filter((m) => !BUILT_IN.has(m)).sort(),
+    );
+  });
+
+  it("reads only argument keys the TypeScript side sends", () => {
+    const unknown = javaMethods.flatMap((m) =>
+      m.keys.filter((k) => !tsSide.get(m.name)?.has(k)).map((k) => `${m.name}: ${k}`),
+    );
+    expect(unknown).toEqual([]);
+  });
+});
+
+describe("javaPlugins", () => {
+  it("reads method names and argument keys from a plugin's source", () => {
+    const source = `@CapacitorPlugin(name = "Demo")
+public class DemoPlugin extends Plugin {
+    @PluginMethod
+    public void first(PluginCall call) {
+        String a = call.getString("path");
+        if (a == null) call.getObject("args", new JSObject());
+    }
+
+    private void helper(PluginCall call) {
+        call.getString("notRead");
+    }
+
+    @PluginMethod(returnType = PluginMethod.RETURN_NONE)
+    public void second(PluginCall call) {
+        call.resolve();
+    }
+}`;
+    expect(javaPlugins([source]).get("Demo")).toEqual([
+      { name: "first", keys: ["path", "args"] },
+      { name: "second", keys: [] },
+    ]);
+  });
+});
