@@ -15,6 +15,7 @@ const javaDir = join(root, "android", "app", "src", "main", "java", "com", "brel
 const bridges = [
   { plugin: "NativeChannel", file: "src/platform/native_channel.ts", tsInterface: "NativeChannelPlugin" },
   { plugin: "NativeAd", file: "src/platform/native_ad_bridge.ts", tsInterface: "NativeAdPlugin" },
+  { plugin: "DocumentView", file: "src/platform/native_web_view.ts", tsInterface: "DocumentViewPlugin" },
 ];
 
 /** Methods every Capacitor plugin has, declared on the TypeScript side only. */

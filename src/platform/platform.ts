@@ -33,6 +33,9 @@ import {
 } from "./permissions";
 import { createPluginPreferences, type PreferencesStore } from "./preferences";
 import { createNativeSystemBack, createWebSystemBack, type SystemBackService } from "./system_back";
+import { createFrameWebView } from "./frame_web_view";
+import { createNativeWebView } from "./native_web_view";
+import type { WebViewService } from "./web_view";
 import {
   createNativeSystemNavigator,
   createWebSystemNavigator,
@@ -54,6 +57,7 @@ export interface Platform {
   gallerySaver: GallerySaverService;
   http: HttpService;
   adBridge: AdBridge;
+  webView: WebViewService;
 }
 
 /** What the web build does when the app closes itself: nothing of the app stays on the page. */
@@ -82,6 +86,7 @@ function createPlatform(): Platform {
       gallerySaver: createNativeGallerySaver(),
       http: createNativeHttp(),
       adBridge: createNativeAdBridge(),
+      webView: createNativeWebView(),
     };
   }
   const files = createMemoryFiles();
@@ -99,6 +104,7 @@ function createPlatform(): Platform {
     gallerySaver: createWebGallerySaver(files),
     http: createFetchHttp(),
     adBridge: createSimAdBridge(),
+    webView: createFrameWebView(),
   };
 }
 

@@ -1,6 +1,6 @@
 import { appNavigator } from "../../toolkit/navigator";
-import { WebViewController } from "../../platform/web_view";
-import { WebViewWidget } from "../../platform/web_view_widget";
+import { platform } from "../../platform/platform";
+import type { WebViewController } from "../../platform/web_view";
 import { ScreenState, useScreenState } from "../../toolkit/screen_state";
 import { CircularProgress, SecondaryAppBar } from "../../toolkit/widgets";
 import styles from "./common_webview_screen.module.css";
@@ -8,6 +8,16 @@ import styles from "./common_webview_screen.module.css";
 export interface CommonWebViewScreenProps {
   title: string;
   url: string;
+}
+
+/** The address as a URL if it is an absolute https: address; documents are opened only so. */
+export function documentAddress(text: string): URL | null {
+  try {
+    const url = new URL(text);
+    return url.protocol === "https:" ? url : null;
+  } catch {
+    return null;
+  }
 }
 
 export class _CommonWebViewScreenState extends ScreenState {
@@ -19,7 +29,7 @@ export class _CommonWebViewScreenState extends ScreenState {
   }
 
   initState(): void {
-    const controller = new WebViewController();
+    const controller = platform.webView.createController();
     controller.setJavaScriptMode("unrestricted");
     controller.setNavigationDelegate({
       onPageStarted: () => this.setState(() => (this._isLoading = true)),
@@ -29,7 +39,9 @@ export class _CommonWebViewScreenState extends ScreenState {
         if (this.mounted) appNavigator.maybePop();
       },
     });
-    controller.loadRequest(new URL(this.widget.url));
+    const address = documentAddress(this.widget.url);
+    if (address) controller.loadRequest(address);
+    else controller.loadFailedPage();
     this._controller = controller;
   }
 }
@@ -37,12 +49,13 @@ export class _CommonWebViewScreenState extends ScreenState {
 /** One web page full screen under a title; back leaves the screen, not the page history. */
 export function CommonWebViewScreen({ title, url }: CommonWebViewScreenProps) {
   const state = useScreenState(() => new _CommonWebViewScreenState({ title, url }));
+  const WebView = platform.webView.Widget;
   return (
     <>
       <SecondaryAppBar title={title} />
       <div className={styles.body}>
         {state.mounted && (
-          <WebViewWidget controller={state._controller} title={title} className={styles.frame} />
+          <WebView controller={state._controller} title={title} className={styles.frame} />
         )}
         {state._isLoading && (
           <div className={styles.indicator}>

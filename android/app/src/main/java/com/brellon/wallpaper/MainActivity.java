@@ -9,6 +9,7 @@ public class MainActivity extends BridgeActivity {
     public void onCreate(Bundle savedInstanceState) {
         registerPlugin(NativeChannelPlugin.class);
         registerPlugin(NativeAdPlugin.class);
+        registerPlugin(DocumentViewPlugin.class);
         super.onCreate(savedInstanceState);
     }
 }

@@ -38,6 +38,7 @@ public final class PluginTests {
         gallerySave();
         gallerySaveBeforeAndroid10();
         ads();
+        documentViews();
         System.out.println("android: JVM plugin test: " + passed + " passed, " + failures.size() + " failed");
         for (String failure : failures) System.out.println("  FAILED " + failure);
         System.exit(failures.isEmpty() ? 0 : 1);
@@ -177,6 +178,47 @@ public final class PluginTests {
         expect("moveAdView and removeAdView resolve", plugin.run("moveAdView", "{viewId:'view-7', x:1, y:2, width:3, height:4}").ok() && plugin.run("removeAdView", "{viewId:'view-7'}").ok());
     }
 
+    // --- DocumentView ---
+
+    static void documentViews() throws Exception {
+        DocumentsUnderTest plugin = new DocumentsUnderTest();
+        String frame = "x:0, y:56.5, width:376, height:756";
+        Reply r = plugin.run("open", "{viewId:'document-1', url:'https://www.brellon.com/user.html', html:null, javaScript:true, " + frame + "}");
+        expect("open resolves and opens the address with scripts at the frame", r.ok() && "open document-1 https://www.brellon.com/user.html null true 0.0,56.5,376.0,756.0".equals(plugin.views.log.get(0)));
+        r = plugin.run("open", "{viewId:'document-2', url:null, html:'<h1>x</h1>', javaScript:false, " + frame + "}");
+        expect("open shows HTML when there is no address", r.ok() && plugin.views.log.get(1).startsWith("open document-2 null <h1>x</h1> false"));
+        for (String bad : new String[] {
+            "{url:'https://a/', " + frame + "}",
+            "{viewId:'d', " + frame + "}",
+            "{viewId:'d', url:'https://a/', html:'<p>', " + frame + "}",
+            "{viewId:'d', url:'https://a/', x:0, y:0}",
+        }) {
+            int before = plugin.views.log.size();
+            expect("open " + bad + " is refused", plugin.run("open", bad).error != null && plugin.views.log.size() == before);
+        }
+        expect("move places the view", plugin.run("move", "{viewId:'document-1', x:0, y:0, width:10, height:20}").ok() && "move document-1 0.0,0.0,10.0,20.0".equals(last(plugin.views.log)));
+        expect("close removes the view", plugin.run("close", "{viewId:'document-1'}").ok() && "close document-1".equals(last(plugin.views.log)));
+
+        plugin.report("document-2", "pageStarted", "https://www.brellon.com/2.html");
+        JSObject event = plugin.events.isEmpty() ? null : plugin.events.get(0);
+        expect("a page start is reported as a documentEvent of its view", event != null && "document-2".equals(event.getString("viewId")) && "pageStarted".equals(event.getString("event")) && "https://www.brellon.com/2.html".equals(event.getString("url")));
+
+        for (Object[] c : new Object[][] {
+            { "https://www.brellon.com/2.html", true },
+            { "http://www.brellon.com/2.html", true },
+            { "intent://scan/#Intent;scheme=zxing;end", false },
+            { "file:///data/data/com.brellon.wallpaper/shared_prefs/x.xml", false },
+            { "javascript:alert(1)", false },
+            { null, false },
+        }) {
+            expect("a link to " + c[0] + (((Boolean) c[1]) ? " opens" : " does not open") + " inside the document", WebViewHost.opensInside((String) c[0]) == (Boolean) c[1]);
+        }
+    }
+
+    static String last(List<String> list) {
+        return list.isEmpty() ? null : list.get(list.size() - 1);
+    }
+
     // --- harness ---
 
     static void expect(String what, boolean ok) {
@@ -283,6 +325,66 @@ public final class PluginTests {
         @Override
         GalleryStore gallery() {
             return gallery;
+        }
+    }
+
+    static final class DocumentsUnderTest extends DocumentViewPlugin {
+
+        final RecordingHandler handler;
+        final FakeDocumentViews views = new FakeDocumentViews();
+        final List<JSObject> events = new ArrayList<>();
+
+        DocumentsUnderTest() throws Exception {
+            handler = RecordingHandler.create();
+        }
+
+        Reply run(String method, String json) throws Exception {
+            return dispatch(this, handler, method, json);
+        }
+
+        @Override
+        DocumentViews views() {
+            return views;
+        }
+
+        @Override
+        void onMainThread(Runnable work) {
+            work.run();
+        }
+
+        @Override
+        protected void notifyListeners(String eventName, JSObject data) {
+            if ("documentEvent".equals(eventName)) events.add(data);
+        }
+    }
+
+    /** Web views as lines of a log: "open id url html javaScript x,y,width,height". */
+    static final class FakeDocumentViews implements DocumentViews {
+
+        final List<String> log = new ArrayList<>();
+
+        private static String text(Frame f) {
+            return f.x + "," + f.y + "," + f.width + "," + f.height;
+        }
+
+        @Override
+        public void open(String viewId, String url, String html, boolean javaScript, Frame frame) {
+            log.add("open " + viewId + " " + url + " " + html + " " + javaScript + " " + text(frame));
+        }
+
+        @Override
+        public void move(String viewId, Frame frame) {
+            log.add("move " + viewId + " " + text(frame));
+        }
+
+        @Override
+        public void close(String viewId) {
+            log.add("close " + viewId);
+        }
+
+        @Override
+        public void closeAll() {
+            log.add("closeAll");
         }
     }
 
