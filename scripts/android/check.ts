@@ -6,7 +6,7 @@
 import { execFileSync, spawnSync } from "node:child_process";
 import { createHash } from "node:crypto";
 import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync } from "node:fs";
-import { join } from "node:path";
+import { join, relative } from "node:path";
 import { minSdkGuarded } from "./min_sdk";
 import { writeStubs } from "./stubs";
 
@@ -29,24 +29,60 @@ function javaFiles(dir: string): string[] {
     .map((f) => join(dir, f));
 }
 
-/** The generated stubs, cached by the generator's code and the declarations' version. */
-function stubTrees(): { full: string; minSdk: string } {
+interface Cache {
+  /** Stub sources of the whole platform, and of the platform cut at minSdk. */
+  full: string;
+  minSdk: string;
+  /** Capacitor, the Cordova classes it uses and the stubs they need, compiled. */
+  libraries: string;
+  /** Only Capacitor's and Cordova's classes, for the compile against the cut platform. */
+  capacitor: string;
+}
+
+/**
+ * Generated stubs and the compiled libraries, under node_modules/.cache, keyed by the
+ * generator, the hand-written stubs and the versions of the packages they come from.
+ */
+function cache(): Cache {
   const hash = createHash("sha256");
-  for (const f of ["stubs.ts"]) hash.update(readFileSync(join(import.meta.dirname, f)));
-  hash.update(readFileSync(join(typesDir, "..", "..", "package.json")));
-  hash.update(String(MIN_SDK));
-  const dir = join(modules, ".cache", "android-stubs", hash.digest("hex").slice(0, 16));
-  const trees = { full: join(dir, "full"), minSdk: join(dir, `api${MIN_SDK}`) };
-  if (!existsSync(dir)) {
-    const started = Date.now();
-    const tmp = `${dir}.tmp-${process.pid}`;
-    rmSync(tmp, { recursive: true, force: true });
-    const n = writeStubs(declarationFiles, join(tmp, "full"));
-    writeStubs(declarationFiles, join(tmp, `api${MIN_SDK}`), MIN_SDK);
-    renameSync(tmp, dir);
-    console.log(`android: wrote ${n} stub classes in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  hash.update(readFileSync(join(import.meta.dirname, "stubs.ts")));
+  for (const f of javaFiles(handStubs).sort()) hash.update(f).update(readFileSync(f));
+  for (const pkg of ["@nativescript/types-android", "@capacitor/android", "cordova-android"]) {
+    hash.update(readFileSync(join(modules, pkg, "package.json")));
   }
-  return trees;
+  hash.update(String(MIN_SDK));
+  const dir = join(modules, ".cache", "android-check", hash.digest("hex").slice(0, 16));
+  const paths: Cache = {
+    full: join(dir, "stubs"),
+    minSdk: join(dir, `stubs-api${MIN_SDK}`),
+    libraries: join(dir, "libraries"),
+    capacitor: join(dir, "capacitor"),
+  };
+  if (existsSync(dir)) return paths;
+  const started = Date.now();
+  const tmp = `${dir}.tmp-${process.pid}`;
+  rmSync(tmp, { recursive: true, force: true });
+  const at = (p: string) => join(tmp, relative(dir, p));
+  const n = writeStubs(declarationFiles, at(paths.full));
+  writeStubs(declarationFiles, at(paths.minSdk), MIN_SDK);
+  const built = javac([
+    "-implicit:class",
+    "-d",
+    at(paths.libraries),
+    "-cp",
+    jsonJar,
+    "-sourcepath",
+    [handStubs, at(paths.full), capacitorSources, cordovaSources].join(":"),
+    ...javaFiles(capacitorSources),
+  ]);
+  if (!built.ok) fail("Capacitor does not compile against the stubs", built.output);
+  for (const pkg of ["com/getcapacitor", "org/apache/cordova"]) {
+    cpSync(join(at(paths.libraries), pkg), join(at(paths.capacitor), pkg), { recursive: true });
+  }
+  renameSync(tmp, dir);
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  console.log(`android: wrote ${n} stub classes and compiled Capacitor in ${seconds} s`);
+  return paths;
 }
 
 function javac(args: string[]): { ok: boolean; output: string } {
@@ -64,48 +100,50 @@ function main(): void {
     if (!existsSync(path)) throw new Error(`android: missing ${what} at ${path}`);
   }
   execFileSync("javac", ["-version"], { stdio: "ignore" });
-  const trees = stubTrees();
-  const work = join(modules, ".cache", "android-check");
+  const cached = cache();
+  const work = join(modules, ".cache", "android-check", "last-run");
   rmSync(work, { recursive: true, force: true });
   const classes = join(work, "classes");
   mkdirSync(classes, { recursive: true });
   const sources = javaFiles(appSources);
 
-  // 1. Everything against the full platform.
+  // 1. Our files against the full platform and Capacitor.
   const full = javac([
     "-implicit:class",
-    "-d", classes,
-    "-cp", jsonJar,
-    "-sourcepath", [handStubs, trees.full, capacitorSources, cordovaSources].join(":"),
+    "-d",
+    classes,
+    "-cp",
+    [cached.libraries, jsonJar].join(":"),
+    "-sourcepath",
+    [handStubs, cached.full].join(":"),
     ...sources,
   ]);
   if (!full.ok) fail("our Java does not compile", full.output);
 
-  // 2. Our files alone against the platform cut at minSdk, with Capacitor as compiled classes.
-  const libs = join(work, "libs");
-  for (const pkg of ["com/getcapacitor", "org/apache/cordova"]) cpSync(join(classes, pkg), join(libs, pkg), { recursive: true });
+  // 2. Our files against the platform cut at minSdk.
   const cut = javac([
     "-implicit:none",
-    "-d", join(work, "min-sdk"),
-    "-cp", [libs, jsonJar].join(":"),
-    "-sourcepath", [handStubs, trees.minSdk].join(":"),
+    "-d",
+    join(work, "min-sdk"),
+    "-cp",
+    [cached.capacitor, jsonJar].join(":"),
+    "-sourcepath",
+    [handStubs, cached.minSdk].join(":"),
     ...sources,
   ]);
   const unguarded = cut.ok ? [] : minSdkGuarded(cut.output, MIN_SDK, appSources);
   if (unguarded.length) {
-    fail(
-      `platform members newer than API ${MIN_SDK} outside an SDK_INT check`,
-      unguarded.join("\n\n"),
-    );
+    fail(`platform members newer than API ${MIN_SDK} outside an SDK_INT check`, unguarded.join("\n\n"));
   }
 
   // 3. The JVM test of the plugins, on Capacitor's real PluginCall and Android's org.json.
   const tests = javaFiles(testSources);
   if (tests.length) {
     const testClasses = join(work, "test-classes");
-    const compiled = javac(["-d", testClasses, "-cp", [classes, jsonJar].join(":"), ...tests]);
+    const classPath = [classes, cached.libraries, jsonJar].join(":");
+    const compiled = javac(["-d", testClasses, "-cp", classPath, ...tests]);
     if (!compiled.ok) fail("the JVM test does not compile", compiled.output);
-    const run = spawnSync("java", ["-cp", [testClasses, classes, jsonJar].join(":"), "com.brellon.wallpaper.PluginTests"], { encoding: "utf8" });
+    const run = spawnSync("java", ["-cp", `${testClasses}:${classPath}`, "com.brellon.wallpaper.PluginTests"], { encoding: "utf8" });
     process.stdout.write(run.stdout ?? "");
     if (run.status !== 0) fail("the JVM test failed", run.stderr ?? "");
   }

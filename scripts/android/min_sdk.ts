@@ -1,7 +1,6 @@
 /**
- * Reads javac's errors from a compile against the platform cut at minSdk and keeps those that
- * are not behind an SDK_INT check: a use on a line that tests SDK_INT, inside a block whose
- * `if` tests it (either branch), or inside a method marked @RequiresApi.
+ * Reads javac's errors from a compile against the platform cut at minSdk and keeps those in
+ * our files that are not behind an SDK_INT check.
  */
 import { readFileSync } from "node:fs";
 
@@ -21,22 +20,36 @@ export function minSdkGuarded(javacOutput: string, minSdk: number, sourceRoot: s
     .map((e) => `${e.replace(/\n\d+ errors?\s*$/, "").trim()}\n  (above API ${minSdk}: test Build.VERSION.SDK_INT around it)`);
 }
 
-/** Whether line `at` (0-based) of the source sits behind an SDK_INT test. */
+const stripped = (line: string) => line.replace(/"(?:\\.|[^"\\])*"|'(?:\\.|[^'\\])*'|\/\/.*$/g, "");
+
+/** A condition that holds on newer phones only: `SDK_INT >= X` or `SDK_INT > X`. */
+const NEWER = /SDK_INT\s*>/;
+/** A condition that holds on older phones only, whose else branch is the newer one. */
+const OLDER = /SDK_INT\s*</;
+
+/**
+ * Whether line `at` (0-based) of the source sits behind an SDK_INT test: on a line that tests
+ * it (a ternary, a one-line if), in the block of an `if (SDK_INT >= …)`, in the else block of
+ * an `if (SDK_INT < …)`, or in a method marked @RequiresApi.
+ */
 export function isGuarded(lines: string[], at: number): boolean {
-  if (/SDK_INT/.test(lines[at]) || /^\s*(if|else if) \(.*SDK_INT.*\)\s*$/.test(lines[at - 1] ?? "")) return true;
+  const previous = stripped(lines[at - 1] ?? "");
+  if (/SDK_INT/.test(stripped(lines[at])) || (/^\s*if \(/.test(previous) && NEWER.test(previous) && !previous.includes("{"))) {
+    return true;
+  }
   for (const opener of enclosingOpeners(lines, at)) {
-    const text = lines[opener];
-    if (/SDK_INT/.test(text)) return true;
+    const text = stripped(lines[opener]);
     if (/^\s*\}\s*else\b/.test(text)) {
       const ifLine = openerOf(lines, opener);
-      if (ifLine !== null && /SDK_INT/.test(lines[ifLine])) return true;
+      if (ifLine !== null && OLDER.test(stripped(lines[ifLine]))) return true;
+    } else if (NEWER.test(text)) {
+      return true;
     }
     if (lines.slice(Math.max(0, opener - 3), opener + 1).some((l) => /@RequiresApi/.test(l))) return true;
   }
   return false;
 }
 
-const stripped = (line: string) => line.replace(/"(?:\\.|[^"\\])*"|'(?:\\.|[^'\\])*'|\/\/.*$/g, "");
 
 /** The lines whose `{` opens each block around line `at`, innermost first. */
 function enclosingOpeners(lines: string[], at: number): number[] {
