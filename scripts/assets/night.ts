@@ -28,7 +28,7 @@ import {
   type Noise,
   type Rng,
 } from "./kit.ts";
-import { dunes } from "./land.ts";
+import { dunes } from "./desert.ts";
 
 /** A soft band of light and dust along the line from (x0, y0) to (x1, y1). */
 function milkyBand(

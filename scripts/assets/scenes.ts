@@ -1,20 +1,8 @@
 // The wallpaper list in catalogue order, and the launcher icon.
-import {
-  autumnWoods,
-  cloudLayer,
-  deepForest,
-  desertSunset,
-  goldenDunes,
-  greenForest,
-} from "./land.ts";
-import {
-  mountainDew,
-  mountainView,
-  riverFlows,
-  snowyPeak,
-  sunsetLake,
-  winterMist,
-} from "./land.ts";
+import { desertSunset, goldenDunes } from "./desert.ts";
+import { autumnWoods, deepForest, greenForest, winterMist } from "./forest.ts";
+import { cloudLayer, mountainDew, mountainView, snowyPeak } from "./mountains.ts";
+import { riverFlows, sunsetLake } from "./water.ts";
 import { cyanWaves, linePatterns, popArt, redAbstract, woodTexture } from "./graphic.ts";
 import {
   cityLights,
