@@ -129,6 +129,7 @@ function imageMagick(files: string[], extent: string) {
 }
 
 async function main() {
+  await (await import("./bench/import")).benchImport();
   console.log("Generating photos (cached in bench-out/photos)…");
   const files = await ensurePhotos(join(outDir, "photos"), 16);
   const served = files.map((f) => `/${relative(root, f)}`);

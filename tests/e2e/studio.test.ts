@@ -484,8 +484,9 @@ test.describe("the GIF is what the preview shows", () => {
     },
     {
       aspect: "9:16",
-      width: 270,
-      height: 480,
+      // Over 2.5 megapixels: the canvas shows it from a reduced copy.
+      width: 1350,
+      height: 2400,
       shown: { left: 40, top: 0, width: 240, height: 426.67 },
     },
     {
@@ -505,6 +506,9 @@ test.describe("the GIF is what the preview shows", () => {
         mimeType: "image/png",
         buffer: await quadrantPng(page, width, height),
       });
+      await expect(thumbnails(page)).toHaveCount(1);
+      // A large photo shows once its reduced copy is made.
+      await canvasImage(page).evaluate((img) => (img as HTMLImageElement).decode());
       await page.getByTestId("studio-canvas").scrollIntoViewIfNeeded();
       const frame = page.getByTestId("crop-frame");
       // The first crop is the photo as shown, every handle within reach.
@@ -673,14 +677,66 @@ test.describe("import permissions and files", () => {
     await expect(page.getByRole("dialog")).toHaveCount(0);
   });
 
-  test("a file that is not an image adds nothing and says so", async ({ page }) => {
+  test("files the GIF cannot be made of add nothing and say why", async ({ page }) => {
     await openStudio(page);
-    await importFile(page, {
-      name: "notes.jpg",
-      mimeType: "image/jpeg",
-      buffer: Buffer.from("not an image"),
-    });
-    await expect(message(page)).toHaveText("无法识别该图片，请换一张图片再试");
-    await expect(page.getByText("暂无导入图片")).toBeVisible();
+    const ascii = (text: string) => Array.from(text, (c) => c.charCodeAt(0));
+    // A 1 × 1 picture on a logical screen of 0 × 0: browsers show it, the GIF engine skips it.
+    const emptyScreenGif = Buffer.from([
+      ...ascii("GIF89a"),
+      0,
+      0,
+      0,
+      0,
+      0,
+      0,
+      0,
+      0x2c,
+      0,
+      0,
+      0,
+      0,
+      1,
+      0,
+      1,
+      0,
+      0x80,
+      0xff,
+      0,
+      0,
+      0,
+      0,
+      0,
+      0x02,
+      0x02,
+      0x44,
+      0x01,
+      0x00,
+      0x3b,
+    ]);
+    const files = [
+      [
+        "notes.jpg",
+        "image/jpeg",
+        Buffer.from("not an image"),
+        "无法识别该图片，请换一张 JPEG、PNG、GIF、WebP 或 BMP 图片再试",
+      ],
+      [
+        "empty.gif",
+        "image/gif",
+        emptyScreenGif,
+        "无法识别该图片，请换一张 JPEG、PNG、GIF、WebP 或 BMP 图片再试",
+      ],
+      [
+        "strip.png",
+        "image/png",
+        await quadrantPng(page, 1, 8000),
+        "这张图片太细长，无法制作 GIF，请换一张图片再试",
+      ],
+    ] as const;
+    for (const [name, mimeType, buffer, refusal] of files) {
+      await importFile(page, { name, mimeType, buffer });
+      await expect(message(page)).toHaveText(refusal);
+      await expect(page.getByText("暂无导入图片")).toBeVisible();
+    }
   });
 });

@@ -23,6 +23,8 @@ export class _AddWallpaperScreenState extends ScreenState {
   _importedPaths: string[] = [];
   /** Upright pixel size of every imported file, read once at its import. */
   readonly _imageSizes = new Map<string, Size>();
+  /** Reduced copies shown instead of very large files; null while one is being made. */
+  readonly _previewUrls = new Map<string, string | null>();
   readonly _picker: GalleryPickerService = platform.galleryPicker;
   _selectedPath: string | null = null;
   _editMode: EditMode = "无";
@@ -52,7 +54,8 @@ export class _AddWallpaperScreenState extends ScreenState {
   async _handleImport(): Promise<void> {
     const picked = await pickImageFromGallery(this, this._picker);
     if (picked === null || !this.mounted) return;
-    const { path, size } = picked;
+    const { path, size, preview } = picked;
+    if (preview !== null) void this._awaitPreview(path, preview);
     this.setState(() => {
       this._imageSizes.set(path, size);
       this._importedPaths.push(path);
@@ -80,6 +83,30 @@ export class _AddWallpaperScreenState extends ScreenState {
     );
   }
 
+  private async _awaitPreview(path: string, preview: Promise<string | null>): Promise<void> {
+    this._previewUrls.set(path, null);
+    const url = await preview;
+    if (!this._importedPaths.includes(path)) {
+      if (url !== null) URL.revokeObjectURL(url); // removed meanwhile
+      this._previewUrls.delete(path);
+      return;
+    }
+    this.setState(() => {
+      if (url === null)
+        this._previewUrls.delete(path); // shown from its file after all
+      else this._previewUrls.set(path, url);
+    });
+  }
+
+  /**
+   * The address a library photo is shown from: its reduced copy, null while that is being
+   * made, or else `fileUrl`.
+   */
+  _shownUrl(path: string, fileUrl: string | null): string | null {
+    const preview = this._previewUrls.get(path);
+    return preview === undefined ? fileUrl : preview;
+  }
+
   /** The size of an imported photo; one not read (never the case after an import) counts as 3:4. */
   _photoSize(path: string): Size {
     return this._imageSizes.get(path) ?? { width: 3, height: 4 };
@@ -96,6 +123,11 @@ export class _AddWallpaperScreenState extends ScreenState {
   _removeImage(index: number): void {
     this.setState(() => {
       const [removed] = this._importedPaths.splice(index, 1);
+      const preview = this._previewUrls.get(removed);
+      if (preview && !this._importedPaths.includes(removed)) {
+        URL.revokeObjectURL(preview);
+        this._previewUrls.delete(removed);
+      }
       if (removed === this._selectedPath) {
         this._selectedPath = null;
         this._editMode = "无";

@@ -28,7 +28,8 @@ export function EditorCanvas({ state }: { state: _AddWallpaperScreenState }) {
 }
 
 function CanvasImage({ state, path }: { state: _AddWallpaperScreenState; path: string }) {
-  const url = useDisplayUrl(path);
+  const fileUrl = useDisplayUrl(path);
+  const url = state._shownUrl(path, fileUrl);
   const view = state._cropConfirmed ? croppedView(state._cropRect, state._photoSize(path)) : null;
   return (
     <div className={styles.imageLayer} style={view ?? undefined}>

@@ -5,13 +5,18 @@ import { platform } from "../../platform/platform";
 import type { PermissionStatus } from "../../platform/permissions";
 import { messageHost } from "../../toolkit/message_host";
 import type { BuildContext } from "../../toolkit/screen_state";
-import { getImageSize, type ImageSize } from "./image_size";
+import type { Size } from "../../services/gif/geometry";
+import { checkImage, type ImageRefusal } from "./import_check";
+import { needsPreview, previewUrl } from "./preview_image";
 
 export const importPermissionName = "相册/存储权限";
 export const importPurpose = "从您的设备中导入图片并将其制作为壁纸";
 export const importedMessage = "图片已成功从相册导入";
 export const permissionMissingMessage = "需要相册权限才能导入图片";
-export const undecodableImageMessage = "无法识别该图片，请换一张图片再试";
+const refusalMessages: Record<ImageRefusal, string> = {
+  unreadable: "无法识别该图片，请换一张 JPEG、PNG、GIF、WebP 或 BMP 图片再试",
+  tooTall: "这张图片太细长，无法制作 GIF，请换一张图片再试",
+};
 
 type Outcome = "granted" | "permanentlyDenied" | "denied";
 
@@ -43,7 +48,12 @@ async function decideOutcome(state: BuildContext): Promise<Outcome | null> {
 
 export interface PickedImage {
   path: string;
-  size: ImageSize;
+  size: Size;
+  /**
+   * For a very large file, its reduced copy to be shown instead, on its way (null when
+   * none could be made); null for a file that is shown as it is.
+   */
+  preview: Promise<string | null> | null;
 }
 
 /**
@@ -67,12 +77,17 @@ export async function pickImageFromGallery(
   }
   const path = await picker.pickImage();
   if (path === null) return null;
-  let size;
+  let bytes;
   try {
-    size = await getImageSize(path);
+    bytes = await platform.files.readBytes(path);
   } catch {
-    if (screen.mounted) messageHost.show(undecodableImageMessage);
+    bytes = new Uint8Array(0); // a file that cannot be read is as good as unreadable data
+  }
+  const size = checkImage(bytes);
+  if (typeof size === "string") {
+    if (screen.mounted) messageHost.show(refusalMessages[size]);
     return null;
   }
-  return screen.mounted ? { path, size } : null;
+  if (!screen.mounted) return null;
+  return { path, size, preview: needsPreview(size) ? previewUrl(bytes) : null };
 }

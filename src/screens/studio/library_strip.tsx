@@ -32,7 +32,8 @@ function LibraryItem({
   path: string;
   index: number;
 }) {
-  const url = useDisplayUrl(path);
+  const fileUrl = useDisplayUrl(path);
+  const url = state._shownUrl(path, fileUrl);
   return (
     <li className={`${styles.item} ${styles.thumbnail}`}>
       <button type="button" className={styles.select} onClick={() => state._selectImage(path)}>

@@ -19,13 +19,20 @@ const roundHalfAway = (v: number) => Math.sign(v) * Math.round(Math.abs(v));
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
 
 /**
- * Whether a source can become a frame at all: uncropped, a very tall picture (1 × 8000)
- * would need a frame taller than a GIF can be. Such a source is left out like an
- * unreadable one, and the others go on.
+ * Whether a source fits a GIF frame uncropped: a frame 720 wide cannot hold a very tall
+ * picture (1 × 8000 would need 5760000 rows).
+ */
+export function fitsUncropped(source: Size): boolean {
+  return Math.ceil((source.height / source.width) * CANVAS_WIDTH * OUTPUT_SCALE) <= GIF_MAX_SIDE;
+}
+
+/**
+ * Whether a source can become a frame at all: uncropped, a very tall picture would need a
+ * frame taller than a GIF can be. Such a source is left out like an unreadable one, and the
+ * others go on.
  */
 export function fitsInFrame(params: GifParams, source: Size): boolean {
-  if (params.ignoreCrop !== true) return true;
-  return Math.ceil((source.height / source.width) * CANVAS_WIDTH * OUTPUT_SCALE) <= GIF_MAX_SIDE;
+  return params.ignoreCrop !== true || fitsUncropped(source);
 }
 
 /** W from the reference width, H from the tallest frame content, both in output pixels. */
