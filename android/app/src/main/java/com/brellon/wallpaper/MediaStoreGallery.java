@@ -13,12 +13,13 @@ import java.io.OutputStream;
 /**
  * The phone's gallery. From Android 10 an entry goes into Pictures/<album> through MediaStore,
  * pending until written. Before that the app writes Pictures/<album>/<name> itself (with the
- * storage permission) and registers the file with MediaStore.
+ * storage permission) and registers the written file with MediaStore.
  */
 final class MediaStoreGallery implements GalleryStore {
 
     private static final class Entry {
 
+        final ContentValues values = new ContentValues();
         Uri uri;
         File file;
     }
@@ -32,7 +33,7 @@ final class MediaStoreGallery implements GalleryStore {
     @Override
     public Object create(String displayName, String mimeType, String album) throws Exception {
         Entry entry = new Entry();
-        ContentValues values = new ContentValues();
+        ContentValues values = entry.values;
         values.put(MediaStore.Images.Media.DISPLAY_NAME, displayName);
         values.put(MediaStore.Images.Media.MIME_TYPE, mimeType);
         if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.Q) {
@@ -42,11 +43,17 @@ final class MediaStoreGallery implements GalleryStore {
             File dir = new File(Environment.getExternalStoragePublicDirectory(Environment.DIRECTORY_PICTURES), album);
             if (!dir.isDirectory() && !dir.mkdirs()) throw new IllegalStateException("Cannot create " + dir);
             entry.file = uniqueFile(dir, displayName);
+            values.put(MediaStore.Images.Media.DISPLAY_NAME, entry.file.getName());
             values.put(MediaStore.Images.Media.DATA, entry.file.getAbsolutePath());
+            return entry;
         }
-        entry.uri = resolver.insert(MediaStore.Images.Media.EXTERNAL_CONTENT_URI, values);
-        if (entry.uri == null) throw new IllegalStateException("The gallery refused the new item");
+        insert(entry);
         return entry;
+    }
+
+    private void insert(Entry entry) {
+        entry.uri = resolver.insert(MediaStore.Images.Media.EXTERNAL_CONTENT_URI, entry.values);
+        if (entry.uri == null) throw new IllegalStateException("The gallery refused the new item");
     }
 
     @Override
@@ -60,10 +67,14 @@ final class MediaStoreGallery implements GalleryStore {
 
     @Override
     public void publish(Object entry) {
+        Entry e = (Entry) entry;
         if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.Q) {
             ContentValues values = new ContentValues();
             values.put(MediaStore.Images.Media.IS_PENDING, 0);
-            resolver.update(((Entry) entry).uri, values, null, null);
+            resolver.update(e.uri, values, null, null);
+        } else {
+            e.values.put(MediaStore.Images.Media.SIZE, e.file.length());
+            insert(e);
         }
     }
 

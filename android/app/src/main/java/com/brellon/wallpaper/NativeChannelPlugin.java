@@ -64,7 +64,6 @@ public class NativeChannelPlugin extends Plugin {
         }
     }
 
-    /** Checks the path before anything of Android is touched, so a bad call fails plainly. */
     void openWallpaperPreview(String path) {
         WallpaperPreview.open(getContext(), path);
     }
@@ -155,6 +154,7 @@ public class NativeChannelPlugin extends Plugin {
         }
     }
 
+    /** The phone's gallery; the JVM test gives its own. */
     GalleryStore gallery() {
         return new MediaStoreGallery(getContext().getContentResolver());
     }
