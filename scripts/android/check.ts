@@ -79,7 +79,13 @@ function cache(): Cache {
   for (const pkg of ["com/getcapacitor", "org/apache/cordova"]) {
     cpSync(join(at(paths.libraries), pkg), join(at(paths.capacitor), pkg), { recursive: true });
   }
-  renameSync(tmp, dir);
+  try {
+    renameSync(tmp, dir);
+  } catch (error) {
+    // Another run finished the same cache first.
+    rmSync(tmp, { recursive: true, force: true });
+    if (!existsSync(dir)) throw error;
+  }
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
   console.log(`android: wrote ${n} stub classes and compiled Capacitor in ${seconds} s`);
   return paths;
@@ -99,9 +105,15 @@ function main(): void {
   for (const [what, path] of [["org.json jar (Debian: libandroid-json-java)", jsonJar], ["cordova-android", cordovaSources], ["@nativescript/types-android", typesDir]]) {
     if (!existsSync(path)) throw new Error(`android: missing ${what} at ${path}`);
   }
-  execFileSync("javac", ["-version"], { stdio: "ignore" });
+  try {
+    execFileSync("javac", ["-version"], { stdio: "ignore" });
+  } catch {
+    fail("javac not found", "Install a JDK 17 or newer (Debian: openjdk-17-jdk-headless).");
+  }
   const cached = cache();
-  const work = join(modules, ".cache", "android-check", "last-run");
+  // One directory per run, so that two runs at once do not overwrite each other's classes.
+  const work = join(modules, ".cache", "android-check", `run-${process.pid}`);
+  process.on("exit", () => rmSync(work, { recursive: true, force: true }));
   rmSync(work, { recursive: true, force: true });
   const classes = join(work, "classes");
   mkdirSync(classes, { recursive: true });
