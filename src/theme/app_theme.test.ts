@@ -1,8 +1,10 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
+import { argbFromHex, hexFromArgb, themeFromSourceColor } from "@material/material-color-utilities";
 import { describe, expect, it } from "vitest";
 import { AppTheme, applyTheme } from "./app_theme";
 import { AppColors, argb } from "./colors";
+import { seed, seedScheme } from "./seed_scheme";
 
 describe("AppTheme.light", () => {
   it("keeps the brand colours and button geometry", () => {
@@ -23,6 +25,14 @@ describe("AppTheme.light", () => {
     expect(theme.dialog.radius).toBe(16);
     // The seed's generated tones fill the roles the palette leaves open.
     expect(theme.colorScheme.primaryContainer).toMatch(/^#[0-9A-F]{6}$/);
+  });
+
+  it("stores exactly the light scheme the seed generates", () => {
+    const light = themeFromSourceColor(argbFromHex(seed)).schemes.light.toJSON();
+    const generated = Object.fromEntries(
+      Object.entries(light).map(([role, value]) => [role, hexFromArgb(value).toUpperCase()]),
+    );
+    expect(seedScheme).toEqual(generated);
   });
 
   it("builds a fresh theme on each call", () => {

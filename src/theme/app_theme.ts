@@ -1,5 +1,5 @@
-import { argbFromHex, hexFromArgb, themeFromSourceColor } from "@material/material-color-utilities";
 import { AppColors, cssVariable, rgbTriplet, type ColorRole } from "./colors";
+import { seedScheme } from "./seed_scheme";
 
 export interface TextStyle {
   color: string;
@@ -41,14 +41,8 @@ export interface AppThemeData {
   themeAnimationMs: number;
 }
 
-const seed = "#003CC1";
-
 function colorScheme(): Record<string, string> {
-  const light = themeFromSourceColor(argbFromHex(seed)).schemes.light.toJSON();
-  const scheme = Object.fromEntries(
-    Object.entries(light).map(([role, value]) => [role, hexFromArgb(value).toUpperCase()]),
-  );
-  return { ...scheme, primary: AppColors.primary, surface: AppColors.surface };
+  return { ...seedScheme, primary: AppColors.primary, surface: AppColors.surface };
 }
 
 export const AppTheme = {

@@ -1,0 +1,35 @@
+// The light Material 3 scheme generated from the brand seed, stored so the app ships no colour
+// generator; app_theme.test.ts regenerates it from the seed and fails when the two drift apart.
+export const seed = "#003CC1";
+
+export const seedScheme: Readonly<Record<string, string>> = {
+  primary: "#2852D4",
+  onPrimary: "#FFFFFF",
+  primaryContainer: "#DDE1FF",
+  onPrimaryContainer: "#001452",
+  secondary: "#5A5D72",
+  onSecondary: "#FFFFFF",
+  secondaryContainer: "#DEE1F9",
+  onSecondaryContainer: "#171B2C",
+  tertiary: "#75546F",
+  onTertiary: "#FFFFFF",
+  tertiaryContainer: "#FFD7F4",
+  onTertiaryContainer: "#2C1229",
+  error: "#BA1A1A",
+  onError: "#FFFFFF",
+  errorContainer: "#FFDAD6",
+  onErrorContainer: "#410002",
+  background: "#FEFBFF",
+  onBackground: "#1B1B1F",
+  surface: "#FEFBFF",
+  onSurface: "#1B1B1F",
+  surfaceVariant: "#E2E1EC",
+  onSurfaceVariant: "#45464F",
+  outline: "#767680",
+  outlineVariant: "#C6C5D0",
+  shadow: "#000000",
+  scrim: "#000000",
+  inverseSurface: "#303034",
+  inverseOnSurface: "#F2F0F4",
+  inversePrimary: "#B7C4FF",
+};
