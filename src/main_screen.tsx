@@ -1,12 +1,16 @@
 import type { ReactNode } from "react";
 import { showForcedTripleAdDialog } from "./features/ad/widgets/reward_unlock_dialog";
-import { AddWallpaperScreen } from "./screens/studio/add_wallpaper_screen";
 import { warmGifEngine } from "./screens/studio/warm_gif_engine";
 import { PlaylistScreen } from "./screens/playlists/playlist_screen";
 import { WallpaperListScreen } from "./screens/wallpapers/wallpaper_list_screen";
 import { Icons } from "./toolkit/icons";
+import { lazyComponent } from "./toolkit/lazy_component";
 import { ScreenState, useScreenState } from "./toolkit/screen_state";
 import styles from "./main_screen.module.css";
+
+const AddWallpaperScreen = lazyComponent(async () => {
+  return (await import("./screens/studio/add_wallpaper_screen")).AddWallpaperScreen;
+});
 
 /** The navigation bar and its top border; messages float above them. */
 export const mainScreenBottomBarHeight = 57;
@@ -21,7 +25,9 @@ const tabItems = [
 
 export class _MainScreenState extends ScreenState {
   _currentIndex = 0;
-  /** Created once; all three stay alive for the life of the main screen. */
+  /** The studio, with the GIF engine behind it, is first built when its tab is first shown. */
+  readonly _shown = new Set([0, 1]);
+  /** Created once; each stays alive from its first showing for the life of the main screen. */
   readonly _screens: ReactNode[] = [
     <WallpaperListScreen key="wallpapers" />,
     <PlaylistScreen key="playlists" />,
@@ -46,6 +52,7 @@ export class _MainScreenState extends ScreenState {
     if (index === STUDIO_TAB) warmGifEngine();
     this.setState(() => {
       this._currentIndex = index;
+      this._shown.add(index);
     });
   }
 }
@@ -64,7 +71,7 @@ export function MainScreen() {
               inert={!current}
               aria-hidden={!current || undefined}
             >
-              {screen}
+              {state._shown.has(index) && screen}
             </div>
           );
         })}

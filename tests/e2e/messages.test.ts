@@ -62,9 +62,12 @@ test.describe("transient messages", () => {
     await page.clock.install();
     await openMain(page);
     await openTab(page, "添加");
+    // The studio's code arrives on its first showing; React reveals it on a timer.
+    const exportButton = page.getByRole("button", { name: "生成GIF并保存" });
+    await exportButton.waitFor();
     // With the clock stopped, no message runs out of time by itself.
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
-    await page.getByRole("button", { name: "生成GIF并保存" }).click();
+    await exportButton.click();
     await page.getByRole("button", { name: "剪裁" }).click();
     await importPhoto(page, 1);
     await expect(message(page)).toHaveText("请先选择或载入素材");

@@ -11,9 +11,8 @@ import {
 import { logDeviceCall, type RewardOutcome } from "../device";
 import { nextAdCreative } from "./ad_creatives";
 import { mountRewardVideo } from "./reward_video_overlay";
-import { SimNativeAdView } from "./sim_native_ad_view";
+import { lazyComponent } from "../../toolkit/lazy_component";
 import { nextRewardOutcome, simAdsProfile } from "./sim_profile";
-import { SimSplashAdView } from "./sim_splash_ad_view";
 
 /** The SDK's own limit between a reward request and its video showing. */
 const rewardTimeoutMs = 30_000;
@@ -100,7 +99,8 @@ export function createSimAdBridge(): AdBridge {
       playRewardVideo(request, handlers, outcome, code);
       return true;
     },
-    SplashAdView: SimSplashAdView,
-    NativeAdView: SimNativeAdView,
+    // The ad views' code arrives with the first ad shown, not with the app.
+    SplashAdView: lazyComponent(async () => (await import("./sim_splash_ad_view")).SimSplashAdView),
+    NativeAdView: lazyComponent(async () => (await import("./sim_native_ad_view")).SimNativeAdView),
   };
 }

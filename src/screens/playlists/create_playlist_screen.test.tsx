@@ -4,12 +4,8 @@ import { afterEach, describe, expect, it } from "vitest";
 import { messageHost } from "../../toolkit/message_host";
 import { appNavigator } from "../../toolkit/navigator";
 import { NavigatorView } from "../../toolkit/navigator_view";
-import {
-  CreatePlaylistScreen,
-  deletePlaylistRequest,
-  type CreatePlaylistScreenProps,
-} from "./create_playlist_screen";
-import type { PlaylistRecord } from "./playlist_record";
+import { CreatePlaylistScreen, type CreatePlaylistScreenProps } from "./create_playlist_screen";
+import { deletePlaylistRequest, type PlaylistRecord } from "./playlist_record";
 import { wallpaperTitles } from "../wallpapers/wallpaper_catalogue";
 
 function openEditor(props: CreatePlaylistScreenProps = {}) {

@@ -8,7 +8,11 @@ import { useRoute } from "../../toolkit/navigator_view";
 import { showModalBottomSheet } from "../../toolkit/popups";
 import { ScreenState, useScreenState } from "../../toolkit/screen_state";
 import { SecondaryAppBar } from "../../toolkit/widgets";
-import type { PlaylistRecord } from "./playlist_record";
+import {
+  deletePlaylistRequest,
+  type CreatePlaylistResult,
+  type PlaylistRecord,
+} from "./playlist_record";
 import { WallpaperCatalogue } from "../wallpapers/wallpaper_catalogue";
 import styles from "./create_playlist_screen.module.css";
 import { AppColors } from "../../theme/colors";
@@ -22,10 +26,6 @@ export interface CreatePlaylistScreenProps {
   /** Offers "删除播放列表": set when a user playlist is edited. */
   deletable?: boolean;
 }
-
-/** What the editor closes with when the user confirmed deleting the playlist. */
-export const deletePlaylistRequest = Symbol("deletePlaylistRequest");
-export type CreatePlaylistResult = PlaylistRecord | typeof deletePlaylistRequest;
 
 export class _CreatePlaylistScreenState extends ScreenState {
   readonly _isEditing: boolean;

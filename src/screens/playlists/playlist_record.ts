@@ -6,6 +6,10 @@ import { WallpaperCatalogue } from "../wallpapers/wallpaper_catalogue";
  */
 export type PlaylistRecord = Map<string, unknown>;
 
+/** What the editor closes with when the user confirmed deleting the playlist. */
+export const deletePlaylistRequest = Symbol("deletePlaylistRequest");
+export type CreatePlaylistResult = PlaylistRecord | typeof deletePlaylistRequest;
+
 function defaultRecord(
   title: string,
   count: string,

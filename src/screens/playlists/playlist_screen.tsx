@@ -5,14 +5,11 @@ import { readOr } from "../../platform/preferences";
 import { Icons } from "../../toolkit/icons";
 import { messageHost } from "../../toolkit/message_host";
 import { appNavigator } from "../../toolkit/navigator";
+import { lazyComponent } from "../../toolkit/lazy_component";
 import { ScreenState, useScreenState } from "../../toolkit/screen_state";
 import {
-  CreatePlaylistScreen,
-  deletePlaylistRequest,
-  type CreatePlaylistResult,
-} from "./create_playlist_screen";
-import {
   _defaultPlaylists,
+  deletePlaylistRequest,
   playlistCount,
   playlistImageIndex,
   playlistInterval,
@@ -21,6 +18,7 @@ import {
   playlistTitle,
   storedSelection,
   storedText,
+  type CreatePlaylistResult,
   type PlaylistRecord,
 } from "./playlist_record";
 import { nextImageIndex, parseIntervalSeconds } from "./playlist_rotation";
@@ -33,7 +31,11 @@ import {
 } from "./playlist_store";
 import { WallpaperCatalogue } from "../wallpapers/wallpaper_catalogue";
 import styles from "./playlist_screen.module.css";
-import { SettingsScreen } from "../shell/settings_screen";
+import { LazySettingsScreen } from "../shell/lazy_shell_screens";
+
+const CreatePlaylistScreen = lazyComponent(async () => {
+  return (await import("./create_playlist_screen")).CreatePlaylistScreen;
+});
 
 export class _PlaylistScreenState extends ScreenState {
   /** Working copies of the defaults; only these move on with the rotation. */
@@ -376,7 +378,7 @@ export function PlaylistScreen() {
     />
   );
   return (
-    <TabPage label="播放列表" settingsPage={() => <SettingsScreen />}>
+    <TabPage label="播放列表" settingsPage={() => <LazySettingsScreen />}>
       <div className={styles.column}>
         <NowPlayingCard record={active} />
         <AdFeedSection margin={{ bottom: 12 }} height={0} />

@@ -8,7 +8,7 @@ import { appNavigator, type Route, type RouteOptions } from "../../toolkit/navig
 import { showDialog } from "../../toolkit/popups";
 import { ScreenState, useScreenState } from "../../toolkit/screen_state";
 import { UmengService } from "../../utils/umeng_service";
-import { CommonWebViewScreen } from "../shell/common_webview_screen";
+import { LazyCommonWebViewScreen } from "../shell/lazy_shell_screens";
 import styles from "./startup_screen.module.css";
 
 /** The page the start-up hands over to, given by the app. */
@@ -79,7 +79,7 @@ export class _StartupScreenState extends ScreenState {
   }
 
   _openAgreement(title: string, url: string): void {
-    void appNavigator.push(() => <CommonWebViewScreen title={title} url={url} />);
+    void appNavigator.push(() => <LazyCommonWebViewScreen title={title} url={url} />);
   }
 
   async _agree(route: Route<void>): Promise<void> {

@@ -5,7 +5,7 @@ import { _AddWallpaperScreenState } from "./add_wallpaper_screen_state";
 import { EditorCard } from "./editor_card";
 import { LibraryStrip, logImportFailure } from "./library_strip";
 import styles from "./add_wallpaper_screen.module.css";
-import { SettingsScreen } from "../shell/settings_screen";
+import { LazySettingsScreen } from "../shell/lazy_shell_screens";
 
 export { _AddWallpaperScreenState };
 
@@ -13,7 +13,7 @@ export { _AddWallpaperScreenState };
 export function AddWallpaperScreen() {
   const state = useScreenState(() => new _AddWallpaperScreenState());
   return (
-    <TabPage label="添加" settingsPage={() => <SettingsScreen />}>
+    <TabPage label="添加" settingsPage={() => <LazySettingsScreen />}>
       <div className={styles.body}>
         <button
           type="button"

@@ -5,7 +5,7 @@ import { useValue } from "../../toolkit/value_notifier";
 import { SecondaryAppBar } from "../../toolkit/widgets";
 import { recentWallpapers } from "./recent_wallpapers";
 import { WallpaperCatalogue } from "./wallpaper_catalogue";
-import { openWallpaperDetails } from "./wallpaper_details_screen";
+import { openWallpaperDetails } from "./open_wallpaper_details";
 import { toggleFavoriteWithMessage, wallpaperFavorites } from "./wallpaper_favorites";
 import { WallpaperTile } from "./wallpaper_tile";
 import styles from "./favorites_screen.module.css";

@@ -23,13 +23,6 @@ export function temporaryCopyName(assetPath: string): string {
   return assetPath.slice(assetPath.lastIndexOf("/") + 1);
 }
 
-/** Opens the full-screen preview of catalogue entry `index`. */
-export function openWallpaperDetails(index: number): void {
-  void appNavigator.push(() => (
-    <WallpaperDetailsScreen assetPath={WallpaperCatalogue.pathOf(index)} />
-  ));
-}
-
 export class _WallpaperDetailsScreenState extends ScreenState {
   /** The catalogue entry shown, or -1 for a path outside the catalogue. */
   readonly _index: number;

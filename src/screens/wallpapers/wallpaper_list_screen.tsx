@@ -1,16 +1,20 @@
 import { TabPage } from "../../common/widgets/tab_page";
 import { AdFeedSection } from "../../features/ad/widgets/ad_feed_section";
 import { Icons } from "../../toolkit/icons";
+import { lazyComponent } from "../../toolkit/lazy_component";
 import { appNavigator } from "../../toolkit/navigator";
 import { ScreenState, useScreenState } from "../../toolkit/screen_state";
 import { useValue } from "../../toolkit/value_notifier";
-import { FavoritesScreen } from "./favorites_screen";
 import { WallpaperCatalogue } from "./wallpaper_catalogue";
-import { openWallpaperDetails } from "./wallpaper_details_screen";
+import { openWallpaperDetails } from "./open_wallpaper_details";
 import { toggleFavoriteWithMessage, wallpaperFavorites } from "./wallpaper_favorites";
 import { WallpaperTile } from "./wallpaper_tile";
 import styles from "./wallpaper_list_screen.module.css";
-import { SettingsScreen } from "../shell/settings_screen";
+
+const FavoritesScreen = lazyComponent(
+  async () => (await import("./favorites_screen")).FavoritesScreen,
+);
+import { LazySettingsScreen } from "../shell/lazy_shell_screens";
 
 export class _WallpaperListScreenState extends ScreenState {
   readonly _favorites = wallpaperFavorites;
@@ -53,7 +57,7 @@ export function WallpaperListScreen() {
   return (
     <TabPage
       label="壁纸"
-      settingsPage={() => <SettingsScreen />}
+      settingsPage={() => <LazySettingsScreen />}
       action={{
         label: "我的收藏",
         icon: <Icons.heartOutline size={24} />,
