@@ -14,6 +14,7 @@ import { peakMiB, rendererPids } from "./bench/memory";
 import { ensurePhotos } from "./bench/photos";
 import { mean, median, psnr } from "./bench/psnr";
 import { startHarnessServer } from "./bench/server";
+import { benchStartup } from "./bench/startup";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const outDir = join(root, "bench-out");
@@ -129,6 +130,7 @@ function imageMagick(files: string[], extent: string) {
 }
 
 async function main() {
+  await benchStartup();
   await (await import("./bench/import")).benchImport();
   console.log("Generating photos (cached in bench-out/photos)…");
   const files = await ensurePhotos(join(outDir, "photos"), 16);
