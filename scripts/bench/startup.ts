@@ -1,15 +1,17 @@
 // Start-up cost of a production build, read from the DevTools protocol: the bytes fetched
 // until the wallpaper grid is shown (consent already given) and the decoded image memory the
 // page then holds. Part of `npm run bench`; `tsx scripts/bench/startup.ts` runs it alone.
-import { rmSync } from "node:fs";
+import { existsSync, readFileSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
+import { gzipSync } from "node:zlib";
 import type { Browser, CDPSession, Page } from "@playwright/test";
 import { build, preview } from "vite";
 import { launchChromium } from "./browser";
 import { median } from "./psnr";
 
 const root = fileURLToPath(new URL("../..", import.meta.url));
+const outDir = join(root, "bench-out/startup-dist");
 const RUNS = 3;
 const MiB = 1024 * 1024;
 
@@ -34,7 +36,6 @@ export interface StartupSample {
 
 /** Builds the app and serves the build on a free loopback port. */
 async function serveProductionBuild() {
-  const outDir = join(root, "bench-out/startup-dist");
   rmSync(outDir, { recursive: true, force: true });
   await build({ root, logLevel: "error", build: { outDir, emptyOutDir: true } });
   const server = await preview({
@@ -129,6 +130,21 @@ async function decodedImageBytes(browser: Browser): Promise<number> {
   return total;
 }
 
+/**
+ * What the service worker downloads in the background after a first visit (it installs after
+ * the page has loaded, so the start-up above leaves it out): the precache list in the build's
+ * sw.js, text files counted gzipped as the server sends them.
+ */
+function precacheBytes(): number {
+  const sw = join(outDir, "sw.js");
+  if (!existsSync(sw)) return 0;
+  const urls = [...readFileSync(sw, "utf8").matchAll(/url:"([^"]+)"/g)].map((m) => m[1]);
+  return urls.reduce((sum, url) => {
+    const bytes = readFileSync(join(outDir, url));
+    return sum + (/\.(js|css|html|webmanifest)$/.test(url) ? gzipSync(bytes).length : bytes.length);
+  }, 0);
+}
+
 async function openGrid(
   browser: Browser,
   url: string,
@@ -138,6 +154,7 @@ async function openGrid(
     deviceScaleFactor: 3,
     hasTouch: true,
     locale: "zh-CN",
+    serviceWorkers: "block",
   });
   await context.route("**/api/get-json-file**", (route) =>
     route.fulfill({
@@ -198,6 +215,7 @@ const kB = (bytes: number) => `${(bytes / 1000).toFixed(0)} kB`;
 export async function benchStartup(): Promise<void> {
   console.log(`Start-up of a production build (consent given, grid shown), 376 × 812 at DPR 3…`);
   const samples = await measureStartup();
+  const precache = precacheBytes();
   const bytes = median(samples.map((s) => s.bytes));
   const imageMiB = median(samples.map((s) => s.imageMiB));
   const fullDecodeMiB = median(samples.map((s) => s.fullDecodeMiB));
@@ -211,6 +229,11 @@ export async function benchStartup(): Promise<void> {
     `  decoded image memory: ${imageMiB.toFixed(1)} MiB in the compositor's decode cache, ` +
       `${fullDecodeMiB.toFixed(1)} MiB for every loaded image at its own size (target ≤ 40 MiB)`,
   );
+  if (precache > 0) {
+    console.log(
+      `  then, first visit only, the service worker's precache in the background: up to ${(precache / 1e6).toFixed(2)} MB`,
+    );
+  }
   console.log(
     `  runs: ${samples.map((s) => `${kB(s.bytes)}, ${s.imageMiB.toFixed(1)} / ${s.fullDecodeMiB.toFixed(1)} MiB`).join("; ")}`,
   );
