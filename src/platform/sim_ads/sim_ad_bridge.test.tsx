@@ -21,6 +21,8 @@ async function play(ads: DeviceProfile["ads"], runMs = 31_000) {
     { codes, customData: "启动解锁", userId: "startup_unlock" },
     record,
   );
+  // The bridge fetches the video player's code on the first video; let it arrive.
+  await import("./sim_reward_video");
   await runFor(runMs);
   return { accepted, events };
 }

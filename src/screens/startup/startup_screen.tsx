@@ -1,6 +1,5 @@
 import { useId, type ReactNode } from "react";
 import { AppConfig } from "../../config/app_config";
-import { openAdSplashPage } from "../../features/ad/pages/ad_splash_page";
 import { AdService } from "../../features/ad/services/ad_service";
 import { platform } from "../../platform/platform";
 import { readOr } from "../../platform/preferences";
@@ -100,7 +99,11 @@ export class _StartupScreenState extends ScreenState {
     }
     if (!this.mounted) return;
     try {
-      await openAdSplashPage(this);
+      // The splash page's code is fetched only when there is a splash to show.
+      if (AdService.instance.canShowSplashAd) {
+        const { openAdSplashPage } = await import("../../features/ad/pages/ad_splash_page");
+        if (this.mounted) await openAdSplashPage(this);
+      }
     } catch (error) {
       console.log(`StartupScreen: splash page failed: ${error}`);
     }
