@@ -411,7 +411,7 @@ const gifImage = (gif: DecodedGif, frame: number): Rgba => ({
   at: (x, y) => pixelAt(gif, frame, x, y),
 });
 
-/** The canvas as the user sees it, one image pixel per canvas unit. */
+/** The canvas as the user sees it, in device pixels. */
 async function canvasShot(page: Page): Promise<Rgba> {
   const png = decodePng(await page.getByTestId("studio-canvas").screenshot());
   const n = png.channels;
@@ -464,26 +464,40 @@ function dominant(image: Rgba, x0: number, y0: number, x1: number, y1: number) {
   return { quadrant, share: count / total };
 }
 
-/** A rectangle's place on the canvas, in canvas units. */
-async function rectOnCanvas(page: Page, target: Locator) {
+/** A rectangle's place on the canvas, in screen pixels, or in units of `px` pixels. */
+async function rectOnCanvas(page: Page, target: Locator, px = 1): Promise<Box> {
   const canvas = (await page.getByTestId("studio-canvas").boundingBox())!;
   const box = (await target.boundingBox())!;
   const left = box.x - canvas.x;
   const top = box.y - canvas.y;
-  return { left, top, right: left + box.width, bottom: top + box.height };
+  return scaleBox({ left, top, right: left + box.width, bottom: top + box.height }, 1 / px);
 }
 
+const scaleBox = (box: Box, f: number): Box => ({
+  left: box.left * f,
+  top: box.top * f,
+  right: box.right * f,
+  bottom: box.bottom * f,
+});
+
 test.describe("the GIF is what the preview shows", () => {
-  // Canvas 320 × 426.67; each photo is fitted into it and centred.
+  // Screenshots at three device pixels per screen pixel, so the preview's text is measured
+  // to a third of a pixel.
+  const dpr = 3;
+  test.use({ deviceScaleFactor: dpr });
+  // Canvas 320 × 426.67 units, 56 pixels narrower than the screen; each photo is fitted
+  // into it and centred.
   const photos = [
     {
       aspect: "3:4",
+      screen: 376,
       width: 300,
       height: 400,
       shown: { left: 0, top: 0, width: 320, height: 426.67 },
     },
     {
       aspect: "9:16",
+      screen: 412, // a unit is 1.1125 pixels
       // Over 2.5 megapixels: the canvas shows it from a reduced copy.
       width: 1350,
       height: 2400,
@@ -491,15 +505,18 @@ test.describe("the GIF is what the preview shows", () => {
     },
     {
       aspect: "16:9",
+      screen: 360, // a unit is 0.95 pixels
       width: 480,
       height: 270,
       shown: { left: 0, top: 123.33, width: 320, height: 180 },
     },
   ];
-  for (const { aspect, width, height, shown } of photos) {
-    test(`${aspect}: the crop, the caption and the cropped view match the exported frame`, async ({
+  for (const { aspect, screen, width, height, shown } of photos) {
+    test(`${aspect} on a screen ${screen} wide: the crop, the caption and the cropped view match the exported frame`, async ({
       page,
     }) => {
+      await page.setViewportSize({ width: screen, height: 812 });
+      const px = (screen - 56) / 320; // screen pixels per canvas unit
       await openStudio(page);
       await importFile(page, {
         name: `quadrants_${width}x${height}.png`,
@@ -513,7 +530,7 @@ test.describe("the GIF is what the preview shows", () => {
       const frame = page.getByTestId("crop-frame");
       // The first crop is the photo as shown, every handle within reach.
       await page.getByRole("button", { name: "剪裁" }).click();
-      const initial = await rectOnCanvas(page, frame);
+      const initial = await rectOnCanvas(page, frame, px);
       expect([initial.left, initial.top, initial.right, initial.bottom]).toEqual(
         [shown.left, shown.top, shown.left + shown.width, shown.top + shown.height].map((v) =>
           expect.closeTo(v, 0),
@@ -530,28 +547,32 @@ test.describe("the GIF is what the preview shows", () => {
 
       // The caption first (choosing 文字 later would drop the confirmed crop).
       await page.getByRole("button", { name: "文字" }).click();
-      await mouseDrag(page, page.getByTestId("caption-box"), left + 10 - 100, top + 12 - 50);
+      const box = page.getByTestId("caption-box");
+      await mouseDrag(page, box, (left + 10 - 100) * px, (top + 12 - 50) * px);
       // Within the crop to come: away from the badge and the card showing at the corners.
-      const inkOnCanvas = whiteBox(await canvasShot(page), { left, top, right, bottom });
+      const inkOnCanvas = scaleBox(
+        whiteBox(await canvasShot(page), scaleBox({ left, top, right, bottom }, px * dpr)),
+        1 / (px * dpr),
+      );
 
       await page.getByRole("button", { name: "剪裁" }).click();
       await mouseDrag(
         page,
         page.getByRole("button", { name: "调整左上角" }),
-        left - initial.left,
-        top - initial.top,
+        (left - initial.left) * px,
+        (top - initial.top) * px,
       );
       await mouseDrag(
         page,
         page.getByRole("button", { name: "调整右下角" }),
-        right - initial.right,
-        bottom - initial.bottom,
+        (right - initial.right) * px,
+        (bottom - initial.bottom) * px,
       );
-      const crop = await rectOnCanvas(page, frame);
+      const crop = await rectOnCanvas(page, frame, px);
       await page.getByRole("button", { name: "确认" }).click();
       await thumbnails(page).first().click(); // hides the frame, keeps the cropped view
       const view = await canvasShot(page);
-      const badgeBox = await rectOnCanvas(page, badge(page));
+      const badgeBox = await rectOnCanvas(page, badge(page), 1 / dpr); // in the shot's pixels
       const gif = await exportGif(page);
 
       const cropWidth = crop.right - crop.left;
@@ -594,13 +615,13 @@ test.describe("the GIF is what the preview shows", () => {
       }
 
       // The confirmed view and frame 0 brought to the canvas's width agree cell by cell.
-      const toFrame = w / 320;
+      const toFrame = w / view.width;
       const visible = Math.min(view.height, h / toFrame);
       const cells = 8;
       let compared = 0;
       for (let row = 0; row < cells; row++) {
         for (let col = 0; col < cells; col++) {
-          const [x0, x1] = [(col * 320) / cells, ((col + 1) * 320) / cells];
+          const [x0, x1] = [(col * view.width) / cells, ((col + 1) * view.width) / cells];
           const [y0, y1] = [(row * visible) / cells, ((row + 1) * visible) / cells];
           if (x1 > badgeBox.left && y0 < badgeBox.bottom) continue; // the badge hides it
           const seen = dominant(view, x0, y0, x1, Math.min(y1, view.height));
@@ -611,7 +632,8 @@ test.describe("the GIF is what the preview shows", () => {
             x1 * toFrame,
             Math.min(h, y1 * toFrame),
           );
-          if (seen.share < 0.75 || made.share < 0.75) continue; // a boundary, the caption
+          // A boundary, or the caption, which only the GIF shows.
+          if (seen.share < 0.75 || made.share < 0.75 || made.quadrant === null) continue;
           expect(seen.quadrant, `cell ${row}, ${col}`).toBe(made.quadrant);
           compared++;
         }

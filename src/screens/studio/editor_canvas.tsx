@@ -1,6 +1,8 @@
 import type { _AddWallpaperScreenState } from "./add_wallpaper_screen_state";
 import { CaptionEditor } from "./caption_editor";
-import { croppedView, formatSeconds } from "./canvas_geometry";
+import { CANVAS_WIDTH } from "../../services/gif/canvas_units";
+import { CANVAS_HEIGHT, croppedView, formatSeconds } from "./canvas_geometry";
+import { CanvasScale, useMeasuredCanvasScale } from "./canvas_scale";
 import { CropFrame } from "./crop_frame";
 import { StudioIcons } from "./studio_icons";
 import { useDisplayUrl } from "./use_display_url";
@@ -9,17 +11,30 @@ import styles from "./editor_card.module.css";
 /** The 3:4 preview: the selected image (cropped once confirmed), the overlays and the badge. */
 export function EditorCanvas({ state }: { state: _AddWallpaperScreenState }) {
   const mode = state._editMode;
+  const { ref, scale } = useMeasuredCanvasScale<HTMLDivElement>();
   return (
-    <div className={styles.canvas} data-testid="studio-canvas">
+    <div className={styles.canvas} ref={ref} data-testid="studio-canvas">
       {state._selectedPath === null ? (
         <div className={styles.placeholder}>
           <StudioIcons.image size={32} />
         </div>
       ) : (
-        <CanvasImage state={state} path={state._selectedPath} />
+        <CanvasScale.Provider value={scale}>
+          {/* Everything placed in canvas units, brought to the canvas's width on screen. */}
+          <div
+            className={styles.units}
+            style={{
+              width: CANVAS_WIDTH,
+              height: CANVAS_HEIGHT,
+              transform: scale === 1 ? undefined : `scale(${scale})`,
+            }}
+          >
+            <CanvasImage state={state} path={state._selectedPath} />
+            {mode === "剪裁" && <CropFrame state={state} />}
+            {mode === "文字" && <CaptionEditor state={state} />}
+          </div>
+        </CanvasScale.Provider>
       )}
-      {mode === "剪裁" && <CropFrame state={state} />}
-      {mode === "文字" && <CaptionEditor state={state} />}
       <div className={styles.badge} data-testid="preview-badge">
         预览: {mode} | {formatSeconds(state._durationSeconds)}s
       </div>

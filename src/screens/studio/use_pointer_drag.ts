@@ -1,4 +1,5 @@
 import { useRef, type PointerEvent } from "react";
+import { useCanvasScale } from "./canvas_scale";
 
 interface DragSession {
   pointerId: number;
@@ -18,13 +19,14 @@ export interface PointerDragOptions {
 
 /**
  * Pointer handlers (touch, mouse and pen alike) that report each move of a drag as a delta in
- * CSS pixels, which are the canvas's own units.
+ * canvas units.
  */
 export function usePointerDrag(
   onDelta: (dx: number, dy: number) => void,
   { slop = 0, onTap }: PointerDragOptions = {},
 ) {
   const session = useRef<DragSession | null>(null);
+  const scale = useCanvasScale();
   return {
     onPointerDown(event: PointerEvent<HTMLElement>) {
       if (event.pointerType === "mouse" && event.button !== 0) return;
@@ -52,7 +54,7 @@ export function usePointerDrag(
       const dy = event.clientY - drag.lastY;
       drag.lastX = event.clientX;
       drag.lastY = event.clientY;
-      if (dx !== 0 || dy !== 0) onDelta(dx, dy);
+      if (dx !== 0 || dy !== 0) onDelta(dx / scale, dy / scale);
     },
     onPointerUp(event: PointerEvent<HTMLElement>) {
       const drag = session.current;
