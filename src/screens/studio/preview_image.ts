@@ -37,7 +37,7 @@ export async function previewUrl(bytes: Uint8Array): Promise<string | null> {
     };
     // The decoder delivers about that size (JPEG: the next 1/8 step above), or more.
     // The bytes are given away to the decoder: nothing reads them afterwards.
-    const pixels = await decodeImage(bytes, header.format, header, size, true);
+    const pixels = await decodeImage(bytes, header.format, header, size, { ownsBytes: true });
     const decoded = new ImageData(pixels.data as Uint8ClampedArray<ArrayBuffer>, pixels.width);
     const bitmap = await createImageBitmap(decoded, {
       resizeWidth: size.width,

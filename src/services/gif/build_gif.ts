@@ -38,7 +38,9 @@ export interface BuildOptions {
 
 const DEFAULT_DECODE_BUDGET = 512 * 1024 * 1024;
 /** Enough for the size of nearly every photo, EXIF block included. */
-const HEAD_BYTES = 256 * 1024;
+const HEAD_BYTES = 128 * 1024;
+/** Headers read at once: all at once, a long library's first bytes would pile up. */
+const HEADER_READS = 4;
 
 interface Source {
   path: string;
@@ -52,6 +54,19 @@ async function readHeader(files: FilesService, path: string): Promise<ImageHeade
   // A header beyond the first bytes (a JPEG with a large embedded preview).
   if (!header && head.length === HEAD_BYTES) return readImageHeader(await files.readBytes(path));
   return header;
+}
+
+async function readHeaders(files: FilesService, paths: string[]) {
+  const headers: Array<ImageHeader | null> = new Array(paths.length).fill(null);
+  let next = 0;
+  const reader = async () => {
+    while (next < paths.length) {
+      const i = next++;
+      headers[i] = await readHeader(files, paths[i]);
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(HEADER_READS, paths.length) }, reader));
+  return headers;
 }
 
 /** Pixels decoded and composed for a source: what its frame costs, roughly. */
@@ -71,7 +86,7 @@ function workOf(header: ImageHeader, params: GifParams, frame: Size): number {
 export async function buildGif(params: GifParams, options: BuildOptions): Promise<string> {
   const { files, pool, signal } = options;
   signal?.throwIfAborted();
-  const headers = await Promise.all(params.imagePaths.map((path) => readHeader(files, path)));
+  const headers = await readHeaders(files, params.imagePaths);
   signal?.throwIfAborted();
   const sources: Source[] = [];
   params.imagePaths.forEach((path, i) => {

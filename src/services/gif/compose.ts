@@ -1,5 +1,6 @@
 import { drawMask, type CaptionMask } from "./caption";
 import { decodeSize } from "./decode";
+import type { FrameBuffers } from "./frame_buffers";
 import { ditherFrame } from "./dither";
 import { encodeFrame } from "./encode";
 import { composeFrame, type Pixels } from "./frame";
@@ -12,8 +13,11 @@ import {
   type Size,
 } from "./geometry";
 import type { ImageFormat, ImageHeader } from "./image_header";
+import { nearestTables } from "./nearest";
 import { neuQuant } from "./neuquant";
 import type { GifParams } from "./params";
+
+export type { FrameBuffers };
 
 const SAMPLE_FACTOR = 10;
 
@@ -46,17 +50,6 @@ export interface FrameResult {
 }
 
 /**
- * Arrays a runner keeps from one frame to the next (it runs one job at a time), so that a
- * long library leaves no trail of garbage behind in the worker.
- */
-export interface FrameBuffers {
-  frame?: Uint8ClampedArray;
-  indices?: Uint8Array;
-  /** The jobs' bytes are the runner's own (a worker receives them), free to be given away. */
-  ownsBytes?: boolean;
-}
-
-/**
  * What a frame needs from its surroundings: the image decoders and the text renderer. A
  * worker uses the browser's; tests hand in their own.
  */
@@ -67,7 +60,7 @@ export interface ComposeEnv {
     format: ImageFormat,
     source: Size,
     size: Size,
-    owned: boolean,
+    buffers: FrameBuffers,
   ): Promise<Pixels>;
   /** One line of caption `fontPx` high; text past maxWidth may be cut off. */
   caption(text: string, maxWidth: number, fontPx: number): CaptionMask;
@@ -92,13 +85,7 @@ export async function composeFrameJob(
   const resized = resizedHeight(region, frame.width);
   const top = offsetY(frame.height, resized);
   const size = decodeSize(header, region, frame.width, resized);
-  const decoded = await env.decode(
-    job.bytes,
-    header.format,
-    header,
-    size,
-    buffers.ownsBytes === true,
-  );
+  const decoded = await env.decode(job.bytes, header.format, header, size, buffers);
   const decode = lap();
 
   const pixels = frame.width * frame.height;
@@ -119,7 +106,15 @@ export async function composeFrameJob(
   const palette = neuQuant(rgba, SAMPLE_FACTOR);
   const paletteMs = lap();
   if (buffers.indices?.length !== pixels) buffers.indices = new Uint8Array(pixels);
-  const indices = ditherFrame(rgba, frame.width, frame.height, palette, buffers.indices);
+  buffers.nearest ??= nearestTables();
+  const indices = ditherFrame(
+    rgba,
+    frame.width,
+    frame.height,
+    palette,
+    buffers.indices,
+    buffers.nearest,
+  );
   const dither = lap();
   const chunk = encodeFrame(indices, palette, frame.width, frame.height, job.delayCs);
   const encode = lap();

@@ -1,3 +1,4 @@
+import type { FrameBuffers } from "./frame_buffers";
 import type { Pixels } from "./frame";
 import type { Region, Size } from "./geometry";
 import type { ImageFormat } from "./image_header";
@@ -37,24 +38,29 @@ export function decodeSize(
 /**
  * Decodes the upright picture (EXIF orientation applied) at about `size`; the result may
  * be somewhat smaller or larger. Runs in a worker, with the browser's decoders.
- * `owned`: the bytes are the caller's to give away; WebCodecs then takes them over instead
- * of copying them, which leaves no spare copy waiting for the garbage collector, but also
- * nothing to fall back on should it refuse the file.
+ * `buffers.ownsBytes`: the bytes are the caller's to give away; WebCodecs then takes them
+ * over instead of copying them, which leaves no spare copy waiting for the garbage
+ * collector, but also nothing to fall back on should it refuse the file. Pixels copied out
+ * of WebCodecs go into `buffers.decoded` (grown when too small), kept for the next frame:
+ * a fresh array a frame would leave several frames' worth waiting for the collector.
  */
 export async function decodeImage(
   bytes: Uint8Array,
   format: ImageFormat,
   source: Size,
   size: Size,
-  owned = false,
+  buffers: FrameBuffers = {},
 ): Promise<Pixels> {
   const type = `image/${format}`;
-  let bitmap: ImageBitmap | undefined;
+  const owned = buffers.ownsBytes === true;
+  let decoded: Pixels | ImageBitmap | undefined;
   if (typeof ImageDecoder === "function" && (await ImageDecoder.isTypeSupported(type))) {
     const give = owned && bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength;
-    const scaled = decodeScaled(bytes, type, source, size, give);
-    bitmap = await (give ? scaled : scaled.catch(() => undefined));
+    const scaled = decodeScaled(bytes, type, source, size, give, buffers);
+    decoded = await (give ? scaled : scaled.catch(() => undefined));
   }
+  if (decoded && !(decoded instanceof ImageBitmap)) return decoded;
+  let bitmap = decoded;
   // Without WebCodecs, or where it refuses the file, the image decoder of createImageBitmap
   // decodes at full size and then scales.
   bitmap ??= await createImageBitmap(new Blob([bytes as BlobPart], { type }), {
@@ -77,11 +83,16 @@ export async function decodeImage(
   return { width, height, data };
 }
 
+/** A decoded frame's display transform (EXIF orientation), where the browser reports it. */
+type OrientedFrame = VideoFrame & { rotation?: number; flip?: boolean };
+
 /**
  * WebCodecs decodes JPEG at a reduced scale inside the codec (1/2, 1/4, 1/8), so a very
  * large photo never exists at full size in memory. It refuses sizes below 1/8, so none is
- * asked for. The frame goes through an ImageBitmap, which applies its rotation (EXIF
- * orientation); drawing video frames straight onto a canvas kept memory growing.
+ * asked for. An upright frame is copied out as RGBA in one step (`copyTo`, about twice as
+ * fast as a canvas and one copy instead of three); a rotated or mirrored one goes through
+ * an ImageBitmap, which applies its orientation. Drawing video frames straight onto a
+ * canvas kept memory growing.
  */
 async function decodeScaled(
   bytes: Uint8Array,
@@ -89,7 +100,8 @@ async function decodeScaled(
   source: Size,
   size: Size,
   give: boolean,
-): Promise<ImageBitmap> {
+  buffers: FrameBuffers,
+): Promise<Pixels | ImageBitmap> {
   const decoder = new ImageDecoder({
     data: bytes,
     type,
@@ -101,6 +113,20 @@ async function decodeScaled(
   try {
     const { image } = await decoder.decode({ frameIndex: 0 });
     try {
+      const frame = image as OrientedFrame;
+      const rect = image.visibleRect;
+      if (frame.rotation === 0 && frame.flip === false && rect) {
+        const length = rect.width * rect.height * 4;
+        if (!buffers.decoded || buffers.decoded.length < length) {
+          buffers.decoded = new Uint8ClampedArray(length);
+        }
+        const data = buffers.decoded.subarray(0, length);
+        const copied = await image.copyTo(data, { format: "RGBA" }).then(
+          () => true,
+          () => false, // a browser that cannot convert: the bitmap does
+        );
+        if (copied) return { width: rect.width, height: rect.height, data };
+      }
       return await createImageBitmap(image);
     } finally {
       image.close();

@@ -1,4 +1,4 @@
-import { nearestColor } from "./nearest";
+import { nearestColor, type NearestTables } from "./nearest";
 
 /**
  * Floyd–Steinberg error diffusion against the palette, every row left to right (not
@@ -11,8 +11,9 @@ export function ditherFrame(
   height: number,
   colors: Uint8Array,
   indices: Uint8Array = new Uint8Array(width * height),
+  tables?: NearestTables,
 ): Uint8Array {
-  const nearest = nearestColor(colors);
+  const nearest = nearestColor(colors, tables);
   // Errors of this row and the next, three channels, one spare pixel at each end.
   let cur = new Float32Array((width + 2) * 3);
   let next = new Float32Array((width + 2) * 3);

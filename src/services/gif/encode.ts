@@ -1,8 +1,12 @@
-import { GIFEncoder } from "gifenc";
+import { GIFEncoder, type Encoder } from "gifenc";
 
 /** Delay of an animation's only frame, whatever display time was asked for. */
 export const SINGLE_FRAME_DELAY_CS = 80;
 const DISPOSE_RESTORE_BACKGROUND = 2;
+
+// One per thread, kept: its output buffer and LZW tables would otherwise be left behind by
+// every frame. Encoding is synchronous, so frames never share it at once.
+let encoder: Encoder | undefined;
 
 /**
  * One frame's blocks: graphics control extension (delay in hundredths, disposal 2, no
@@ -17,7 +21,8 @@ export function encodeFrame(
 ): Uint8Array {
   const palette: number[][] = [];
   for (let i = 0; i < 256; i++) palette.push([colors[i * 3], colors[i * 3 + 1], colors[i * 3 + 2]]);
-  const encoder = GIFEncoder({ auto: false, initialCapacity: width * height });
+  encoder ??= GIFEncoder({ auto: false, initialCapacity: width * height });
+  encoder.reset();
   // gifenc writes round(delay / 10) hundredths; the delay is already whole hundredths.
   encoder.writeFrame(indices, width, height, {
     palette,

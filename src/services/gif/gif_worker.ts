@@ -1,12 +1,20 @@
 /// <reference lib="webworker" />
-import { rasterizeCaption } from "./caption";
+import { rasterizeCaption, type CaptionMask } from "./caption";
 import { composeFrameJob, type ComposeEnv, type FrameBuffers, type FrameJob } from "./compose";
 import { decodeImage } from "./decode";
 
 /** Composes the frames it is sent, one at a time, and posts each encoded frame back. */
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 const buffers: FrameBuffers = { ownsBytes: true };
-const env: ComposeEnv = { decode: decodeImage, caption: rasterizeCaption };
+// Every frame of a composition usually draws the same caption: it is rendered once.
+let lastCaption: { key: string; mask: CaptionMask } | undefined;
+const caption = (text: string, maxWidth: number, fontPx: number): CaptionMask => {
+  const key = JSON.stringify([text, maxWidth, fontPx]);
+  if (lastCaption?.key !== key)
+    lastCaption = { key, mask: rasterizeCaption(text, maxWidth, fontPx) };
+  return lastCaption.mask;
+};
+const env: ComposeEnv = { decode: decodeImage, caption };
 
 scope.onmessage = async (event: MessageEvent<FrameJob>) => {
   const job = event.data;

@@ -10,6 +10,7 @@ declare module "gifenc" {
   }
   export interface Encoder {
     writeFrame(index: Uint8Array, width: number, height: number, options?: FrameOptions): void;
+    reset(): void;
     bytes(): Uint8Array;
     bytesView(): Uint8Array;
   }

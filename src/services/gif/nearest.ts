@@ -36,7 +36,27 @@ function cubeLists(bits: number, capacity: number): CubeLists {
   };
 }
 
-export function nearestColor(colors: Uint8Array): (r: number, g: number, b: number) => number {
+/** The search's tables, reusable from one palette to the next (one search at a time). */
+export interface NearestTables {
+  coarse: CubeLists;
+  fine: CubeLists;
+}
+
+export function nearestTables(): NearestTables {
+  return { coarse: cubeLists(COARSE_BITS, 256 * 16), fine: cubeLists(FINE_BITS, 256 * 64) };
+}
+
+function emptied(lists: CubeLists): CubeLists {
+  lists.start.fill(-1);
+  lists.used = 0;
+  return lists;
+}
+
+/** `tables`, when given, are taken over: an earlier search made with them stops being valid. */
+export function nearestColor(
+  colors: Uint8Array,
+  tables: NearestTables = nearestTables(),
+): (r: number, g: number, b: number) => number {
   const count = colors.length / 3;
   const pr = new Int32Array(count);
   const pg = new Int32Array(count);
@@ -47,8 +67,8 @@ export function nearestColor(colors: Uint8Array): (r: number, g: number, b: numb
     pb[i] = colors[i * 3 + 2];
   }
   const all = Int32Array.from({ length: count }, (_, i) => i);
-  const coarse = cubeLists(COARSE_BITS, count * 16);
-  const fine = cubeLists(FINE_BITS, count * 64);
+  const coarse = emptied(tables.coarse);
+  const fine = emptied(tables.fine);
   const near = new Int32Array(count);
   const picked = new Int32Array(count);
 
