@@ -1,7 +1,9 @@
-// Benchmark of the GIF engine in headless Chromium, against ImageMagick when it is installed.
-// Usage: npm run bench
+// Benchmark of the GIF engine in headless Chromium, against a release build of the engine,
+// and of ffmpeg and ImageMagick when they are installed.
+// Usage: npm run bench [-- --only=startup | --only=import | --only=speed | --only=memory]
 import { execFileSync } from "node:child_process";
-import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
+import { existsSync, mkdirSync, readFileSync, rmSync, statSync } from "node:fs";
+import { loadavg } from "node:os";
 import { join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import { decode as decodePng } from "fast-png";
@@ -13,18 +15,27 @@ import type { HarnessResult, HarnessRun } from "./bench/harness";
 import { peakMiB, rendererPids } from "./bench/memory";
 import { ensurePhotos } from "./bench/photos";
 import { mean, median, psnr } from "./bench/psnr";
-import { startHarnessServer } from "./bench/server";
+import { startHarnessBuild } from "./bench/server";
 import { benchStartup } from "./bench/startup";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const outDir = join(root, "bench-out");
 const CAPTION = "双击编辑文字";
 const CONVERT = "/usr/bin/convert";
+const FFMPEG = "/usr/bin/ffmpeg";
 const TIMED_RUNS = 3;
-/** Fresh browsers per photo count: a single peak reading swings by about a tenth. */
+/** Fresh browsers per memory figure: a single peak reading swings by about a tenth. */
 const MEMORY_RUNS = 3;
+const PHOTO = { width: 4000, height: 3000 };
+const SMALL_PHOTO = { width: 1632, height: 1224 };
 
 const fmt = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
+const load = () =>
+  loadavg()
+    .map((l) => l.toFixed(2))
+    .join(", ");
+const verdict = (ok: boolean) => (ok ? "met" : "NOT met");
 
 async function openHarness(browser: Browser, url: string): Promise<Page> {
   const page = await browser.newPage();
@@ -58,23 +69,25 @@ async function timeOurs(url: string, paths: string[]) {
   try {
     const page = await openHarness(browser, url);
     const base: HarnessRun = { paths, text: CAPTION, seconds: 1 };
-    const warm = await runIn(page, base);
+    await runIn(page, base); // the pool warms, as it does when the studio tab is first shown
     const defaults: HarnessResult[] = [];
     for (let i = 0; i < TIMED_RUNS; i++) defaults.push(await runIn(page, base));
     const singles: HarnessResult[] = [];
+    await runIn(page, { ...base, poolSize: 1 });
     for (let i = 0; i < TIMED_RUNS; i++) singles.push(await runIn(page, { ...base, poolSize: 1 }));
     const quality = await runIn(page, { ...base, measurePsnr: true });
-    return { warm, defaults, singles, quality };
+    return { defaults, singles, quality };
   } finally {
     await browser.close();
   }
 }
 
-/** Peak memory of the page's renderer process (it runs the workers too), one fresh browser a run. */
+/** Peak memory of the page's renderer process (it runs the workers too), in a fresh browser. */
 async function peakMemory(url: string, paths: string[]): Promise<number> {
   const browser = await launchChromium();
   try {
     const page = await openHarness(browser, url);
+    await page.evaluate(() => window.gifHarness.warm());
     await runIn(page, { paths, text: CAPTION, seconds: 1 });
     // Chromium is a child of this process; its renderers are further down.
     return Math.max(0, ...rendererPids(process.pid).map(peakMiB));
@@ -83,119 +96,220 @@ async function peakMemory(url: string, paths: string[]): Promise<number> {
   }
 }
 
-function imageMagick(files: string[], extent: string) {
-  const dir = join(outDir, `imagemagick_${extent}`);
-  rmSync(dir, { recursive: true, force: true });
-  mkdirSync(dir, { recursive: true });
-  const geometry = [
-    "-resize",
-    "720x",
-    "-background",
-    "black",
-    "-gravity",
-    "center",
-    "-extent",
-    extent,
-  ];
-  const gif = join(dir, "out.gif");
+async function medianPeak(url: string, paths: string[]): Promise<number> {
+  const peaks = [];
+  for (let i = 0; i < MEMORY_RUNS; i++) peaks.push(await peakMemory(url, paths));
+  return median(peaks);
+}
+
+interface Reference {
+  name: string;
+  commands: string[][];
+  wall: number;
+  walls: number[];
+  bytes: number;
+  psnr: number;
+}
+
+/** Times `command` writing `gif`, then measures its frames against `frames` (PNGs, numbered from 1). */
+function measureTool(
+  name: string,
+  command: string[],
+  gif: string,
+  framesCommand: string[],
+  frame: (i: number) => string,
+): Reference {
   const walls: number[] = [];
   for (let i = 0; i < TIMED_RUNS; i++) {
     const start = performance.now();
-    execFileSync(CONVERT, [
-      "-delay",
-      "100",
-      "-loop",
-      "0",
-      ...files,
-      ...geometry,
-      "-dither",
-      "FloydSteinberg",
-      "-colors",
-      "256",
-      gif,
-    ]);
+    execFileSync(command[0], command.slice(1));
     walls.push(performance.now() - start);
   }
-  execFileSync(CONVERT, [...files, ...geometry, join(dir, "frame_%d.png")]);
+  execFileSync(framesCommand[0], framesCommand.slice(1));
   const frames = readGif(readFileSync(gif)).frames.map((f) => f.rgba);
   const quality = frames.map((rgba, i) => {
-    const png = decodePng(readFileSync(join(dir, `frame_${i}.png`)));
+    const png = decodePng(readFileSync(frame(i)));
     const reference = new Uint8Array(rgba.length);
     for (let p = 0; p < png.width * png.height; p++) {
       for (let c = 0; c < 3; c++) reference[p * 4 + c] = png.data[p * png.channels + c];
     }
     return psnr(reference, rgba);
   });
-  return { wall: median(walls), walls, psnr: mean(quality) };
+  return {
+    name,
+    commands: [command, framesCommand],
+    wall: median(walls),
+    walls,
+    bytes: statSync(gif).size,
+    psnr: mean(quality),
+  };
 }
 
+function toolDir(name: string): string {
+  const dir = join(outDir, name);
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+  return dir;
+}
+
+/** ffmpeg: per-frame palettegen + paletteuse with Floyd–Steinberg, full frames (no inter-frame tricks). */
+function ffmpeg(pattern: string, count: number): Reference {
+  const dir = toolDir("ffmpeg");
+  const gif = join(dir, "out.gif");
+  const input = [
+    "-y",
+    "-loglevel",
+    "error",
+    "-framerate",
+    "1",
+    "-start_number",
+    "1",
+    "-i",
+    pattern,
+  ];
+  const scale = "scale=720:-1:flags=bilinear";
+  const command = [
+    FFMPEG,
+    ...input,
+    "-frames:v",
+    String(count),
+    "-vf",
+    `${scale},split[a][b];[a]palettegen=stats_mode=single:max_colors=256[p];[b][p]paletteuse=new=1:dither=floyd_steinberg`,
+    "-gifflags",
+    "-offsetting-transdiff",
+    "-loop",
+    "0",
+    gif,
+  ];
+  const frames = [
+    FFMPEG,
+    ...input,
+    "-frames:v",
+    String(count),
+    "-vf",
+    scale,
+    join(dir, "frame_%d.png"),
+  ];
+  return measureTool("ffmpeg", command, gif, frames, (i) => join(dir, `frame_${i + 1}.png`));
+}
+
+/** ImageMagick: each frame quantised to its own 256 colours with Floyd–Steinberg. */
+function imageMagick(files: string[]): Reference {
+  const dir = toolDir("imagemagick");
+  const gif = join(dir, "out.gif");
+  const geometry = ["-resize", "720x"];
+  const command = [
+    CONVERT,
+    "-delay",
+    "100",
+    "-loop",
+    "0",
+    ...files,
+    ...geometry,
+    "-dither",
+    "FloydSteinberg",
+    "-colors",
+    "256",
+    gif,
+  ];
+  const frames = [CONVERT, ...files, ...geometry, join(dir, "frame_%d.png")];
+  return measureTool("ImageMagick", command, gif, frames, (i) => join(dir, `frame_${i}.png`));
+}
+
+const quote = (args: string[]) => args.map((a) => (/[^\w./:=,-]/.test(a) ? `'${a}'` : a)).join(" ");
+
+const only = process.argv.find((a) => a.startsWith("--only="))?.slice("--only=".length);
+
 async function main() {
-  await benchStartup();
-  await (await import("./bench/import")).benchImport();
+  console.log(`Load average at start: ${load()}`);
+  if (only === undefined || only === "startup") await benchStartup();
+  if (only === undefined || only === "import") {
+    await (await import("./bench/import")).benchImport();
+  }
+  if (only === "startup" || only === "import") return;
   console.log("Generating photos (cached in bench-out/photos)…");
-  const files = await ensurePhotos(join(outDir, "photos"), 16);
-  const served = files.map((f) => `/${relative(root, f)}`);
+  const photoDir = join(outDir, "photos");
+  const files = await ensurePhotos(photoDir, 32, PHOTO.width, PHOTO.height);
+  const smallFiles = await ensurePhotos(photoDir, 8, SMALL_PHOTO.width, SMALL_PHOTO.height);
+  const serve = (list: string[]) => list.map((f) => `/${relative(root, f)}`);
+  const served = serve(files);
   const eight = served.slice(0, 8);
 
-  const server = await startHarnessServer();
+  console.log("Building the harness for release…");
+  const server = await startHarnessBuild(join(outDir, "harness-dist"));
   try {
+    if (only !== "memory") await speed(server.url, files, eight, photoDir);
+    if (only !== "speed") await memory(server.url, served, serve(smallFiles));
+    console.log(`Load average at end: ${load()}`);
+  } finally {
+    await server.close();
+  }
+}
+
+async function speed(url: string, files: string[], eight: string[], photoDir: string) {
+  {
     console.log(
-      `Composing 8 photos of 4000 × 3000, caption "${CAPTION}", 1.0 s, in headless Chromium…`,
+      `Composing 8 photos of ${PHOTO.width} × ${PHOTO.height}, caption "${CAPTION}", 1.0 s, in headless Chromium…`,
     );
-    const ours = await timeOurs(server.url, eight);
+    const ours = await timeOurs(url, eight);
     const defaultWall = median(ours.defaults.map((r) => r.wallMs));
     const singleWall = median(ours.singles.map((r) => r.wallMs));
     const ourPsnr = mean(ours.quality.psnr!);
-    const memory = [];
-    for (const count of [4, 8, 16]) {
-      const peaks = [];
-      for (let i = 0; i < MEMORY_RUNS; i++) {
-        peaks.push(await peakMemory(server.url, served.slice(0, count)));
-      }
-      memory.push(median(peaks));
-    }
     const walls = (runs: HarnessResult[]) => runs.map((r) => fmt(r.wallMs)).join(", ");
 
     console.log("");
-    console.log(`Frames: ${ours.quality.frameWidth} × ${ours.quality.frameHeight}`);
-    console.log(`Default pool (${ours.defaults[0].poolSize} workers, from hardwareConcurrency):`);
-    console.log(`  total wall time: median ${fmt(defaultWall)} of ${walls(ours.defaults)}`);
+    console.log(`Ours: frames ${ours.quality.frameWidth} × ${ours.quality.frameHeight}`);
+    console.log(`Default pool (${ours.defaults[0].poolSize} workers, warm):`);
+    console.log(`  time: median ${fmt(defaultWall)} of ${walls(ours.defaults)}`);
     console.log(`  per-stage medians: ${stageMedians(ours.defaults.flatMap((r) => r.times))}`);
-    console.log("Pool of one:");
-    console.log(`  total wall time: median ${fmt(singleWall)} of ${walls(ours.singles)}`);
+    console.log(`Pool of one: median ${fmt(singleWall)} of ${walls(ours.singles)}`);
     console.log(`  per-stage medians: ${stageMedians(ours.singles.flatMap((r) => r.times))}`);
-    console.log(`Mean PSNR against the frames before quantisation: ${ourPsnr.toFixed(3)} dB`);
-    console.log(
-      `Peak memory of the renderer process (it runs the workers too), default pool, median of ${MEMORY_RUNS} fresh browsers:`,
-    );
-    console.log(
-      `  4 photos ${memory[0].toFixed(0)} MiB · 8 photos ${memory[1].toFixed(0)} MiB · ` +
-        `16 photos ${memory[2].toFixed(0)} MiB; 16 ÷ 4 = ${(memory[2] / memory[0]).toFixed(2)} (target ≤ 1.30)`,
-    );
+    console.log(`  bytes: ${kib(ours.quality.bytes)}`);
+    console.log(`  mean PSNR against the frames before quantisation: ${ourPsnr.toFixed(3)} dB`);
+    console.log(`Load average: ${load()}`);
 
-    if (!existsSync(CONVERT)) {
-      console.log(`\n${CONVERT} not found: ImageMagick comparison skipped.`);
-      return;
-    }
-    // Our frames keep the photos' own height at 720 wide; the reference command pads to
-    // 720 × 960, and its black bands quantise without error. The same command with our
-    // frame height compares like with like.
-    for (const extent of ["720x960", `720x${ours.quality.frameHeight}`]) {
-      const im = imageMagick(files.slice(0, 8), extent);
+    const references: Reference[] = [];
+    if (existsSync(FFMPEG)) {
+      references.push(ffmpeg(join(photoDir, `photo_${PHOTO.width}x${PHOTO.height}_%d.jpg`), 8));
+    } else console.log(`\n${FFMPEG} not found: ffmpeg comparison skipped.`);
+    if (existsSync(CONVERT)) references.push(imageMagick(files.slice(0, 8)));
+    else console.log(`\n${CONVERT} not found: ImageMagick comparison skipped.`);
+    const targets: Record<string, number> = { ffmpeg: 0.25, ImageMagick: 0.12 };
+    for (const ref of references) {
       console.log("");
-      console.log(`ImageMagick, the same 8 photos, -extent ${extent}:`);
-      console.log(`  total wall time: median ${fmt(im.wall)} of ${im.walls.map(fmt).join(", ")}`);
-      console.log(`  mean PSNR: ${im.psnr.toFixed(3)} dB`);
+      console.log(`${ref.name}, the same 8 photos, 720 wide:`);
+      for (const command of ref.commands) console.log(`  $ ${quote(command)}`);
+      console.log(`  time: median ${fmt(ref.wall)} of ${ref.walls.map(fmt).join(", ")}`);
+      console.log(`  bytes: ${kib(ref.bytes)}`);
+      console.log(`  mean PSNR against its own resized frames: ${ref.psnr.toFixed(3)} dB`);
+      const ratio = defaultWall / ref.wall;
       console.log(
-        `  ours ÷ ImageMagick: default pool ${(defaultWall / im.wall).toFixed(2)} (target ≤ 0.35), ` +
-          `pool of one ${(singleWall / im.wall).toFixed(2)} (target ≤ 1.00)`,
-      );
-      console.log(
-        `  PSNR ours − ImageMagick: ${(ourPsnr - im.psnr).toFixed(3)} dB (target ≥ −0.50)`,
+        `  ours ÷ ${ref.name}: ${ratio.toFixed(3)} (target ≤ ${targets[ref.name]}: ${verdict(ratio <= targets[ref.name])})`,
       );
     }
-  } finally {
-    await server.close();
+    console.log(`\nPSNR ${ourPsnr.toFixed(3)} dB (target ≥ 32.22: ${verdict(ourPsnr >= 32.22)})`);
+    console.log(`Load average: ${load()}`);
+  }
+}
+
+async function memory(url: string, served: string[], small: string[]) {
+  {
+    console.log(
+      `\nPeak memory of the renderer process (it runs the workers too), median of ${MEMORY_RUNS} fresh browsers:`,
+    );
+    const peaks = new Map<number, number>();
+    for (const count of [4, 8, 16, 32]) {
+      peaks.set(count, await medianPeak(url, served.slice(0, count)));
+    }
+    const smallPeak = await medianPeak(url, small);
+    const line = [...peaks].map(([n, mib]) => `${n} photos ${mib.toFixed(0)} MiB`).join(" · ");
+    console.log(`  ${PHOTO.width} × ${PHOTO.height}: ${line}`);
+    const growth = peaks.get(32)! / peaks.get(4)!;
+    console.log(`  32 ÷ 4 = ${growth.toFixed(2)} (target ≤ 1.15: ${verdict(growth <= 1.15)})`);
+    console.log(
+      `  8 photos of ${SMALL_PHOTO.width} × ${SMALL_PHOTO.height}: ${smallPeak.toFixed(0)} MiB, ` +
+        `against ${peaks.get(8)!.toFixed(0)} MiB for 12 MP (target ≤: ${verdict(smallPeak <= peaks.get(8)!)})`,
+    );
   }
 }
 

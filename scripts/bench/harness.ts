@@ -31,7 +31,8 @@ export interface HarnessRun {
 export interface HarnessResult {
   wallMs: number;
   path: string;
-  gifBase64: string;
+  /** Size of the written GIF. */
+  bytes: number;
   poolSize: number;
   frameWidth: number;
   frameHeight: number;
@@ -154,6 +155,7 @@ async function run(options: HarnessRun): Promise<HarnessResult> {
   });
   const wallMs = performance.now() - start;
   const gif = written.get(path)!;
+  written.clear();
   const reader = new GifReader(gif);
   let quality: number[] | undefined;
   if (options.measurePsnr) {
@@ -167,7 +169,7 @@ async function run(options: HarnessRun): Promise<HarnessResult> {
   return {
     wallMs,
     path,
-    gifBase64: toBase64(gif),
+    bytes: gif.length,
     poolSize,
     frameWidth: reader.width,
     frameHeight: reader.height,
