@@ -312,7 +312,7 @@ test.describe("creation studio", () => {
     await openStudio(page, { gallerySave: { error: "accessDenied" } });
     await importPhoto(page, { width: 300, height: 400, color: "#203060" });
     await page.getByRole("button", { name: "生成GIF并保存" }).click();
-    await expect(message(page)).toContainText(/^导出失败: /);
+    await expect(message(page)).toHaveText("导出失败: 没有相册权限");
     await expect(page.getByRole("dialog")).toHaveCount(0);
     await expect(page.getByRole("button", { name: "导入文件" })).toBeVisible();
     const saves = (await deviceLog(page)).filter((e) => e.method === "saveImage");

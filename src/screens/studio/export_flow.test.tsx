@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createMemoryFiles } from "../../platform/files";
+import { GallerySaveException } from "../../platform/gallery_saver";
 import { resetPlatformForTesting, setPlatformForTesting } from "../../platform/platform";
 import { GifService } from "../../services/gif_service";
 import { messageHost } from "../../toolkit/message_host";
@@ -118,6 +119,19 @@ describe("GIF export", () => {
     expect(screen.getByText("studio")).toBeInTheDocument();
     expect(messageHost.current?.text).toBe("导出失败: Exception: No valid images to process");
     expect(saveImage).not.toHaveBeenCalled();
+  });
+
+  it("reports a refused gallery save in Chinese and logs the raw error", async () => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    saveImage.mockRejectedValueOnce(new GallerySaveException("accessDenied"));
+    const { done } = await startExport();
+    await act(async () => {
+      pending.resolve("/cache/creation_3.gif");
+      await done;
+    });
+    expect(progressDialog()).toBeNull();
+    expect(messageHost.current?.text).toBe("导出失败: 没有相册权限");
+    expect(log).toHaveBeenCalledWith(expect.stringContaining("GallerySaveException(accessDenied"));
   });
 
   it("ignores the back action while it runs", () => {

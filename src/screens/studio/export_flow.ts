@@ -1,3 +1,4 @@
+import { failureText } from "../../common/failure_text";
 import { platform } from "../../platform/platform";
 import type { CropRect, Offset } from "../../services/gif/canvas_units";
 import type { Size } from "../../services/gif/geometry";
@@ -67,8 +68,9 @@ export async function exportGif(request: ExportRequest, screen: BuildContext): P
     dialog.close();
     messageHost.show(exportedMessage);
   } catch (error) {
+    console.log(`AddWallpaperScreen: export failed: ${String(error)}`);
     if (cancel.signal.aborted || !screen.mounted) return;
     dialog.close();
-    messageHost.show(`导出失败: ${String(error)}`);
+    messageHost.show(`导出失败: ${failureText(error)}`);
   }
 }

@@ -143,22 +143,31 @@ describe("_setAsWallpaper", () => {
 
   it.each([
     [
-      "a native error as 呼起设置页失败",
-      { setWallpaper: () => Promise.reject(new PlatformException("E", "no wallpaper service")) },
-      "呼起设置页失败: no wallpaper service",
+      "a native error as 呼起设置页失败, in Chinese",
+      {
+        setWallpaper: () =>
+          Promise.reject(new PlatformException("SET_WALLPAPER_FAILED", "no wallpaper service")),
+      },
+      "呼起设置页失败: 系统壁纸服务不可用",
+      "PlatformException(SET_WALLPAPER_FAILED, no wallpaper service, null, null)",
     ],
     [
-      "a missing asset as 初始配置异常",
+      "a missing asset as 初始配置异常, in Chinese",
       {
         loadAsset: () =>
           Promise.reject(new AssetNotFoundError("assets/images/wallpaper_24.jpg", "HTTP 404")),
       },
-      '初始配置异常: AssetNotFoundError: Unable to load asset: "assets/images/wallpaper_24.jpg". HTTP 404',
+      "初始配置异常: 找不到壁纸图片",
+      'AssetNotFoundError: Unable to load asset: "assets/images/wallpaper_24.jpg". HTTP 404',
     ],
-  ])("reports %s after the preview message", async (_, device: Device, text) => {
+  ])("reports %s after the preview message", async (_, device: Device, text, raw) => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
     fakeDevice(device);
     await run();
     expect(messages()).toEqual([previewMessage, text]);
+    // The raw form is for the console.
+    expect(log).toHaveBeenCalledWith(expect.stringContaining(raw));
+    log.mockRestore();
   });
 
   it("ends without copying when the screen closed before the preview message", async () => {

@@ -1,5 +1,6 @@
 import { useState } from "react";
 import { AppDialogPresets } from "../../common/dialogs/app_dialog_presets";
+import { failureText } from "../../common/failure_text";
 import { performRewardGuard } from "../../features/ad/widgets/reward_unlock_dialog";
 import { MethodChannel, PlatformException } from "../../platform/method_channel";
 import { platform } from "../../platform/platform";
@@ -83,12 +84,10 @@ export class _WallpaperDetailsScreenState extends ScreenState {
       await wallpaperChannel.invokeMethod<boolean>("setWallpaper", { path });
       this._rememberSet();
     } catch (error) {
+      console.log(`WallpaperDetailsScreen: wallpaper not set: ${String(error)}`);
       if (!context.mounted) return;
-      if (error instanceof PlatformException) {
-        messageHost.show(`呼起设置页失败: ${error.message}`);
-      } else {
-        messageHost.show(`初始配置异常: ${error}`);
-      }
+      const prefix = error instanceof PlatformException ? "呼起设置页失败" : "初始配置异常";
+      messageHost.show(`${prefix}: ${failureText(error)}`);
     }
   }
 }

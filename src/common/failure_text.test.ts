@@ -1,0 +1,114 @@
+import { describe, expect, it } from "vitest";
+import { AssetNotFoundError } from "../platform/asset_bundle";
+import { createMemoryFiles } from "../platform/files";
+import { GallerySaveException } from "../platform/gallery_saver";
+import { createWebChannelTransport } from "../platform/channel_transport";
+import { PlatformException } from "../platform/method_channel";
+import {
+  CompositionStalled,
+  GifException,
+  NO_VALID_IMAGES,
+  WorkerFailure,
+} from "../services/gif/errors";
+import { frameSize } from "../services/gif/geometry";
+import { failureText } from "./failure_text";
+
+/** The error a call throws (these are the app's own failures, raised by its own code). */
+async function thrownBy(call: () => unknown): Promise<unknown> {
+  try {
+    await call();
+  } catch (error) {
+    return error;
+  }
+  throw new Error("did not throw");
+}
+
+const params = {
+  imagePaths: [],
+  cropRect: { left: 0, top: 0, width: 320, height: 320 },
+  text: "",
+  textOffset: { dx: 0, dy: 0 },
+  durationMs: 1000,
+  tempDir: "/t",
+  ignoreCrop: true,
+};
+
+describe("failureText", () => {
+  it.each([
+    ["gallery access refused", () => new GallerySaveException("accessDenied"), "没有相册权限"],
+    ["gallery full", () => new GallerySaveException("notEnoughSpace", "ENOSPC"), "存储空间不足"],
+    [
+      "gallery format",
+      () => new GallerySaveException("notSupportedFormat"),
+      "相册不支持该文件格式",
+    ],
+    ["gallery other", () => new GallerySaveException("unexpected", "boom"), "保存到相册失败"],
+    [
+      "a native wallpaper failure in English",
+      () => new PlatformException("SET_WALLPAPER_FAILED", "WallpaperManager unavailable"),
+      "系统壁纸服务不可用",
+    ],
+    [
+      "a channel without a native side",
+      () => thrownBy(() => createWebChannelTransport()("nowhere", "call", null)),
+      "此设备不支持该功能",
+    ],
+    ["another native failure", () => new PlatformException("E", "oops"), "系统功能调用失败"],
+    [
+      "a missing asset",
+      () => new AssetNotFoundError("assets/images/x.jpg", "HTTP 404"),
+      "找不到壁纸图片",
+    ],
+    [
+      "a missing file",
+      () => thrownBy(() => createMemoryFiles().readBytes("/data/x")),
+      "找不到文件",
+    ],
+    [
+      "a full browser storage",
+      () => new DOMException("Setting the value exceeded the quota.", "QuotaExceededError"),
+      "存储空间不足",
+    ],
+    [
+      "a frame past the GIF limit",
+      () => thrownBy(() => frameSize(params, [{ width: 1, height: 8000 }])),
+      "图片尺寸超出 GIF 的上限",
+    ],
+    [
+      "a crop too small",
+      () =>
+        thrownBy(() =>
+          frameSize(
+            { ...params, ignoreCrop: false, cropRect: { ...params.cropRect, width: 0 } },
+            [],
+          ),
+        ),
+      "裁剪区域太小",
+    ],
+    [
+      "an undecodable photo",
+      () => new GifException("Could not decode the JPEG image (bad)"),
+      "有图片无法读取",
+    ],
+    ["a dead worker", () => new WorkerFailure("unknown error"), "合成进程意外停止，请重试"],
+    ["a stalled composition", () => new CompositionStalled(), "合成超时，请重试"],
+    ["memory exhausted", () => new RangeError("Array buffer allocation failed"), "内存不足"],
+    ["anything else", () => new TypeError("x is undefined"), "发生未知错误"],
+    ["not even an error", () => 42, "发生未知错误"],
+  ])("%s", async (_name, make, text) => {
+    const shown = failureText(await make());
+    expect(shown).toBe(text);
+    // Plain Chinese: no word of English but the format's own name.
+    expect(shown.replace("GIF", "")).not.toMatch(/[A-Za-z]/);
+  });
+
+  it("keeps the fixed text of an export without readable photos, however it arrives", () => {
+    const expected = "Exception: No valid images to process";
+    expect(failureText(new GifException(NO_VALID_IMAGES))).toBe(expected);
+    expect(failureText({ toString: () => expected })).toBe(expected);
+  });
+
+  it("passes on a native message that is already Chinese", () => {
+    expect(failureText(new PlatformException("E", "壁纸服务不可用"))).toBe("壁纸服务不可用");
+  });
+});
