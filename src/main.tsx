@@ -21,7 +21,11 @@ async function main(): Promise<void> {
   // A browser tab cannot close itself: the app gives way to a page that can start it again.
   setWebExitHandler(() => {
     stopBack();
-    root.render(<ExitPage appName={AppInfo.appName} onRestart={() => location.reload()} />);
+    root.render(
+      <StrictMode>
+        <ExitPage appName={AppInfo.appName} onRestart={() => location.reload()} />
+      </StrictMode>,
+    );
   });
   appNavigator.onExitRequested = () => void platform.systemNavigator.pop();
   prepareRoot();
