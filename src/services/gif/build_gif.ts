@@ -15,7 +15,7 @@ import {
   setFrameDelay,
   SINGLE_FRAME_DELAY_CS,
   TRAILER,
-} from "./encode";
+} from "./container";
 import { cropRegion, fitsInFrame, frameSize, resizedHeight, type Size } from "./geometry";
 import { readImageHeader, type ImageHeader } from "./image_header";
 import type { GifParams } from "./params";
@@ -190,6 +190,9 @@ export async function buildGif(params: GifParams, options: BuildOptions): Promis
   if (frames.length === 1) setFrameDelay(frames[0], SINGLE_FRAME_DELAY_CS);
   signal?.throwIfAborted();
   const gif = concatBytes([encodeHead(frame.width, frame.height), ...frames, TRAILER]);
+  // The frames now live in `gif` only; let them go before the file is written.
+  chunks.fill(undefined);
+  frames.length = 0;
   const out = `${params.tempDir}/creation_${Date.now()}.gif`;
   await files.writeBytes(out, gif);
   if (signal?.aborted) {

@@ -1,0 +1,52 @@
+// The GIF file around its frames: header, logical screen, loop, trailer and frame delays.
+// Kept apart from the frame encoder, which runs in the workers.
+
+/** Delay of an animation's only frame, whatever display time was asked for. */
+export const SINGLE_FRAME_DELAY_CS = 80;
+
+/** Rewrites the delay in a frame's graphics control extension (the blocks' first bytes). */
+export function setFrameDelay(chunk: Uint8Array, delayCs: number): void {
+  chunk[4] = delayCs & 0xff;
+  chunk[5] = delayCs >> 8;
+}
+
+/** Header, logical screen W × H without a global colour table, and NETSCAPE2.0 loop forever. */
+export function encodeHead(width: number, height: number): Uint8Array {
+  const head = new Uint8Array(13 + 19);
+  head.set([0x47, 0x49, 0x46, 0x38, 0x39, 0x61]); // GIF89a
+  head.set([width & 0xff, width >> 8, height & 0xff, height >> 8], 6);
+  head[10] = 0x70; // no global table, 8 bits of colour resolution
+  head[11] = 0; // background colour index
+  head[12] = 0; // no aspect ratio
+  const netscape = [
+    0x21,
+    0xff,
+    11,
+    ...Array.from("NETSCAPE2.0", (c) => c.charCodeAt(0)),
+    3,
+    1,
+    0,
+    0,
+    0,
+  ];
+  head.set(netscape, 13);
+  return head;
+}
+
+export const TRAILER = Uint8Array.of(0x3b);
+
+export function concatBytes(parts: Uint8Array[]): Uint8Array {
+  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+  let offset = 0;
+  for (const part of parts) {
+    out.set(part, offset);
+    offset += part.length;
+  }
+  return out;
+}
+
+/** Delay written into each frame: the display time in whole hundredths (integer division), as a GIF can hold it. */
+export function frameDelayCs(durationMs: number, frameCount: number): number {
+  if (frameCount === 1) return SINGLE_FRAME_DELAY_CS;
+  return Math.min(0xffff, Math.max(0, Math.trunc(durationMs / 10)));
+}
