@@ -76,8 +76,8 @@ describe("buildGif", () => {
     expect(created.map((r) => r.closed)).toEqual([false, false]);
   });
 
-  it("reads each source's header, then its bytes once, for its frame", async () => {
-    const { files, params } = setup(3);
+  it("reads each source's bytes once; the first of those dispatched later only for its header", async () => {
+    const { files, params } = setup(4);
     const heads: string[] = [];
     const reads: string[] = [];
     const counting = {
@@ -86,7 +86,8 @@ describe("buildGif", () => {
       readBytes: (path: string) => (reads.push(path), files.readBytes(path)),
     };
     await buildGif(params, { files: counting, pool: pool(2).frames });
-    expect(heads.sort()).toEqual([...params.imagePaths].sort());
+    // The pool's two runners take the first two files, read whole with their headers.
+    expect(heads.sort()).toEqual(params.imagePaths.slice(2));
     expect(reads.sort()).toEqual([...params.imagePaths].sort());
   });
 

@@ -45,28 +45,43 @@ const HEADER_READS = 4;
 interface Source {
   path: string;
   header: ImageHeader;
+  /** The whole file, when it was read with its header; handed to the frame's runner. */
+  bytes?: Uint8Array;
 }
 
-async function readHeader(files: FilesService, path: string): Promise<ImageHeader | null> {
+type Read = { header: ImageHeader; bytes?: Uint8Array } | null;
+
+/** A source's header, from its first bytes or, with `whole`, from the file it keeps. */
+async function readSource(files: FilesService, path: string, whole: boolean): Promise<Read> {
   if (!(await files.exists(path))) return null;
+  if (whole) {
+    const bytes = await files.readBytes(path);
+    const header = readImageHeader(bytes);
+    return header && { header, bytes };
+  }
   const head = await files.readHead(path, HEAD_BYTES);
-  const header = readImageHeader(head);
+  const header = readImageHeader(head) ?? (head.length === HEAD_BYTES ? undefined : null);
   // A header beyond the first bytes (a JPEG with a large embedded preview).
-  if (!header && head.length === HEAD_BYTES) return readImageHeader(await files.readBytes(path));
-  return header;
+  if (header === undefined)
+    return readSource(files, path, true).then((r) => r && { header: r.header });
+  return header && { header };
 }
 
-async function readHeaders(files: FilesService, paths: string[]) {
-  const headers: Array<ImageHeader | null> = new Array(paths.length).fill(null);
+/**
+ * Reads the headers a few files at a time. The first `whole` files are read in full: their
+ * frames are the first dispatched, so their reading overlaps the others' header reads.
+ */
+async function readSources(files: FilesService, paths: string[], whole: number): Promise<Read[]> {
+  const reads: Read[] = new Array(paths.length).fill(null);
   let next = 0;
   const reader = async () => {
     while (next < paths.length) {
       const i = next++;
-      headers[i] = await readHeader(files, paths[i]);
+      reads[i] = await readSource(files, paths[i], i < whole);
     }
   };
   await Promise.all(Array.from({ length: Math.min(HEADER_READS, paths.length) }, reader));
-  return headers;
+  return reads;
 }
 
 /** Pixels decoded and composed for a source: what its frame costs, roughly. */
@@ -86,13 +101,14 @@ function workOf(header: ImageHeader, params: GifParams, frame: Size): number {
 export async function buildGif(params: GifParams, options: BuildOptions): Promise<string> {
   const { files, pool, signal } = options;
   signal?.throwIfAborted();
-  const headers = await readHeaders(files, params.imagePaths);
+  const reads = await readSources(files, params.imagePaths, pool.size);
   signal?.throwIfAborted();
   const sources: Source[] = [];
   params.imagePaths.forEach((path, i) => {
-    const header = headers[i];
-    if (header && fitsInFrame(params, header)) sources.push({ path, header });
+    const read = reads[i];
+    if (read && fitsInFrame(params, read.header)) sources.push({ path, ...read });
   });
+  reads.length = 0;
   if (sources.length === 0) throw new GifException(NO_VALID_IMAGES);
   const frame = frameSize(
     params,
@@ -128,10 +144,12 @@ export async function buildGif(params: GifParams, options: BuildOptions): Promis
   let next = 0;
   let done = 0;
   const compose = async (index: number, run: (job: FrameJob) => Promise<FrameResult>) => {
-    const { path, header } = sources[index];
+    const source = sources[index];
+    const { path, header } = source;
     let bytes: Uint8Array;
     try {
-      bytes = await Promise.race([files.readBytes(path), stopped]);
+      bytes = source.bytes ?? (await Promise.race([files.readBytes(path), stopped]));
+      source.bytes = undefined; // the runner takes them over
     } catch (error) {
       if (failure) throw error;
       console.warn(`${path} left out of the GIF: it could no longer be read`, error);
