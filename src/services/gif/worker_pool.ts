@@ -2,16 +2,21 @@ import type { FrameJob, FrameResult } from "./compose";
 import { FrameFailure, WorkerFailure } from "./errors";
 
 /**
- * Runs frame jobs one at a time: a worker, or (in tests) the same code on this thread. A
- * worker takes the job's bytes over (they are transferred), so the caller must not use them
- * again. A job rejects with FrameFailure when its source cannot become a frame, and with
- * WorkerFailure when the runner itself failed; a failed runner sets `broken` for good.
+ * Runs frame jobs: a worker, or (in tests) the same code on this thread. A worker takes the
+ * job's bytes over (they are transferred), so the caller must not use them again. A job
+ * rejects with FrameFailure when its source cannot become a frame, and with WorkerFailure
+ * when the runner itself failed; a failed runner sets `broken` for good.
  */
 export interface FrameRunner {
   run(job: FrameJob): Promise<FrameResult>;
   close(): void;
   readonly broken?: boolean;
+  /** Jobs worth handing it at once (1 when absent); it finishes them in order. */
+  readonly depth?: number;
 }
+
+/** A worker decodes its next source while it quantises the current one. */
+export const WORKER_DEPTH = 2;
 
 type Reply = { ok: true; result: FrameResult } | { ok: false; index: number; error: string };
 
@@ -40,23 +45,29 @@ export const startGifWorker = (): WorkerLike =>
 
 export function createWorkerRunner(start: () => WorkerLike = startGifWorker): FrameRunner {
   const worker = start();
-  let pending:
-    { index: number; resolve: (r: FrameResult) => void; reject: (e: Error) => void } | undefined;
+  // Jobs sent and not answered yet, oldest first: the worker answers in that order.
+  const pending: Array<{
+    index: number;
+    resolve: (r: FrameResult) => void;
+    reject: (e: Error) => void;
+  }> = [];
   let broken: WorkerFailure | undefined;
+  const rejectAll = (failure: WorkerFailure) => {
+    for (const job of pending.splice(0)) job.reject(failure);
+  };
   const breakDown = (reason: string) => {
     console.error(`GIF worker failed: ${reason}`);
     broken ??= new WorkerFailure(reason);
     worker.terminate();
-    pending?.reject(broken);
-    pending = undefined;
+    rejectAll(broken);
   };
   worker.onmessage = (event: MessageEvent<unknown>) => {
-    const current = pending;
+    const current = pending[0];
     if (!current || !isReply(event.data, current.index)) {
       breakDown(current ? "unreadable reply" : "reply without a job");
       return;
     }
-    pending = undefined;
+    pending.shift();
     const reply = event.data;
     if (reply.ok) current.resolve(reply.result);
     else current.reject(new FrameFailure(reply.error));
@@ -72,10 +83,11 @@ export function createWorkerRunner(start: () => WorkerLike = startGifWorker): Fr
     get broken() {
       return broken !== undefined;
     },
+    depth: WORKER_DEPTH,
     run(job) {
       if (broken) return Promise.reject(broken);
       return new Promise((resolve, reject) => {
-        pending = { index: job.index, resolve, reject };
+        pending.push({ index: job.index, resolve, reject });
         const { bytes } = job;
         const whole = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength;
         worker.postMessage(job, whole ? [bytes.buffer] : []);
@@ -84,8 +96,7 @@ export function createWorkerRunner(start: () => WorkerLike = startGifWorker): Fr
     close() {
       broken ??= new WorkerFailure("closed");
       worker.terminate();
-      pending?.reject(broken);
-      pending = undefined;
+      rejectAll(broken);
     },
   };
 }
