@@ -149,6 +149,10 @@ describe("cropped view", () => {
           expect.closeTo(v, 3),
         ),
       );
+      // The confirmed frame surrounds what is shown, at most the canvas's height.
+      const { outline } = view;
+      expect([outline.left, outline.top, outline.width]).toEqual([0, 0, 320]);
+      expect(outline.height).toBeCloseTo(Math.min(426.6667, y1), 3);
     },
   );
 

@@ -67,13 +67,14 @@ export function toPhotoFrame(
 
 /**
  * The cropped view: the part of the photo the GIF will show (the crop, cut to the photo),
- * scaled to the canvas width with its top-left corner at the canvas's, and nothing else.
+ * scaled to the canvas width with its top-left corner at the canvas's, and nothing else;
+ * `outline` is where that part lies on the canvas, for the confirmed frame to surround.
  * Null for a crop without area, which leaves the photo as it is.
  */
 export function croppedView(
   crop: CropRect,
   photo: Size,
-): { transform: string; clipPath: string } | null {
+): { transform: string; clipPath: string; outline: ReturnType<typeof normalizedRect> } | null {
   const cut = cutToPhoto(crop, shownPhotoRect(photo));
   const width = cut.right - cut.left;
   const height = cut.bottom - cut.top;
@@ -83,6 +84,12 @@ export function croppedView(
     transform: `scale(${CANVAS_WIDTH / width}) translate(${-cut.left}px, ${-cut.top}px)`,
     // Clipping happens before the transform, in the layer's own units.
     clipPath: `inset(${cut.top}px ${CANVAS_WIDTH - cut.right}px ${CANVAS_HEIGHT - cut.bottom}px ${cut.left}px)`,
+    outline: {
+      left: 0,
+      top: 0,
+      width: CANVAS_WIDTH,
+      height: Math.min(CANVAS_HEIGHT, (height * CANVAS_WIDTH) / width),
+    },
   };
 }
 

@@ -1,6 +1,6 @@
 import { Icons } from "../../toolkit/icons";
 import type { _AddWallpaperScreenState } from "./add_wallpaper_screen_state";
-import { normalizedRect } from "./canvas_geometry";
+import { croppedView, normalizedRect } from "./canvas_geometry";
 import { StudioIcons } from "./studio_icons";
 import { usePointerDrag } from "./use_pointer_drag";
 import styles from "./crop_frame.module.css";
@@ -8,11 +8,15 @@ import styles from "./crop_frame.module.css";
 /** Side of a handle's box: a 14-unit circle with 4 of margin all round. */
 const handleBox = 22;
 
-/** The crop rectangle over the canvas; draggable, with its handles, until it is confirmed. */
-export function CropFrame({ state }: { state: _AddWallpaperScreenState }) {
+/**
+ * The crop rectangle over the canvas; draggable, with its handles, until it is confirmed.
+ * Once confirmed the canvas shows only the cropped part, and the frame surrounds it there.
+ */
+export function CropFrame({ state, path }: { state: _AddWallpaperScreenState; path: string }) {
   const crop = state._cropRect;
   const confirmed = state._cropConfirmed;
-  const frame = normalizedRect(crop);
+  const view = confirmed ? croppedView(crop, state._photoSize(path)) : null;
+  const frame = view?.outline ?? normalizedRect(crop);
   const drag = usePointerDrag((dx, dy) => state._moveCrop(dx, dy));
   return (
     <>

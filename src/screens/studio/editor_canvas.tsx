@@ -30,7 +30,7 @@ export function EditorCanvas({ state }: { state: _AddWallpaperScreenState }) {
             }}
           >
             <CanvasImage state={state} path={state._selectedPath} />
-            {mode === "剪裁" && <CropFrame state={state} />}
+            {mode === "剪裁" && <CropFrame state={state} path={state._selectedPath} />}
             {mode === "文字" && <CaptionEditor state={state} />}
           </div>
         </CanvasScale.Provider>
@@ -47,7 +47,10 @@ function CanvasImage({ state, path }: { state: _AddWallpaperScreenState; path: s
   const url = state._shownUrl(path, fileUrl);
   const view = state._cropConfirmed ? croppedView(state._cropRect, state._photoSize(path)) : null;
   return (
-    <div className={styles.imageLayer} style={view ?? undefined}>
+    <div
+      className={styles.imageLayer}
+      style={view ? { transform: view.transform, clipPath: view.clipPath } : undefined}
+    >
       {url && <img className={styles.fitted} src={url} alt="预览图片" data-path={path} />}
     </div>
   );
