@@ -31,13 +31,12 @@ function setup(count: number) {
 }
 
 /** A pool of runners that compose inline after `before` has run for the job. */
-function pool(size: number, before: (job: FrameJob) => Promise<void> | void = () => {}, depth = 1) {
+function pool(size: number, before: (job: FrameJob) => Promise<void> | void = () => {}) {
   const created: Array<FrameRunner & { closed: boolean }> = [];
   const frames = new FramePool(() => {
     const inline = createInlineRunner();
     const runner = {
       closed: false,
-      depth,
       async run(job: FrameJob): Promise<FrameResult> {
         await before(job);
         return inline.run(job);
@@ -57,32 +56,25 @@ const ticks = async (n: number) => {
 };
 
 describe("buildGif", () => {
-  it.each([1, 2])(
-    "streams through the pool's runners, %i job(s) each at once, keeps frames in source order and returns the runners",
-    async (depth) => {
-      const { files, params } = setup(6);
-      let running = 0;
-      let most = 0;
-      const { frames, created } = pool(
-        2,
-        async (job) => {
-          most = Math.max(most, ++running);
-          await ticks((6 - job.index) * 4); // later frames finish first
-          running--;
-        },
-        depth,
-      );
-      const path = await buildGif(params, { files, pool: frames });
-      const gif = readGif(files.store.get(path)!);
-      expect(most).toBe(2 * depth);
-      expect(gif.frames.map((_, i) => Math.round(pixelAt(gif, i, 9, 9)[0] / 40))).toEqual([
-        0, 1, 2, 3, 4, 5,
-      ]);
-      // The next composition reuses the same two, still open.
-      await buildGif(params, { files, pool: frames });
-      expect(created.map((r) => r.closed)).toEqual([false, false]);
-    },
-  );
+  it("streams through the pool's runners, keeps frames in source order and returns the runners", async () => {
+    const { files, params } = setup(6);
+    let running = 0;
+    let most = 0;
+    const { frames, created } = pool(2, async (job) => {
+      most = Math.max(most, ++running);
+      await ticks((6 - job.index) * 4); // later frames finish first
+      running--;
+    });
+    const path = await buildGif(params, { files, pool: frames });
+    const gif = readGif(files.store.get(path)!);
+    expect(most).toBe(2);
+    expect(gif.frames.map((_, i) => Math.round(pixelAt(gif, i, 9, 9)[0] / 40))).toEqual([
+      0, 1, 2, 3, 4, 5,
+    ]);
+    // The next composition reuses the same two, still open.
+    await buildGif(params, { files, pool: frames });
+    expect(created.map((r) => r.closed)).toEqual([false, false]);
+  });
 
   it("reads each source's bytes once; the first of those dispatched later only for its header", async () => {
     const { files, params } = setup(4);

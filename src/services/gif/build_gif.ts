@@ -191,15 +191,7 @@ export async function buildGif(params: GifParams, options: BuildOptions): Promis
 
   try {
     await Promise.race([
-      Promise.all(
-        // Each runner's first job before any runner's second, so that few sources spread
-        // over all runners.
-        Array.from({ length: Math.max(...runners.map((r) => r.depth ?? 1)) }, (_, slot) =>
-          runners.filter((r) => slot < (r.depth ?? 1)),
-        )
-          .flat()
-          .map((runner) => drain((job) => runner.run(job)).catch(fail)),
-      ),
+      Promise.all(runners.map((runner) => drain((job) => runner.run(job)).catch(fail))),
       stopped,
     ]);
   } catch (error) {

@@ -61,34 +61,9 @@ export interface ComposeEnv {
     source: Size,
     size: Size,
     buffers: FrameBuffers,
-    turn?: Promise<unknown>,
   ): Promise<Pixels>;
   /** One line of caption `fontPx` high; text past maxWidth may be cut off. */
   caption(text: string, maxWidth: number, fontPx: number): CaptionMask;
-}
-
-/** A job's source pixels, with how long decoding took. */
-export interface DecodedSource {
-  pixels: Pixels;
-  ms: number;
-}
-
-/**
- * Decodes one job's source at the size its frame needs; pixels go into `buffers` only once
- * `turn` has settled (see decodeImage).
- */
-export async function decodeJobSource(
-  job: FrameJob,
-  env: ComposeEnv,
-  buffers: FrameBuffers = {},
-  turn?: Promise<unknown>,
-): Promise<DecodedSource> {
-  const { header, params, frame } = job;
-  const start = performance.now();
-  const region = cropRegion(header, params);
-  const size = decodeSize(header, region, frame.width, resizedHeight(region, frame.width));
-  const pixels = await env.decode(job.bytes, header.format, header, size, buffers, turn);
-  return { pixels, ms: performance.now() - start };
 }
 
 /** Decodes one source and turns it into its encoded GIF frame. */
@@ -97,16 +72,6 @@ export async function composeFrameJob(
   env: ComposeEnv,
   buffers: FrameBuffers = {},
 ): Promise<FrameResult> {
-  return finishFrameJob(job, await decodeJobSource(job, env, buffers), env, buffers);
-}
-
-/** Turns a decoded source into its encoded GIF frame: compose, quantise, dither, encode. */
-export function finishFrameJob(
-  job: FrameJob,
-  source: DecodedSource,
-  env: ComposeEnv,
-  buffers: FrameBuffers = {},
-): FrameResult {
   const { header, params, frame } = job;
   let t = performance.now();
   const lap = () => {
@@ -119,8 +84,9 @@ export function finishFrameJob(
   const region = cropRegion(header, params);
   const resized = resizedHeight(region, frame.width);
   const top = offsetY(frame.height, resized);
-  const decoded = source.pixels;
-  const decode = source.ms;
+  const size = decodeSize(header, region, frame.width, resized);
+  const decoded = await env.decode(job.bytes, header.format, header, size, buffers);
+  const decode = lap();
 
   const pixels = frame.width * frame.height;
   // A frame that is handed back is transferred away, so it cannot be reused.

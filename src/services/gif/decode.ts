@@ -43,8 +43,6 @@ export function decodeSize(
  * collector, but also nothing to fall back on should it refuse the file. Pixels copied out
  * of WebCodecs go into `buffers.decoded` (grown when too small), kept for the next frame:
  * a fresh array a frame would leave several frames' worth waiting for the collector.
- * Those pixels are written only once `turn` has settled: a decode started ahead of its turn
- * leaves the pixels of the frame before it alone.
  */
 export async function decodeImage(
   bytes: Uint8Array,
@@ -52,14 +50,13 @@ export async function decodeImage(
   source: Size,
   size: Size,
   buffers: FrameBuffers = {},
-  turn?: Promise<unknown>,
 ): Promise<Pixels> {
   const type = `image/${format}`;
   const owned = buffers.ownsBytes === true;
   let decoded: Pixels | ImageBitmap | undefined;
   if (typeof ImageDecoder === "function" && (await ImageDecoder.isTypeSupported(type))) {
     const give = owned && bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength;
-    const scaled = decodeScaled(bytes, type, source, size, give, buffers, turn);
+    const scaled = decodeScaled(bytes, type, source, size, give, buffers);
     decoded = await (give ? scaled : scaled.catch(() => undefined));
   }
   if (decoded && !(decoded instanceof ImageBitmap)) return decoded;
@@ -104,7 +101,6 @@ async function decodeScaled(
   size: Size,
   give: boolean,
   buffers: FrameBuffers,
-  turn?: Promise<unknown>,
 ): Promise<Pixels | ImageBitmap> {
   const decoder = new ImageDecoder({
     data: bytes,
@@ -114,27 +110,28 @@ async function decodeScaled(
     preferAnimation: false,
     transfer: give ? [bytes.buffer as ArrayBuffer] : [],
   });
-  // The frame outlives its decoder, which is let go with the file's bytes at once: a frame
-  // decoded ahead of its turn then holds only its pixels.
-  const { image } = await decoder.decode({ frameIndex: 0 }).finally(() => decoder.close());
   try {
-    await turn;
-    const frame = image as OrientedFrame;
-    const rect = image.visibleRect;
-    if (frame.rotation === 0 && frame.flip === false && rect) {
-      const length = rect.width * rect.height * 4;
-      if (!buffers.decoded || buffers.decoded.length < length) {
-        buffers.decoded = new Uint8ClampedArray(length);
+    const { image } = await decoder.decode({ frameIndex: 0 });
+    try {
+      const frame = image as OrientedFrame;
+      const rect = image.visibleRect;
+      if (frame.rotation === 0 && frame.flip === false && rect) {
+        const length = rect.width * rect.height * 4;
+        if (!buffers.decoded || buffers.decoded.length < length) {
+          buffers.decoded = new Uint8ClampedArray(length);
+        }
+        const data = buffers.decoded.subarray(0, length);
+        const copied = await image.copyTo(data, { format: "RGBA" }).then(
+          () => true,
+          () => false, // a browser that cannot convert: the bitmap does
+        );
+        if (copied) return { width: rect.width, height: rect.height, data };
       }
-      const data = buffers.decoded.subarray(0, length);
-      const copied = await image.copyTo(data, { format: "RGBA" }).then(
-        () => true,
-        () => false, // a browser that cannot convert: the bitmap does
-      );
-      if (copied) return { width: rect.width, height: rect.height, data };
+      return await createImageBitmap(image);
+    } finally {
+      image.close();
     }
-    return await createImageBitmap(image);
   } finally {
-    image.close();
+    decoder.close();
   }
 }

@@ -88,25 +88,6 @@ describe("createWorkerRunner", () => {
     await expect(runner.run(job(2))).rejects.toBeInstanceOf(WorkerFailure);
   });
 
-  it("matches the replies of jobs sent together to those jobs in order", async () => {
-    const { worker, runner } = fakeWorker();
-    const first = runner.run(job(5));
-    const second = runner.run(job(2));
-    expect(worker.sent.map((j) => j.index)).toEqual([5, 2]);
-    const other = new Uint8Array([9]);
-    worker.reply({ ok: true, result: { index: 5, chunk, times: {} } });
-    worker.reply({ ok: true, result: { index: 2, chunk: other, times: {} } });
-    expect((await first).chunk).toBe(chunk);
-    expect((await second).chunk).toBe(other);
-  });
-
-  it("fails every job in flight when the worker dies", async () => {
-    const { worker, runner } = fakeWorker();
-    const jobs = [runner.run(job(0)), runner.run(job(1))];
-    worker.die("out of memory");
-    for (const pending of jobs) await expect(pending).rejects.toBeInstanceOf(WorkerFailure);
-  });
-
   it("does not wait for a worker that died between jobs", async () => {
     const { worker, runner } = fakeWorker();
     worker.die("failed to load");

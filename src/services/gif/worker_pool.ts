@@ -2,21 +2,16 @@ import type { FrameJob, FrameResult } from "./compose";
 import { FrameFailure, WorkerFailure } from "./errors";
 
 /**
- * Runs frame jobs: a worker, or (in tests) the same code on this thread. A worker takes the
- * job's bytes over (they are transferred), so the caller must not use them again. A job
- * rejects with FrameFailure when its source cannot become a frame, and with WorkerFailure
- * when the runner itself failed; a failed runner sets `broken` for good.
+ * Runs frame jobs one at a time: a worker, or (in tests) the same code on this thread. A
+ * worker takes the job's bytes over (they are transferred), so the caller must not use them
+ * again. A job rejects with FrameFailure when its source cannot become a frame, and with
+ * WorkerFailure when the runner itself failed; a failed runner sets `broken` for good.
  */
 export interface FrameRunner {
   run(job: FrameJob): Promise<FrameResult>;
   close(): void;
   readonly broken?: boolean;
-  /** Jobs worth handing it at once (1 when absent); it finishes them in order. */
-  readonly depth?: number;
 }
-
-/** A worker decodes its next source while it quantises the current one. */
-export const WORKER_DEPTH = 2;
 
 type Reply = { ok: true; result: FrameResult } | { ok: false; index: number; error: string };
 
@@ -45,29 +40,23 @@ export const startGifWorker = (): WorkerLike =>
 
 export function createWorkerRunner(start: () => WorkerLike = startGifWorker): FrameRunner {
   const worker = start();
-  // Jobs sent and not answered yet, oldest first: the worker answers in that order.
-  const pending: Array<{
-    index: number;
-    resolve: (r: FrameResult) => void;
-    reject: (e: Error) => void;
-  }> = [];
+  let pending:
+    { index: number; resolve: (r: FrameResult) => void; reject: (e: Error) => void } | undefined;
   let broken: WorkerFailure | undefined;
-  const rejectAll = (failure: WorkerFailure) => {
-    for (const job of pending.splice(0)) job.reject(failure);
-  };
   const breakDown = (reason: string) => {
     console.error(`GIF worker failed: ${reason}`);
     broken ??= new WorkerFailure(reason);
     worker.terminate();
-    rejectAll(broken);
+    pending?.reject(broken);
+    pending = undefined;
   };
   worker.onmessage = (event: MessageEvent<unknown>) => {
-    const current = pending[0];
+    const current = pending;
     if (!current || !isReply(event.data, current.index)) {
       breakDown(current ? "unreadable reply" : "reply without a job");
       return;
     }
-    pending.shift();
+    pending = undefined;
     const reply = event.data;
     if (reply.ok) current.resolve(reply.result);
     else current.reject(new FrameFailure(reply.error));
@@ -83,11 +72,10 @@ export function createWorkerRunner(start: () => WorkerLike = startGifWorker): Fr
     get broken() {
       return broken !== undefined;
     },
-    depth: WORKER_DEPTH,
     run(job) {
       if (broken) return Promise.reject(broken);
       return new Promise((resolve, reject) => {
-        pending.push({ index: job.index, resolve, reject });
+        pending = { index: job.index, resolve, reject };
         const { bytes } = job;
         const whole = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength;
         worker.postMessage(job, whole ? [bytes.buffer] : []);
@@ -96,7 +84,8 @@ export function createWorkerRunner(start: () => WorkerLike = startGifWorker): Fr
     close() {
       broken ??= new WorkerFailure("closed");
       worker.terminate();
-      rejectAll(broken);
+      pending?.reject(broken);
+      pending = undefined;
     },
   };
 }
