@@ -1,36 +1,12 @@
 // Imports one 100-megapixel photo into the studio of the running app in headless Chromium
 // and reports how long it takes and how much the page's memory grows meanwhile.
-import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Page } from "@playwright/test";
 import { createServer } from "vite";
 import { launchChromium } from "./browser";
-import { rendererPids } from "./memory";
-
-/** Every process below this one: the browser, its GPU and utility processes, its renderers. */
-function descendants(pid: number): number[] {
-  const children = new Map<number, number[]>();
-  for (const entry of readdirSync("/proc")) {
-    if (!/^\d+$/.test(entry)) continue;
-    try {
-      const stat = readFileSync(`/proc/${entry}/stat`, "utf8");
-      const ppid = Number(stat.slice(stat.lastIndexOf(")") + 2).split(" ")[1]);
-      children.set(ppid, [...(children.get(ppid) ?? []), Number(entry)]);
-    } catch {
-      // the process has gone
-    }
-  }
-  const found: number[] = [];
-  const walk = (p: number) => {
-    for (const child of children.get(p) ?? []) {
-      found.push(child);
-      walk(child);
-    }
-  };
-  walk(pid);
-  return found;
-}
+import { descendants, rendererPids } from "./memory";
 
 const root = fileURLToPath(new URL("../..", import.meta.url));
 const WIDTH = 12000;

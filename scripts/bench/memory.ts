@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from "node:fs";
 
-/** Renderer processes (pages and their workers) under a browser process. */
-export function rendererPids(browserPid: number): number[] {
+/** Every process below this one: the browser, its GPU and utility processes, its renderers. */
+export function descendants(pid: number): number[] {
   const children = new Map<number, number[]>();
   for (const entry of readdirSync("/proc")) {
     if (!/^\d+$/.test(entry)) continue;
@@ -14,19 +14,25 @@ export function rendererPids(browserPid: number): number[] {
     }
   }
   const found: number[] = [];
-  const walk = (pid: number) => {
-    for (const child of children.get(pid) ?? []) {
-      try {
-        if (readFileSync(`/proc/${child}/cmdline`, "utf8").includes("--type=renderer"))
-          found.push(child);
-      } catch {
-        // gone
-      }
+  const walk = (p: number) => {
+    for (const child of children.get(p) ?? []) {
+      found.push(child);
       walk(child);
     }
   };
-  walk(browserPid);
+  walk(pid);
   return found;
+}
+
+/** Renderer processes (pages and their workers) under a browser process. */
+export function rendererPids(browserPid: number): number[] {
+  return descendants(browserPid).filter((pid) => {
+    try {
+      return readFileSync(`/proc/${pid}/cmdline`, "utf8").includes("--type=renderer");
+    } catch {
+      return false; // gone
+    }
+  });
 }
 
 /** Peak resident memory (VmHWM) of a process in MiB, or 0 when it has gone. */
