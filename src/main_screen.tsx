@@ -34,12 +34,8 @@ export class _MainScreenState extends ScreenState {
     <AddWallpaperScreen key="studio" />,
   ];
 
-  private _startupRewardsScheduled = false;
-
-  initState(): void {
-    // Attached again after a detach, the screen must not open a second start-up gate.
-    if (this._startupRewardsScheduled) return;
-    this._startupRewardsScheduled = true;
+  // Attached again after a detach, the screen must not open a second start-up gate.
+  initStateOnce(): void {
     this.addPostFrameCallback(() => void this._triggerStartupRewards());
   }
 

@@ -12,12 +12,16 @@ export interface BuildContext {
  *
  * A state may be detached and attached again (React's StrictMode does so at once on mount):
  * `initState` and `dispose` then run in pairs, so whatever `dispose` releases (timers,
- * controllers, subscriptions) is created in `initState`, and work that must happen once in
- * the state's life guards itself.
+ * controllers, subscriptions) is created in `initState`; work that must happen once in the
+ * state's life goes into `initStateOnce`.
  */
 export abstract class ScreenState implements BuildContext {
   mounted = false;
   private rebuild: () => void = () => {};
+  private attachedBefore = false;
+
+  /** Called on the first attach only, before `initState`. */
+  initStateOnce(): void {}
 
   /** Called each time the state is attached to its view. */
   initState(): void {}
@@ -38,6 +42,10 @@ export abstract class ScreenState implements BuildContext {
   attach(rebuild: () => void): void {
     this.rebuild = rebuild;
     this.mounted = true;
+    if (!this.attachedBefore) {
+      this.attachedBefore = true;
+      this.initStateOnce();
+    }
     this.initState();
   }
 

@@ -51,7 +51,6 @@ export class _PlaylistScreenState extends ScreenState {
    * load has ended; everything that saves waits for it.
    */
   _loadHasEnded = false;
-  private _loadStarted = false;
   private _endLoad: () => void = () => {};
   readonly _firstLoad = new Promise<void>((resolve) => (this._endLoad = resolve));
   /** The stored list text that the load could not read in full, until a backup holds it. */
@@ -61,15 +60,14 @@ export class _PlaylistScreenState extends ScreenState {
     return [...this._mutableDefaultPlaylists, ...this._userPlaylists];
   }
 
+  initStateOnce(): void {
+    void this._loadPlaylists();
+  }
+
+  // Attached again after a detach: the load already begun goes on; an ended one restarts
+  // the rotation that the detach stopped.
   initState(): void {
-    // Attached again after a detach: the load already begun goes on; an ended one restarts
-    // the rotation that the detach stopped.
-    if (!this._loadStarted) {
-      this._loadStarted = true;
-      void this._loadPlaylists();
-    } else if (this._loadHasEnded) {
-      this._startRotation();
-    }
+    if (this._loadHasEnded) this._startRotation();
   }
 
   dispose(): void {

@@ -24,13 +24,13 @@ export class _StartupScreenState extends ScreenState {
   _consentDialogShown = false;
   _appName = "正在加载...";
   _startupFlowStarted = false;
-  private _startupPrepared = false;
 
   initState(): void {
     void this._loadAppName();
-    // Shown again after a detach, the screen goes on with the start it has already begun.
-    if (this._startupPrepared) return;
-    this._startupPrepared = true;
+  }
+
+  // Shown again after a detach, the screen goes on with the start it has already begun.
+  initStateOnce(): void {
     void this._prepareStartup();
   }
 
