@@ -89,9 +89,11 @@ export async function composeFrameJob(
   const decode = lap();
 
   const pixels = frame.width * frame.height;
+  const { quantiser } = buffers;
   // A frame that is handed back is transferred away, so it cannot be reused.
   let out: Uint8ClampedArray | undefined;
-  if (!job.keepFrame) {
+  if (quantiser) out = quantiser.frame(frame.width, frame.height);
+  else if (!job.keepFrame) {
     out = buffers.frame?.length === pixels * 4 ? buffers.frame : new Uint8ClampedArray(pixels * 4);
     buffers.frame = out;
   }
@@ -101,20 +103,30 @@ export async function composeFrameJob(
     const caption = env.caption(params.text, frame.width - x, captionFontPx(params));
     drawMask(rgba, frame, caption, x, y);
   }
+  const kept = job.keepFrame ? (quantiser ? rgba.slice() : rgba) : undefined;
   const frameMs = lap();
 
-  const palette = neuQuant(rgba, SAMPLE_FACTOR);
-  const paletteMs = lap();
-  if (buffers.indices?.length !== pixels) buffers.indices = new Uint8Array(pixels);
-  buffers.nearest ??= nearestTables();
-  const indices = ditherFrame(
-    rgba,
-    frame.width,
-    frame.height,
-    palette,
-    buffers.indices,
-    buffers.nearest,
-  );
+  let palette: Uint8Array;
+  let paletteMs: number;
+  let indices: Uint8Array;
+  if (quantiser) {
+    palette = quantiser.palette(SAMPLE_FACTOR);
+    paletteMs = lap();
+    indices = quantiser.dither();
+  } else {
+    palette = neuQuant(rgba, SAMPLE_FACTOR);
+    paletteMs = lap();
+    if (buffers.indices?.length !== pixels) buffers.indices = new Uint8Array(pixels);
+    buffers.nearest ??= nearestTables();
+    indices = ditherFrame(
+      rgba,
+      frame.width,
+      frame.height,
+      palette,
+      buffers.indices,
+      buffers.nearest,
+    );
+  }
   const dither = lap();
   const chunk = encodeFrame(indices, palette, frame.width, frame.height, job.delayCs);
   const encode = lap();
@@ -123,6 +135,6 @@ export async function composeFrameJob(
     index: job.index,
     chunk,
     times: { decode, frame: frameMs, palette: paletteMs, dither, encode },
-    frame: job.keepFrame ? rgba : undefined,
+    frame: kept,
   };
 }

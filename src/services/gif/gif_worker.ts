@@ -2,6 +2,7 @@
 import { rasterizeCaption, type CaptionMask } from "./caption";
 import { composeFrameJob, type ComposeEnv, type FrameBuffers, type FrameJob } from "./compose";
 import { decodeImage } from "./decode";
+import { loadQuantiser } from "./quantiser";
 
 /** Composes the frames it is sent, one at a time, and posts each encoded frame back. */
 const scope = self as unknown as DedicatedWorkerGlobalScope;
@@ -15,10 +16,13 @@ const caption = (text: string, maxWidth: number, fontPx: number): CaptionMask =>
   return lastCaption.mask;
 };
 const env: ComposeEnv = { decode: decodeImage, caption };
+// Compiled while the pool waits for its first job.
+const quantiser = loadQuantiser();
 
 scope.onmessage = async (event: MessageEvent<FrameJob>) => {
   const job = event.data;
   try {
+    buffers.quantiser ??= await quantiser;
     const result = await composeFrameJob(job, env, buffers);
     const transfer: Transferable[] = [result.chunk.buffer];
     if (result.frame) transfer.push(result.frame.buffer);

@@ -1,0 +1,63 @@
+import { QUANTISER_WASM } from "./quantise_wasm";
+
+/**
+ * The frame quantiser compiled to WebAssembly (source in wasm/quantise.ts): NeuQuant and
+ * the Floyd–Steinberg dither with the exact nearest colour, giving the same palette and
+ * indices as neuQuant and ditherFrame, several times faster. It needs SIMD; where the
+ * engine lacks it, `loadQuantiser` yields nothing and the frame is quantised in JavaScript.
+ */
+export interface Quantiser {
+  /**
+   * The frame's RGBA pixels, to be written before `palette`. The view is only good until
+   * `dither` runs (the memory under it may move).
+   */
+  frame(width: number, height: number): Uint8ClampedArray;
+  /** NeuQuant's 256 colours (r g b each) for the frame last handed out, as neuQuant. */
+  palette(sampleFactor: number): Uint8Array;
+  /** That frame dithered against that palette, as ditherFrame; good until the next `frame`. */
+  dither(): Uint8Array;
+}
+
+interface Exports {
+  memory: WebAssembly.Memory;
+  reserve(pixels: number, width: number): number;
+  palettePointer(): number;
+  indicesPointer(): number;
+  neuQuant(pixels: number, sampleFactor: number): void;
+  dither(width: number, height: number): void;
+}
+
+export function createQuantiser(module: WebAssembly.Module): Quantiser {
+  const wasm = new WebAssembly.Instance(module).exports as unknown as Exports;
+  let size: { width: number; height: number } | undefined;
+  return {
+    frame(width, height) {
+      const at = wasm.reserve(width * height, width);
+      size = { width, height };
+      return new Uint8ClampedArray(wasm.memory.buffer, at, width * height * 4);
+    },
+    palette(sampleFactor) {
+      if (!size) throw new Error("palette before frame");
+      wasm.neuQuant(size.width * size.height, sampleFactor);
+      return new Uint8Array(wasm.memory.buffer, wasm.palettePointer(), 256 * 3).slice();
+    },
+    dither() {
+      if (!size) throw new Error("dither before frame");
+      wasm.dither(size.width, size.height);
+      const pixels = size.width * size.height;
+      return new Uint8Array(wasm.memory.buffer, wasm.indicesPointer(), pixels);
+    },
+  };
+}
+
+/** Compiles the module; undefined where this engine cannot run it. */
+export async function loadQuantiser(): Promise<Quantiser | undefined> {
+  try {
+    const bytes = Uint8Array.from(atob(QUANTISER_WASM), (c) => c.charCodeAt(0));
+    if (!WebAssembly.validate(bytes)) return undefined;
+    return createQuantiser(await WebAssembly.compile(bytes));
+  } catch (error) {
+    console.warn("WebAssembly quantiser unavailable, quantising in JavaScript:", error);
+    return undefined;
+  }
+}
