@@ -33,11 +33,6 @@ export function blockCaption(text: string, maxWidth: number, fontPx: number): Ca
   return { width, height: fontPx, alpha };
 }
 
-/**
- * Blends the caption onto the frame with its line box at (x, y): the shadow darkens, then
- * the text whitens. Whatever falls outside the frame is skipped.
- */
-
 /** Node's stand-ins for the browser's decoders and text renderer. */
 export const nodeComposeEnv: ComposeEnv = {
   decode: (bytes, format) => decodeInNode(bytes, format),
@@ -45,8 +40,10 @@ export const nodeComposeEnv: ComposeEnv = {
 };
 
 /** Composes on this thread, failing a frame as a worker would. */
-export function createInlineRunner(env: ComposeEnv = nodeComposeEnv): FrameRunner {
-  const buffers: FrameBuffers = {};
+export function createInlineRunner(
+  env: ComposeEnv = nodeComposeEnv,
+  buffers: FrameBuffers = {},
+): FrameRunner {
   return {
     run: (job) =>
       composeFrameJob(job, env, buffers).catch((error: unknown) => {

@@ -1,7 +1,13 @@
 import { describe, expect, it } from "vitest";
+import { createMemoryFiles } from "../../platform/files";
+import { buildGif } from "./build_gif";
 import { ditherFrame } from "./dither";
+import { createInlineRunner, nodeComposeEnv } from "./inline_runner";
 import { neuQuant } from "./neuquant";
+import type { GifParams } from "./params";
 import { loadQuantiser } from "./quantiser";
+import { pngBytes } from "./test_support";
+import { FramePool } from "./worker_pool";
 
 function random(seed: number) {
   return () => ((seed = (Math.imul(seed, 1103515245) + 12345) >>> 0) >>> 8) / 16777216;
@@ -25,7 +31,7 @@ function photoLike(width: number, height: number, seed: number): Uint8ClampedArr
 
 describe("the WebAssembly quantiser", () => {
   // One quantiser for all cases, as a worker keeps it: each frame re-lays its memory out.
-  const quantiser = loadQuantiser();
+  const loaded = loadQuantiser();
   it.each([
     ["a photo-sized frame", 720, 540, () => photoLike(720, 540, 1)],
     ["a frame of odd width", 333, 101, () => photoLike(333, 101, 2)],
@@ -36,7 +42,7 @@ describe("the WebAssembly quantiser", () => {
   ])(
     "gives the JavaScript palette and indices for %s",
     async (_, width, height, make) => {
-      const wasm = (await quantiser)!;
+      const wasm = (await loaded)!;
       expect(wasm).toBeDefined();
       const rgba = make();
       wasm.frame(width, height).set(rgba);
@@ -51,4 +57,41 @@ describe("the WebAssembly quantiser", () => {
     },
     20_000,
   );
+
+  it("makes the same GIF as the JavaScript, composition after composition of other sizes", async () => {
+    const files = createMemoryFiles();
+    const paths = [0, 1, 2].map((i) => {
+      const path = `/data/files/${i}.png`;
+      const paint = (x: number, y: number) =>
+        [(x * 7 + i * 50) & 255, (y * 5) & 255, ((x + y) * 3) & 255, 255] as const;
+      files.store.set(
+        path,
+        pngBytes(40 + i * 10, 30, (x, y) => [...paint(x, y)]),
+      );
+      return path;
+    });
+    const params = (cropHeight: number, text: string): GifParams => ({
+      imagePaths: paths,
+      cropRect: { left: 0, top: 0, width: 40, height: cropHeight },
+      text,
+      textOffset: { dx: 0, dy: 0 },
+      durationMs: 1000,
+      tempDir: "/data/cache",
+      ignoreCrop: false,
+    });
+    const quantiser = (await loaded)!;
+    // One runner each, kept across compositions as a worker is.
+    const wasm = new FramePool(() => createInlineRunner(nodeComposeEnv, { quantiser }), 1);
+    const js = new FramePool(() => createInlineRunner(), 1);
+    for (const composition of [params(30, "双击编辑文字"), params(12, ""), params(30, "")]) {
+      const made = await Promise.all(
+        [wasm, js].map(async (pool) => {
+          const path = await buildGif(composition, { files, pool });
+          return files.store.get(path)!;
+        }),
+      );
+      expect(made[0].length).toBeGreaterThan(1000);
+      expect(Buffer.compare(made[0], made[1])).toBe(0);
+    }
+  }, 30_000);
 });
