@@ -38,6 +38,7 @@ describe("the WebAssembly quantiser", () => {
     // Below NeuQuant's minimum size every pixel is a sample.
     ["a frame smaller than the sampling needs", 20, 20, () => photoLike(20, 20, 3)],
     ["a flat frame", 64, 48, () => new Uint8ClampedArray(64 * 48 * 4).fill(255)],
+    ["a frame one pixel wide", 1, 7, () => photoLike(1, 7, 5)],
     ["the photo-sized frame again, after smaller ones", 720, 540, () => photoLike(720, 540, 4)],
   ])(
     "gives the JavaScript palette and indices for %s",
