@@ -1,10 +1,10 @@
-// The quantiser of the GIF worker, in AssemblyScript (`npm run wasm` builds
-// src/services/gif/quantise.wasm). It computes exactly what neuquant.ts, nearest.ts and
+// The quantiser of the GIF worker, in AssemblyScript (`npm run wasm` compiles it into
+// src/services/gif/quantise_wasm.ts). It computes exactly what neuquant.ts, nearest.ts and
 // dither.ts compute, integer for integer and float for float, so either may serve a frame;
 // it is faster because the neuron contest runs four neurons at a time and nothing is
 // boxed or bounds-checked.
 //
-// Memory: the caller reserves room for a frame, writes its RGBA pixels at `framePointer`,
+// Memory: the caller reserves room for a frame, writes its RGBA pixels where `reserve` says,
 // runs `neuQuant` and then `dither`, and reads the palette and the indices back. `dither`
 // may grow the memory, so views on it must be taken afresh after it.
 

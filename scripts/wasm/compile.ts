@@ -12,15 +12,9 @@ export async function compileQuantiser(): Promise<Uint8Array> {
   let binary: Uint8Array | undefined;
   const errors: string[] = [];
   const result = await asc.main(
-    [
-      QUANTISER_SOURCE,
-      "--outFile",
-      "quantise.wasm",
-      "--runtime",
-      "stub",
-      "-O3",
-      "--noAssert",
-    ].concat(["--enable", "simd", "--baseDir", root]),
+    // prettier-ignore
+    [QUANTISER_SOURCE, "--outFile", "quantise.wasm", "--runtime", "stub", "-O3", "--noAssert",
+      "--enable", "simd", "--baseDir", root],
     {
       writeFile(name, contents) {
         if (name.endsWith(".wasm") && typeof contents !== "string") binary = contents;

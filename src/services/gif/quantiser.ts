@@ -27,7 +27,7 @@ interface Exports {
   dither(width: number, height: number): void;
 }
 
-export function createQuantiser(module: WebAssembly.Module): Quantiser {
+function createQuantiser(module: WebAssembly.Module): Quantiser {
   const wasm = new WebAssembly.Instance(module).exports as unknown as Exports;
   let size: { width: number; height: number } | undefined;
   return {
