@@ -53,11 +53,12 @@ const palB = memory.data(NET_SIZE * 4, 16);
 // Scratch of the cube lists: each entry's distance to the cube and the picked entries.
 const near = memory.data(NET_SIZE * 4, 16);
 const picked = memory.data(NET_SIZE * 4, 16);
-// Per cube: where its list starts (−1 until listed) and its length. Lists are (floor,
-// entry) pairs: an entry's squared distance to the cube and the entry.
+// Per cube: where its list starts (−1 until listed) and its length. A list holds u32
+// keys, an entry's squared distance to the cube above its index (floor << 8 | index, at
+// most 3 · 255² << 8): sorting the keys sorts by distance, then index.
 const coarseStart = memory.data(COARSE_CUBES * 4, 16);
 const coarseLength = memory.data(COARSE_CUBES * 4, 16);
-const coarseLists = memory.data(COARSE_CUBES * NET_SIZE * 8, 16);
+const coarseLists = memory.data(COARSE_CUBES * NET_SIZE * 4, 16);
 const fineStart = memory.data(FINE_CUBES * 4, 16);
 const fineLength = memory.data(FINE_CUBES * 4, 16);
 
@@ -65,7 +66,6 @@ let framePointer: usize = 0;
 let indexPointer: usize = 0;
 let errorPointer: usize = 0;
 let fineLists: usize = 0;
-let fineCapacity: i32 = 0;
 let fineUsed: i32 = 0;
 
 function ensureMemory(end: usize): void {
@@ -79,7 +79,6 @@ export function reserve(pixels: i32, width: i32): usize {
   indexPointer = (framePointer + <usize>pixels * 4 + 15) & ~15;
   errorPointer = (indexPointer + <usize>pixels + 15) & ~15;
   fineLists = (errorPointer + <usize>(width + 2) * 24 + 15) & ~15;
-  fineCapacity = 0;
   ensureMemory(fineLists);
   return framePointer;
 }
@@ -253,13 +252,13 @@ function firstBest(values: v128, positions: v128): i32 {
 // ---- Exact nearest colour (see nearest.ts for the reasoning) ----
 
 /**
- * Lists the cube at (r0, g0, b0), `side` levels a side, from the candidates in `from`
- * (pairs, the entry second), into `into`; returns the list's length.
+ * Lists the cube at (r0, g0, b0), `hi` + 1 levels a side, from the candidates in `from`
+ * (keys; their indices count), into `into`; returns the list's length.
  */
 function listCube(into: usize, r0: i32, g0: i32, b0: i32, hi: i32, from: usize, count: i32): i32 {
   let bound = 0x7fffffff;
   for (let k = 0; k < count; k++) {
-    const i = load<i32>(from + ((<usize>k) << 3), 4);
+    const i = load<u32>(from + ((<usize>k) << 2)) & 255;
     const o = (<usize>i) << 2;
     const r = load<i32>(palR + o);
     const g = load<i32>(palG + o);
@@ -274,28 +273,23 @@ function listCube(into: usize, r0: i32, g0: i32, b0: i32, hi: i32, from: usize, 
     const far = fr * fr + fg * fg + fb * fb;
     if (far < bound) bound = far;
   }
-  // Insertion sort by distance to the cube, then index: lists are short.
+  // Insertion sort of the keys: lists are short.
   let n = 0;
   for (let k = 0; k < count; k++) {
-    const i = load<i32>(from + ((<usize>k) << 3), 4);
-    const d = load<i32>(near + ((<usize>i) << 2));
-    if (d > bound) continue;
+    const i = load<u32>(from + ((<usize>k) << 2)) & 255;
+    const d = load<u32>(near + ((<usize>i) << 2));
+    if (d > <u32>bound) continue;
+    const key = (d << 8) | i;
     let j = n++;
     while (j > 0) {
-      const prev = load<i32>(picked + ((<usize>(j - 1)) << 2));
-      const pd = load<i32>(near + ((<usize>prev) << 2));
-      if (pd < d || (pd == d && prev < i)) break;
-      store<i32>(picked + ((<usize>j) << 2), prev);
+      const prev = load<u32>(picked + ((<usize>(j - 1)) << 2));
+      if (prev < key) break;
+      store<u32>(picked + ((<usize>j) << 2), prev);
       j--;
     }
-    store<i32>(picked + ((<usize>j) << 2), i);
+    store<u32>(picked + ((<usize>j) << 2), key);
   }
-  for (let k = 0; k < n; k++) {
-    const i = load<i32>(picked + ((<usize>k) << 2));
-    const at = into + ((<usize>k) << 3);
-    store<i32>(at, load<i32>(near + ((<usize>i) << 2)));
-    store<i32>(at, i, 4);
-  }
+  memory.copy(into, picked, (<usize>n) << 2);
   return n;
 }
 
@@ -306,20 +300,17 @@ function listFine(cube: i32, r: i32, g: i32, b: i32): void {
   if (load<i32>(coarseStart + po) < 0) {
     const cm = ~((1 << COARSE_BITS) - 1);
     // The whole palette as candidates, written as pairs into the coarse cube's own slot.
-    const slot = coarseLists + <usize>parent * NET_SIZE * 8;
-    for (let i = 0; i < NET_SIZE; i++) store<i32>(slot + ((<usize>i) << 3), i, 4);
+    const slot = coarseLists + <usize>parent * NET_SIZE * 4;
+    for (let i = 0; i < NET_SIZE; i++) store<u32>(slot + ((<usize>i) << 2), i);
     const n = listCube(slot, r & cm, g & cm, b & cm, (1 << COARSE_BITS) - 1, slot, NET_SIZE);
     store<i32>(coarseStart + po, parent);
     store<i32>(coarseLength + po, n);
   }
-  const from = coarseLists + <usize>parent * NET_SIZE * 8;
+  const from = coarseLists + <usize>parent * NET_SIZE * 4;
   const count = load<i32>(coarseLength + po);
-  if (fineUsed + count > fineCapacity) {
-    fineCapacity = max(fineCapacity * 2, max(fineUsed + count, 1 << 16));
-    ensureMemory(fineLists + ((<usize>fineCapacity) << 3));
-  }
+  ensureMemory(fineLists + ((<usize>(fineUsed + count)) << 2));
   const fm = ~((1 << FINE_BITS) - 1);
-  const into = fineLists + ((<usize>fineUsed) << 3);
+  const into = fineLists + ((<usize>fineUsed) << 2);
   const n = listCube(into, r & fm, g & fm, b & fm, (1 << FINE_BITS) - 1, from, count);
   const fo = (<usize>cube) << 2;
   store<i32>(fineStart + fo, fineUsed);
@@ -331,17 +322,18 @@ function nearest(r: i32, g: i32, b: i32): i32 {
   const cube = ((r >> FINE_BITS) * FINE_SIDE + (g >> FINE_BITS)) * FINE_SIDE + (b >> FINE_BITS);
   const fo = (<usize>cube) << 2;
   if (load<i32>(fineStart + fo) < 0) listFine(cube, r, g, b);
-  let at = fineLists + ((<usize>load<i32>(fineStart + fo)) << 3);
-  const end = at + ((<usize>load<i32>(fineLength + fo)) << 3);
-  let best = load<i32>(at, 4);
+  let at = fineLists + ((<usize>load<i32>(fineStart + fo)) << 2);
+  const end = at + ((<usize>load<i32>(fineLength + fo)) << 2);
+  let best = <i32>(load<u32>(at) & 255);
   let o = (<usize>best) << 2;
   let dr = load<i32>(palR + o) - r;
   let dg = load<i32>(palG + o) - g;
   let db = load<i32>(palB + o) - b;
   let bestD = dr * dr + dg * dg + db * db;
-  for (at += 8; at < end; at += 8) {
-    if (load<i32>(at) > bestD) break;
-    const i = load<i32>(at, 4);
+  for (at += 4; at < end; at += 4) {
+    const key = load<u32>(at);
+    if (<i32>(key >> 8) > bestD) break;
+    const i = <i32>(key & 255);
     o = (<usize>i) << 2;
     dr = load<i32>(palR + o) - r;
     dg = load<i32>(palG + o) - g;
