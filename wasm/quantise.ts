@@ -299,7 +299,7 @@ function listFine(cube: i32, r: i32, g: i32, b: i32): void {
   const po = (<usize>parent) << 2;
   if (load<i32>(coarseStart + po) < 0) {
     const cm = ~((1 << COARSE_BITS) - 1);
-    // The whole palette as candidates, written as pairs into the coarse cube's own slot.
+    // The whole palette as candidates, written as keys into the coarse cube's own slot.
     const slot = coarseLists + <usize>parent * NET_SIZE * 4;
     for (let i = 0; i < NET_SIZE; i++) store<u32>(slot + ((<usize>i) << 2), i);
     const n = listCube(slot, r & cm, g & cm, b & cm, (1 << COARSE_BITS) - 1, slot, NET_SIZE);
