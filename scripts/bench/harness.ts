@@ -41,10 +41,10 @@ export interface HarnessResult {
   psnr?: number[];
 }
 
-// Sources are loaded as blobs, whose bytes Chromium keeps outside the page's process: a
-// read brings a file's bytes in, as a read from storage would. Only the output is kept.
+// Files are kept as blobs, whose bytes Chromium keeps outside the page's process: a read
+// brings a file's bytes in, as a read from storage would.
 const sources = new Map<string, Blob>();
-const written = new Map<string, Uint8Array>();
+const written = new Map<string, Blob>();
 const files: FilesService = {
   temporaryDirectory: async () => "/tmp/harness",
   filesDirectory: async () => "/files/harness",
@@ -62,8 +62,8 @@ const files: FilesService = {
   async remove(path) {
     written.delete(path);
   },
-  async writeBytes(path, bytes) {
-    written.set(path, bytes.slice());
+  async writeBytes(path, data) {
+    written.set(path, data instanceof Blob ? data : new Blob([data as BlobPart]));
   },
   displayUrl: async (path) => path,
 };
@@ -105,6 +105,8 @@ async function paintJpeg(path: string, width: number, height: number): Promise<v
   canvas.width = canvas.height = 0;
 }
 
+const writtenBytes = async (path: string) => new Uint8Array(await written.get(path)!.arrayBuffer());
+
 /** The studio's arguments for a run, with the harness's defaults. */
 const studioArgs = (o: HarnessRun) =>
   [
@@ -120,7 +122,7 @@ const studioArgs = (o: HarnessRun) =>
 async function generate(options: HarnessRun): Promise<{ path: string; gifBase64: string }> {
   written.clear();
   const path = await GifService.generateGif(...studioArgs(options));
-  return { path, gifBase64: toBase64(written.get(path)!) };
+  return { path, gifBase64: toBase64(await writtenBytes(path)) };
 }
 
 /** Pools by size, kept warm between runs as the app keeps its own. */
@@ -154,7 +156,7 @@ async function run(options: HarnessRun): Promise<HarnessResult> {
     },
   });
   const wallMs = performance.now() - start;
-  const gif = written.get(path)!;
+  const gif = await writtenBytes(path);
   written.clear();
   const reader = new GifReader(gif);
   let quality: number[] | undefined;

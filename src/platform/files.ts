@@ -10,8 +10,11 @@ export interface FilesService {
   readBytes(path: string): Promise<Uint8Array>;
   /** Up to `length` bytes from the file's start (all of it where storage reads whole files). */
   readHead(path: string, length: number): Promise<Uint8Array>;
-  /** Replaces the file and returns once the bytes are on storage. */
-  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  /**
+   * Replaces the file and returns once the bytes are on storage. A blob's bytes are kept
+   * outside the page until they are stored, which suits a large file put together from parts.
+   */
+  writeBytes(path: string, data: Uint8Array | Blob): Promise<void>;
   /** Deletes the file; a missing file is not an error. */
   remove(path: string): Promise<void>;
   /** An address an <img> can show the file from. */
@@ -70,7 +73,8 @@ export function createNativeFiles(): FilesService {
       // The plugin reads whole files only.
       return this.readBytes(path);
     },
-    async writeBytes(path, bytes) {
+    async writeBytes(path, data) {
+      const bytes = data instanceof Blob ? new Uint8Array(await data.arrayBuffer()) : data;
       await Filesystem.writeFile({ path, data: toBase64(bytes), recursive: true });
     },
     async remove(path) {
@@ -83,11 +87,12 @@ export function createNativeFiles(): FilesService {
 }
 
 /**
- * The browser has no device file system: files live in memory for the life of the page,
- * under the same kind of full paths the phone uses.
+ * The browser has no device file system: files live for the life of the page, under the
+ * same kind of full paths the phone uses. They are kept as blobs, whose bytes the browser
+ * holds outside the page's memory, as storage would.
  */
-export function createMemoryFiles(): FilesService & { store: Map<string, Uint8Array> } {
-  const store = new Map<string, Uint8Array>();
+export function createMemoryFiles(): FilesService & { store: Map<string, Blob> } {
+  const store = new Map<string, Blob>();
   const urls = new Map<string, string>();
   const forgetUrl = (path: string) => {
     const old = urls.get(path);
@@ -96,23 +101,22 @@ export function createMemoryFiles(): FilesService & { store: Map<string, Uint8Ar
       urls.delete(path);
     }
   };
+  const open = (path: string) => {
+    const blob = store.get(path);
+    if (!blob) throw new FileNotFoundError(path);
+    return blob;
+  };
   return {
     store,
     temporaryDirectory: async () => "/data/cache",
     filesDirectory: async () => "/data/files",
     exists: async (path) => store.has(path),
-    async readBytes(path) {
-      const bytes = store.get(path);
-      if (!bytes) throw new FileNotFoundError(path);
-      return bytes.slice();
-    },
-    async readHead(path, length) {
-      const bytes = store.get(path);
-      if (!bytes) throw new FileNotFoundError(path);
-      return bytes.slice(0, length);
-    },
-    async writeBytes(path, bytes) {
-      store.set(path, bytes.slice());
+    readBytes: async (path) => new Uint8Array(await open(path).arrayBuffer()),
+    readHead: async (path, length) =>
+      new Uint8Array(await open(path).slice(0, length).arrayBuffer()),
+    async writeBytes(path, data) {
+      // Bytes are copied: the caller may go on to change or transfer its array.
+      store.set(path, data instanceof Blob ? data : new Blob([data as BlobPart]));
       forgetUrl(path);
     },
     async remove(path) {
@@ -120,11 +124,10 @@ export function createMemoryFiles(): FilesService & { store: Map<string, Uint8Ar
       forgetUrl(path);
     },
     async displayUrl(path) {
-      const bytes = store.get(path);
-      if (!bytes) throw new FileNotFoundError(path);
+      const blob = open(path);
       let url = urls.get(path);
       if (!url) {
-        url = URL.createObjectURL(new Blob([bytes as BlobPart]));
+        url = URL.createObjectURL(blob);
         urls.set(path, url);
       }
       return url;

@@ -34,7 +34,7 @@ afterEach(() => {
 
 function put(name: string, bytes: Uint8Array): string {
   const path = `/data/files/${name}`;
-  files.store.set(path, bytes);
+  files.store.set(path, new Blob([bytes as BlobPart]));
   return path;
 }
 
@@ -53,7 +53,7 @@ async function compose(
     { dx: 100, dy: 50 },
     options.seconds ?? 1.0,
   );
-  return { path, gif: readGif(files.store.get(path)!) };
+  return { path, gif: readGif(await files.readBytes(path)) };
 }
 
 const gifsWritten = () => [...files.store.keys()].filter((p) => p.endsWith(".gif"));
@@ -89,7 +89,7 @@ describe("GifService.generateGif", () => {
       });
 
       expect(path).toBe("/data/cache/creation_1700000000123.gif");
-      expect(String.fromCharCode(...files.store.get(path)!.subarray(0, 6))).toBe("GIF89a");
+      expect(String.fromCharCode(...(await files.readHead(path, 6)))).toBe("GIF89a");
       expect([gif.width, gif.height]).toEqual([720, 960]);
       expect(gif.hasGlobalTable).toBe(false);
       expect(gif.loopCount).toBe(0);

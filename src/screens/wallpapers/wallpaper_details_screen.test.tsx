@@ -91,7 +91,7 @@ describe("_setAsWallpaper", () => {
     async (answer) => {
       const { calls, files } = fakeDevice({ setWallpaper: async () => answer });
       await run();
-      expect(files.store.get("/data/cache/wallpaper_24.jpg")).toEqual(assetBytes);
+      expect(await files.readBytes("/data/cache/wallpaper_24.jpg")).toEqual(assetBytes);
       expect(calls).toEqual([
         { method: channelMethod, args: { path: "/data/cache/wallpaper_24.jpg" } },
       ]);

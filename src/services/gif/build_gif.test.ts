@@ -15,7 +15,7 @@ function setup(count: number) {
   const files = createMemoryFiles();
   const imagePaths = Array.from({ length: count }, (_, i) => {
     const path = `/data/files/${i}.png`;
-    files.store.set(path, pngBytes(8, 8, solid(i * 40, 0, 0)));
+    files.store.set(path, new Blob([pngBytes(8, 8, solid(i * 40, 0, 0)) as BlobPart]));
     return path;
   });
   const params: GifParams = {
@@ -66,7 +66,7 @@ describe("buildGif", () => {
       running--;
     });
     const path = await buildGif(params, { files, pool: frames });
-    const gif = readGif(files.store.get(path)!);
+    const gif = readGif(await files.readBytes(path));
     expect(most).toBe(2);
     expect(gif.frames.map((_, i) => Math.round(pixelAt(gif, i, 9, 9)[0] / 40))).toEqual([
       0, 1, 2, 3, 4, 5,
@@ -99,7 +99,9 @@ describe("buildGif", () => {
         if (bad.includes(job.index)) throw new FrameFailure("Exception: Could not decode");
       }).frames;
 
-    const two = readGif(files.store.get(await buildGif(params, { files, pool: failing([1]) }))!);
+    const two = readGif(
+      await files.readBytes(await buildGif(params, { files, pool: failing([1]) })),
+    );
     expect(
       two.frames.map((f) => [
         f.delay,
@@ -109,7 +111,9 @@ describe("buildGif", () => {
       [100, 0],
       [100, 2],
     ]);
-    const one = readGif(files.store.get(await buildGif(params, { files, pool: failing([0, 2]) }))!);
+    const one = readGif(
+      await files.readBytes(await buildGif(params, { files, pool: failing([0, 2]) })),
+    );
     expect(one.frames.map((f) => f.delay)).toEqual([80]);
     const none = await buildGif(params, { files, pool: failing([0, 1, 2]) }).catch(String);
     expect(none).toBe("Exception: No valid images to process");

@@ -9,7 +9,6 @@ import {
   STALL_TIMEOUT_MS,
 } from "./errors";
 import {
-  concatBytes,
   encodeHead,
   frameDelayCs,
   setFrameDelay,
@@ -207,8 +206,11 @@ export async function buildGif(params: GifParams, options: BuildOptions): Promis
   if (frames.length === 0) throw new GifException(NO_VALID_IMAGES);
   if (frames.length === 1) setFrameDelay(frames[0], SINGLE_FRAME_DELAY_CS);
   signal?.throwIfAborted();
-  const gif = concatBytes([encodeHead(frame.width, frame.height), ...frames, TRAILER]);
-  // The frames now live in `gif` only; let them go before the file is written.
+  // A blob's bytes live outside the page (the browser keeps them), so the frames are not
+  // copied into one more array the size of the file while they wait for the collector.
+  const gif = new Blob([encodeHead(frame.width, frame.height), ...frames, TRAILER] as BlobPart[], {
+    type: "image/gif",
+  });
   chunks.fill(undefined);
   frames.length = 0;
   const out = `${params.tempDir}/creation_${Date.now()}.gif`;

@@ -35,16 +35,6 @@ export function encodeHead(width: number, height: number): Uint8Array {
 
 export const TRAILER = Uint8Array.of(0x3b);
 
-export function concatBytes(parts: Uint8Array[]): Uint8Array {
-  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
-  let offset = 0;
-  for (const part of parts) {
-    out.set(part, offset);
-    offset += part.length;
-  }
-  return out;
-}
-
 /** Delay written into each frame: the display time in whole hundredths (integer division), as a GIF can hold it. */
 export function frameDelayCs(durationMs: number, frameCount: number): number {
   if (frameCount === 1) return SINGLE_FRAME_DELAY_CS;

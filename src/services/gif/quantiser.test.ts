@@ -65,10 +65,8 @@ describe("the WebAssembly quantiser", () => {
       const path = `/data/files/${i}.png`;
       const paint = (x: number, y: number) =>
         [(x * 7 + i * 50) & 255, (y * 5) & 255, ((x + y) * 3) & 255, 255] as const;
-      files.store.set(
-        path,
-        pngBytes(40 + i * 10, 30, (x, y) => [...paint(x, y)]),
-      );
+      const png = pngBytes(40 + i * 10, 30, (x, y) => [...paint(x, y)]);
+      files.store.set(path, new Blob([png as BlobPart]));
       return path;
     });
     const params = (cropHeight: number, text: string): GifParams => ({
@@ -88,7 +86,7 @@ describe("the WebAssembly quantiser", () => {
       const made = await Promise.all(
         [wasm, js].map(async (pool) => {
           const path = await buildGif(composition, { files, pool });
-          return files.store.get(path)!;
+          return files.readBytes(path);
         }),
       );
       expect(made[0].length).toBeGreaterThan(1000);
