@@ -4,12 +4,20 @@ import { decodeSize, MAX_DECODE_PIXELS } from "./decode";
 describe("decodeSize", () => {
   it.each([
     [
-      "a 12-megapixel photo for a 720-wide frame: 2.5 times the frame",
+      "a 12-megapixel photo for a 720-wide frame: the eighth nearest twice the frame",
       [4000, 3000],
       [0, 0, 4000, 3000],
       720,
       540,
-      [1800, 1350],
+      [1500, 1125],
+    ],
+    [
+      "a 2-megapixel photo: 7/8, not its full size",
+      [1632, 1224],
+      [0, 0, 1632, 1224],
+      720,
+      540,
+      [1428, 1071],
     ],
     ["a small source: its own size", [640, 480], [0, 0, 640, 480], 720, 540, [640, 480]],
     [
@@ -18,7 +26,7 @@ describe("decodeSize", () => {
       [1500, 1000, 1000, 1000],
       360,
       360,
-      [3600, 2700],
+      [3000, 2250],
     ],
   ])("%s", (_, [sw, sh], [x, y, w, h], frameWidth, resized, size) => {
     const result = decodeSize(

@@ -1,16 +1,21 @@
 import type { FrameBuffers } from "./frame_buffers";
-import type { Pixels } from "./frame";
+import type { PixelOrder, Pixels } from "./frame";
 import type { Region, Size } from "./geometry";
 import type { ImageFormat } from "./image_header";
 
 /**
- * Source pixels asked for per output pixel, along each axis: what the 2×2 bilinear resize
- * reads. JPEG's scaled decoding goes in steps of 1/8 and stays at or below the request, so
- * a photo arrives with about 1.25 to 2.5 pixels per output pixel, already filtered by the
- * codec. For a 4000-wide photo in a 720-wide frame that is 3/8 scale; 2/8 measurably lost
- * quality after quantisation. Decoding at full size would only cost time and memory.
+ * Source pixels wanted per output pixel, along each axis: what the 2×2 bilinear resize
+ * reads. With fewer it only interpolates; more it would skip over unread.
  */
-const OVERSAMPLING = 2.5;
+const PIXELS_PER_OUTPUT = 2;
+/**
+ * JPEG decodes at n/8 of its size (n = 1 … 8), filtered inside the codec, so the size
+ * asked for is the eighth nearest the wanted scale: 3/8 for a 4000-wide photo in a
+ * 720-wide frame (2.08 pixels per output pixel), 7/8 for a 1632-wide one (1.98). A photo
+ * asked for at full size is decoded to YUV, which costs a second frame-sized buffer in
+ * the browser to convert, so a full-size decode is only asked for where it is needed.
+ */
+const SCALE_STEPS = 8;
 /** However small the crop, no source is decoded beyond this (a 100-megapixel photo would need 400 MB). */
 export const MAX_DECODE_PIXELS = 4096 * 4096;
 
@@ -25,10 +30,12 @@ export function decodeSize(
   frameWidth: number,
   resized: number,
 ): Size {
-  const needed = OVERSAMPLING * Math.max(frameWidth / region.width, resized / region.height);
+  const wanted = PIXELS_PER_OUTPUT * Math.max(frameWidth / region.width, resized / region.height);
+  const steps = Math.min(SCALE_STEPS, Math.max(1, Math.round(wanted * SCALE_STEPS)));
   const cap = Math.sqrt(MAX_DECODE_PIXELS / (source.width * source.height));
-  const scale = Math.min(1, needed, cap);
-  const round = scale === cap ? Math.floor : Math.round; // rounding up could pass the cap
+  const scale = Math.min(steps / SCALE_STEPS, cap);
+  // A JPEG decoder rounds a scaled size up; rounding up the cap could pass it.
+  const round = scale === cap ? Math.floor : Math.ceil;
   return {
     width: Math.max(1, round(source.width * scale)),
     height: Math.max(1, round(source.height * scale)),
@@ -83,14 +90,17 @@ export async function decodeImage(
   return { width, height, data };
 }
 
+const FOUR_BYTE_ORDERS: readonly PixelOrder[] = ["RGBA", "RGBX", "BGRA", "BGRX"];
+
 /** A decoded frame's display transform (EXIF orientation), where the browser reports it. */
 type OrientedFrame = VideoFrame & { rotation?: number; flip?: boolean };
 
 /**
- * WebCodecs decodes JPEG at a reduced scale inside the codec (1/2, 1/4, 1/8), so a very
- * large photo never exists at full size in memory. It refuses sizes below 1/8, so none is
- * asked for. An upright frame is copied out as RGBA in one step (`copyTo`, about twice as
- * fast as a canvas and one copy instead of three); a rotated or mirrored one goes through
+ * WebCodecs decodes JPEG at a reduced scale inside the codec (n/8), so a very large photo
+ * never exists at full size in memory. It refuses sizes below 1/8, so none is asked for.
+ * An upright frame is copied out in one step (`copyTo`, about twice as fast as a canvas
+ * and one copy instead of three), in its own byte order where it has one of the four that
+ * the frame reads; a rotated or mirrored one goes through
  * an ImageBitmap, which applies its orientation. Drawing video frames straight onto a
  * canvas kept memory growing.
  */
@@ -121,11 +131,14 @@ async function decodeScaled(
           buffers.decoded = new Uint8ClampedArray(length);
         }
         const data = buffers.decoded.subarray(0, length);
-        const copied = await image.copyTo(data, { format: "RGBA" }).then(
+        // A frame already in a 4-byte order is copied as it is (the frame reads either order):
+        // converting it would need a second frame-sized buffer inside the browser.
+        const order = FOUR_BYTE_ORDERS.find((o) => o === image.format);
+        const copied = await image.copyTo(data, order ? {} : { format: "RGBA" }).then(
           () => true,
           () => false, // a browser that cannot convert: the bitmap does
         );
-        if (copied) return { width: rect.width, height: rect.height, data };
+        if (copied) return { width: rect.width, height: rect.height, data, order: order ?? "RGBA" };
       }
       return await createImageBitmap(image);
     } finally {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { composeFrame, type Pixels } from "./frame";
+import { composeFrame, type PixelOrder, type Pixels } from "./frame";
 
 function image(width: number, height: number, fill: (x: number, y: number) => number[]): Pixels {
   const data = new Uint8ClampedArray(width * height * 4);
@@ -90,5 +90,27 @@ describe("composeFrame", () => {
     let worst = 0;
     for (let i = 0; i < a.length; i++) worst = Math.max(worst, Math.abs(a[i] - b[i]));
     expect(worst).toBeLessThanOrEqual(1);
+  });
+
+  it.each<[PixelOrder, number[]]>([
+    ["RGBA", [200, 100, 50, 128]],
+    ["BGRA", [50, 100, 200, 128]],
+    // The fourth byte of an X order is whatever the decoder left there.
+    ["RGBX", [200, 100, 50, 7]],
+    ["BGRX", [50, 100, 200, 7]],
+  ])("reads the decoder's %s bytes as the colour they stand for", (order, bytes) => {
+    const source = { ...image(2, 2, () => bytes), order };
+    const frame = composeFrame(
+      source,
+      source,
+      { x: 0, y: 0, width: 2, height: 2 },
+      { width: 2, height: 2 },
+      2,
+      0,
+    );
+    const opaque = order.endsWith("X");
+    expect(Array.from(frame.subarray(0, 4))).toEqual(
+      opaque ? [200, 100, 50, 255] : [100, 50, 25, 255],
+    );
   });
 });

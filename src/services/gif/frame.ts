@@ -1,11 +1,15 @@
 import type { Region, Size } from "./geometry";
 
-/** RGBA pixels, 4 bytes a pixel, rows top to bottom. */
+/** Pixels of 4 bytes, rows top to bottom: RGBA unless `order` says otherwise. */
 export interface Pixels {
   width: number;
   height: number;
   data: Uint8ClampedArray;
+  /** The decoder's own byte order; in the X orders the fourth byte means nothing (opaque). */
+  order?: PixelOrder;
 }
+
+export type PixelOrder = "RGBA" | "RGBX" | "BGRA" | "BGRX";
 
 /**
  * Sample positions of a bilinear resize along one axis: for each output pixel the two
@@ -61,6 +65,10 @@ export function composeFrame(
 
   const src = decoded.data;
   const stride = decoded.width * 4;
+  const order = decoded.order ?? "RGBA";
+  const red = order.startsWith("B") ? 2 : 0;
+  const blue = 2 - red;
+  const opaque = order.endsWith("X");
   const firstRow = Math.max(0, -top);
   const lastRow = Math.min(resized, frame.height - top);
   for (let r = firstRow; r < lastRow; r++) {
@@ -78,14 +86,22 @@ export function composeFrame(
       const k01 = wx * (1 - wy);
       const k10 = (1 - wx) * wy;
       const k11 = wx * wy;
-      const alpha =
-        (src[a + 3] * k00 + src[b + 3] * k01 + src[d + 3] * k10 + src[e + 3] * k11) / 255;
+      const alpha = opaque
+        ? 1
+        : (src[a + 3] * k00 + src[b + 3] * k01 + src[d + 3] * k10 + src[e + 3] * k11) / 255;
       // Alpha blending onto black keeps alpha × colour.
-      out[o] = (src[a] * k00 + src[b] * k01 + src[d] * k10 + src[e] * k11) * alpha;
+      const ar = a + red;
+      const br = b + red;
+      const dr = d + red;
+      const er = e + red;
+      out[o] = (src[ar] * k00 + src[br] * k01 + src[dr] * k10 + src[er] * k11) * alpha;
       out[o + 1] =
         (src[a + 1] * k00 + src[b + 1] * k01 + src[d + 1] * k10 + src[e + 1] * k11) * alpha;
-      out[o + 2] =
-        (src[a + 2] * k00 + src[b + 2] * k01 + src[d + 2] * k10 + src[e + 2] * k11) * alpha;
+      const ab = a + blue;
+      const bb = b + blue;
+      const db = d + blue;
+      const eb = e + blue;
+      out[o + 2] = (src[ab] * k00 + src[bb] * k01 + src[db] * k10 + src[eb] * k11) * alpha;
     }
   }
   return out;
