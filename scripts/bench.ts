@@ -25,7 +25,7 @@ const CONVERT = "/usr/bin/convert";
 const FFMPEG = "/usr/bin/ffmpeg";
 const TIMED_RUNS = 3;
 /** Fresh browsers per memory figure: a single peak reading swings by about a tenth. */
-const MEMORY_RUNS = 3;
+const MEMORY_RUNS = Number(process.env.MEMORY_RUNS ?? 3);
 const PHOTO = { width: 4000, height: 3000 };
 const SMALL_PHOTO = { width: 1632, height: 1224 };
 
@@ -99,6 +99,7 @@ async function peakMemory(url: string, paths: string[]): Promise<number> {
 async function medianPeak(url: string, paths: string[]): Promise<number> {
   const peaks = [];
   for (let i = 0; i < MEMORY_RUNS; i++) peaks.push(await peakMemory(url, paths));
+  console.log(`    ${paths.length} photos: ${peaks.map((p) => p.toFixed(0)).join(", ")} MiB`);
   return median(peaks);
 }
 
