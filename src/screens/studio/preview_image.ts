@@ -1,5 +1,6 @@
 import type { Size } from "../../services/gif/geometry";
 import { decodeImage } from "../../services/gif/decode";
+import { toRGBA } from "../../services/gif/frame";
 import { readImageHeader } from "../../services/gif/image_header";
 
 /**
@@ -38,7 +39,7 @@ export async function previewUrl(bytes: Uint8Array): Promise<string | null> {
     // The decoder delivers about that size (JPEG: the next 1/8 step above), or more.
     // The bytes are given away to the decoder: nothing reads them afterwards.
     const pixels = await decodeImage(bytes, header.format, header, size, { ownsBytes: true });
-    const decoded = new ImageData(pixels.data as Uint8ClampedArray<ArrayBuffer>, pixels.width);
+    const decoded = new ImageData(toRGBA(pixels) as Uint8ClampedArray<ArrayBuffer>, pixels.width);
     const bitmap = await createImageBitmap(decoded, {
       resizeWidth: size.width,
       resizeHeight: size.height,

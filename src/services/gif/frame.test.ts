@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { composeFrame, type PixelOrder, type Pixels } from "./frame";
+import { composeFrame, toRGBA, type PixelOrder, type Pixels } from "./frame";
 
 function image(width: number, height: number, fill: (x: number, y: number) => number[]): Pixels {
   const data = new Uint8ClampedArray(width * height * 4);
@@ -98,19 +98,23 @@ describe("composeFrame", () => {
     // The fourth byte of an X order is whatever the decoder left there.
     ["RGBX", [200, 100, 50, 7]],
     ["BGRX", [50, 100, 200, 7]],
-  ])("reads the decoder's %s bytes as the colour they stand for", (order, bytes) => {
-    const source = { ...image(2, 2, () => bytes), order };
-    const frame = composeFrame(
-      source,
-      source,
-      { x: 0, y: 0, width: 2, height: 2 },
-      { width: 2, height: 2 },
-      2,
-      0,
-    );
-    const opaque = order.endsWith("X");
-    expect(Array.from(frame.subarray(0, 4))).toEqual(
-      opaque ? [200, 100, 50, 255] : [100, 50, 25, 255],
-    );
-  });
+  ])(
+    "reads the decoder's %s bytes as the colour they stand for, in a frame and as RGBA",
+    (order, bytes) => {
+      const source = { ...image(2, 2, () => bytes), order };
+      const frame = composeFrame(
+        source,
+        source,
+        { x: 0, y: 0, width: 2, height: 2 },
+        { width: 2, height: 2 },
+        2,
+        0,
+      );
+      const opaque = order.endsWith("X");
+      expect(Array.from(frame.subarray(0, 4))).toEqual(
+        opaque ? [200, 100, 50, 255] : [100, 50, 25, 255],
+      );
+      expect(Array.from(toRGBA(source).subarray(0, 4))).toEqual([200, 100, 50, opaque ? 255 : 128]);
+    },
+  );
 });

@@ -11,6 +11,23 @@ export interface Pixels {
 
 export type PixelOrder = "RGBA" | "RGBX" | "BGRA" | "BGRX";
 
+/** The pixels' bytes rearranged in place into RGBA, for what reads no other order. */
+export function toRGBA(pixels: Pixels): Uint8ClampedArray {
+  const { data, order = "RGBA" } = pixels;
+  const swap = order.startsWith("B");
+  const opaque = order.endsWith("X");
+  if (!swap && !opaque) return data;
+  for (let i = 0; i < data.length; i += 4) {
+    if (swap) {
+      const blue = data[i];
+      data[i] = data[i + 2];
+      data[i + 2] = blue;
+    }
+    if (opaque) data[i + 3] = 255;
+  }
+  return data;
+}
+
 /**
  * Sample positions of a bilinear resize along one axis: for each output pixel the two
  * neighbouring input indices and the weight of the second. Pixel centres are aligned and
