@@ -30,14 +30,18 @@ function setup(count: number) {
   return { files, params, gifs: () => [...files.store.keys()].filter((p) => p.endsWith(".gif")) };
 }
 
-/** A pool of runners that compose inline after `before` has run for the job. */
+/**
+ * A pool of runners that compose inline after `before` has run for the job. They tell of
+ * the decode at once, so that the decodes' turns do not hold the others back.
+ */
 function pool(size: number, before: (job: FrameJob) => Promise<void> | void = () => {}) {
   const created: Array<FrameRunner & { closed: boolean }> = [];
   const frames = new FramePool(() => {
     const inline = createInlineRunner();
     const runner = {
       closed: false,
-      async run(job: FrameJob): Promise<FrameResult> {
+      async run(job: FrameJob, onDecoded?: () => void): Promise<FrameResult> {
+        onDecoded?.();
         await before(job);
         return inline.run(job);
       },
@@ -74,6 +78,33 @@ describe("buildGif", () => {
     // The next composition reuses the same two, still open.
     await buildGif(params, { files, pool: frames });
     expect(created.map((r) => r.closed)).toEqual([false, false]);
+  });
+
+  it("lets no more than half the runners decode at once, whether or not a runner tells", async () => {
+    const { files, params } = setup(8);
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    let decoding = 0;
+    let most = 0;
+    const frames = new FramePool(() => {
+      const inline = createInlineRunner();
+      return {
+        async run(job: FrameJob, onDecoded?: () => void): Promise<FrameResult> {
+          most = Math.max(most, ++decoding);
+          await ticks(5);
+          decoding--;
+          // One frame fails before its decode is done, one never tells: both must free their turn.
+          if (job.index === 2) throw new FrameFailure("Exception: Could not decode");
+          if (job.index !== 5) onDecoded?.();
+          await ticks(20);
+          return inline.run(job);
+        },
+        close() {},
+      };
+    }, 4);
+    const gif = readGif(await files.readBytes(await buildGif(params, { files, pool: frames })));
+    expect(most).toBe(2);
+    expect(gif.frames).toHaveLength(7);
+    warn.mockRestore();
   });
 
   it("reads each source's bytes once; the first of those dispatched later only for its header", async () => {

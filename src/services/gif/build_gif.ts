@@ -11,14 +11,14 @@ import {
 import {
   encodeHead,
   frameDelayCs,
-  setFrameDelay,
+  withFrameDelay,
   SINGLE_FRAME_DELAY_CS,
   TRAILER,
 } from "./container";
 import { cropRegion, fitsInFrame, frameSize, resizedHeight, type Size } from "./geometry";
 import { readImageHeader, type ImageHeader } from "./image_header";
 import type { GifParams } from "./params";
-import { DecodeBudget, type FramePool } from "./worker_pool";
+import { DecodeBudget, type FramePool, type FrameRunner } from "./worker_pool";
 
 export interface BuildOptions {
   files: FilesService;
@@ -40,6 +40,13 @@ const DEFAULT_DECODE_BUDGET = 512 * 1024 * 1024;
 const HEAD_BYTES = 128 * 1024;
 /** Headers read at once: all at once, a long library's first bytes would pile up. */
 const HEADER_READS = 4;
+/**
+ * Decoding holds the most memory of a frame's stages: the file, the decoder's picture and
+ * its copy. Runners that start together would finish together and decode together again,
+ * round after round, so no more than half of them decode at once. Decoding is about a
+ * third of a frame's time, so the others rarely wait.
+ */
+const decodesAtOnce = (runners: number) => Math.ceil(runners / 2);
 
 interface Source {
   path: string;
@@ -137,12 +144,13 @@ export async function buildGif(params: GifParams, options: BuildOptions): Promis
   };
   progressed();
 
-  const chunks: Array<Uint8Array | undefined> = new Array(sources.length);
+  const chunks: Array<Blob | undefined> = new Array(sources.length);
   const budget = new DecodeBudget(options.decodeBudget ?? DEFAULT_DECODE_BUDGET);
   const runners = pool.acquire(sources.length);
+  const decoding = new DecodeBudget(decodesAtOnce(runners.length));
   let next = 0;
   let done = 0;
-  const compose = async (index: number, run: (job: FrameJob) => Promise<FrameResult>) => {
+  const compose = async (index: number, run: FrameRunner["run"]) => {
     const source = sources[index];
     const { path, header } = source;
     let bytes: Uint8Array;
@@ -163,16 +171,24 @@ export async function buildGif(params: GifParams, options: BuildOptions): Promis
       delayCs,
       keepFrame: options.keepFrames,
     };
+    await Promise.race([decoding.acquire(1), stopped]);
+    let decoded = false;
+    const onDecoded = () => {
+      if (!decoded) decoding.release(1);
+      decoded = true;
+    };
     try {
-      const result = await Promise.race([run(job), stopped]);
+      const result = await Promise.race([run(job, onDecoded), stopped]);
       chunks[index] = result.chunk;
       options.onFrame?.(result);
     } catch (error) {
       if (!(error instanceof FrameFailure)) throw error;
       console.warn(`${path} left out of the GIF: ${error.text}`);
+    } finally {
+      onDecoded(); // a runner that cannot tell, or a frame that failed
     }
   };
-  const drain = async (run: (job: FrameJob) => Promise<FrameResult>) => {
+  const drain = async (run: FrameRunner["run"]) => {
     while (!failure && next < order.length) {
       const index = order[next++];
       const { width, height } = sources[index].header;
@@ -190,7 +206,7 @@ export async function buildGif(params: GifParams, options: BuildOptions): Promis
 
   try {
     await Promise.race([
-      Promise.all(runners.map((runner) => drain((job) => runner.run(job)).catch(fail))),
+      Promise.all(runners.map((runner) => drain((...args) => runner.run(...args)).catch(fail))),
       stopped,
     ]);
   } catch (error) {
@@ -202,17 +218,14 @@ export async function buildGif(params: GifParams, options: BuildOptions): Promis
   }
   pool.release(runners);
 
-  const frames = chunks.filter((chunk): chunk is Uint8Array => chunk !== undefined);
+  const frames = chunks.filter((chunk): chunk is Blob => chunk !== undefined);
   if (frames.length === 0) throw new GifException(NO_VALID_IMAGES);
-  if (frames.length === 1) setFrameDelay(frames[0], SINGLE_FRAME_DELAY_CS);
+  if (frames.length === 1) frames[0] = await withFrameDelay(frames[0], SINGLE_FRAME_DELAY_CS);
   signal?.throwIfAborted();
-  // A blob's bytes live outside the page (the browser keeps them), so the frames are not
-  // copied into one more array the size of the file while they wait for the collector.
+  // The file is made of the frames' blobs without copying them into the page.
   const gif = new Blob([encodeHead(frame.width, frame.height), ...frames, TRAILER] as BlobPart[], {
     type: "image/gif",
   });
-  chunks.fill(undefined);
-  frames.length = 0;
   const out = `${params.tempDir}/creation_${Date.now()}.gif`;
   await files.writeBytes(out, gif);
   if (signal?.aborted) {

@@ -43,8 +43,11 @@ export interface StageTimes {
 
 export interface FrameResult {
   index: number;
-  /** The frame's encoded GIF blocks. */
-  chunk: Uint8Array;
+  /**
+   * The frame's encoded GIF blocks. A blob's bytes are kept by the browser, outside the
+   * page, so a long composition's frames do not add up in its memory.
+   */
+  chunk: Blob;
   times: StageTimes;
   frame?: Uint8ClampedArray;
 }
@@ -66,11 +69,12 @@ export interface ComposeEnv {
   caption(text: string, maxWidth: number, fontPx: number): CaptionMask;
 }
 
-/** Decodes one source and turns it into its encoded GIF frame. */
+/** Decodes one source and turns it into its encoded GIF frame; `onDecoded` follows the decode. */
 export async function composeFrameJob(
   job: FrameJob,
   env: ComposeEnv,
   buffers: FrameBuffers = {},
+  onDecoded?: () => void,
 ): Promise<FrameResult> {
   const { header, params, frame } = job;
   let t = performance.now();
@@ -87,6 +91,7 @@ export async function composeFrameJob(
   const size = decodeSize(header, region, frame.width, resized);
   const decoded = await env.decode(job.bytes, header.format, header, size, buffers);
   const decode = lap();
+  onDecoded?.();
 
   const pixels = frame.width * frame.height;
   const { quantiser } = buffers;
@@ -128,7 +133,9 @@ export async function composeFrameJob(
     );
   }
   const dither = lap();
-  const chunk = encodeFrame(indices, palette, frame.width, frame.height, job.delayCs);
+  const chunk = new Blob([
+    encodeFrame(indices, palette, frame.width, frame.height, job.delayCs) as BlobPart,
+  ]);
   const encode = lap();
 
   return {

@@ -4,10 +4,12 @@
 /** Delay of an animation's only frame, whatever display time was asked for. */
 export const SINGLE_FRAME_DELAY_CS = 80;
 
-/** Rewrites the delay in a frame's graphics control extension (the blocks' first bytes). */
-export function setFrameDelay(chunk: Uint8Array, delayCs: number): void {
-  chunk[4] = delayCs & 0xff;
-  chunk[5] = delayCs >> 8;
+/** The frame with another delay in its graphics control extension (the blocks' first bytes). */
+export async function withFrameDelay(chunk: Blob, delayCs: number): Promise<Blob> {
+  const head = new Uint8Array(await chunk.slice(0, 6).arrayBuffer());
+  head[4] = delayCs & 0xff;
+  head[5] = delayCs >> 8;
+  return new Blob([head, chunk.slice(6)]);
 }
 
 /** Header, logical screen W × H without a global colour table, and NETSCAPE2.0 loop forever. */

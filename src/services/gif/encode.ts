@@ -9,6 +9,7 @@ let encoder: Encoder | undefined;
 /**
  * One frame's blocks: graphics control extension (delay in hundredths, disposal 2, no
  * transparency), image descriptor with a 256-entry local colour table, LZW image data.
+ * The bytes are a view of the encoder's buffer, good until the next frame is encoded.
  */
 export function encodeFrame(
   indices: Uint8Array,
@@ -29,5 +30,5 @@ export function encodeFrame(
     transparent: false,
     first: false,
   });
-  return encoder.bytes();
+  return encoder.bytesView();
 }

@@ -1,6 +1,7 @@
 /// <reference lib="webworker" />
 import { rasterizeCaption, type CaptionMask } from "./caption";
 import { composeFrameJob, type ComposeEnv, type FrameBuffers, type FrameJob } from "./compose";
+import type { DecodedNotice } from "./worker_pool";
 import { decodeImage } from "./decode";
 import { loadQuantiser } from "./quantiser";
 
@@ -23,10 +24,9 @@ scope.onmessage = async (event: MessageEvent<FrameJob>) => {
   const job = event.data;
   try {
     buffers.quantiser ??= await quantiser;
-    const result = await composeFrameJob(job, env, buffers);
-    const transfer: Transferable[] = [result.chunk.buffer];
-    if (result.frame) transfer.push(result.frame.buffer);
-    scope.postMessage({ ok: true, result }, transfer);
+    const decoded: DecodedNotice = { decoded: job.index };
+    const result = await composeFrameJob(job, env, buffers, () => scope.postMessage(decoded));
+    scope.postMessage({ ok: true, result }, result.frame ? [result.frame.buffer] : []);
   } catch (error) {
     console.warn(`GIF frame ${job.index} could not be composed:`, error);
     scope.postMessage({ ok: false, index: job.index, error: String(error) });

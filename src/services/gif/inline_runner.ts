@@ -45,8 +45,8 @@ export function createInlineRunner(
   buffers: FrameBuffers = {},
 ): FrameRunner {
   return {
-    run: (job) =>
-      composeFrameJob(job, env, buffers).catch((error: unknown) => {
+    run: (job, onDecoded) =>
+      composeFrameJob(job, env, buffers, onDecoded).catch((error: unknown) => {
         throw new FrameFailure(String(error));
       }),
     close() {},

@@ -50,14 +50,17 @@ function fakeWorker() {
 }
 
 const job = (index: number) => ({ index, bytes: new Uint8Array(4) }) as unknown as FrameJob;
-const chunk = new Uint8Array([1, 2, 3]);
+const chunk = new Blob([new Uint8Array([1, 2, 3])]);
 
 describe("createWorkerRunner", () => {
   beforeEach(() => void vi.spyOn(console, "error").mockImplementation(() => {}));
 
   it("resolves with the worker's frame and rejects with its frame error", async () => {
     const { worker, runner } = fakeWorker();
-    const first = runner.run(job(3));
+    const decoded = vi.fn();
+    const first = runner.run(job(3), decoded);
+    worker.reply({ decoded: 3 });
+    expect(decoded).toHaveBeenCalledOnce();
     worker.reply({ ok: true, result: { index: 3, chunk, times: {} } });
     expect((await first).chunk).toBe(chunk);
     const second = runner.run(job(4));
@@ -73,6 +76,10 @@ describe("createWorkerRunner", () => {
       "answers for another frame",
       (w: ReturnType<typeof fakeWorker>["worker"]) =>
         w.reply({ ok: true, result: { index: 9, chunk, times: {} } }),
+    ],
+    [
+      "tells of another frame's decode",
+      (w: ReturnType<typeof fakeWorker>["worker"]) => w.reply({ decoded: 9 }),
     ],
     [
       "answers without a frame",

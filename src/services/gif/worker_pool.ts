@@ -8,12 +8,18 @@ import { FrameFailure, WorkerFailure } from "./errors";
  * WorkerFailure when the runner itself failed; a failed runner sets `broken` for good.
  */
 export interface FrameRunner {
-  run(job: FrameJob): Promise<FrameResult>;
+  /** Composes the frame; `onDecoded` is told when its source is decoded, if the runner can tell. */
+  run(job: FrameJob, onDecoded?: () => void): Promise<FrameResult>;
   close(): void;
   readonly broken?: boolean;
 }
 
 type Reply = { ok: true; result: FrameResult } | { ok: false; index: number; error: string };
+/** Sent by the worker between a job's decode and its reply. */
+export type DecodedNotice = { decoded: number };
+
+const isDecodedNotice = (data: unknown, index: number): data is DecodedNotice =>
+  typeof data === "object" && data !== null && (data as DecodedNotice).decoded === index;
 
 function isReply(data: unknown, index: number): data is Reply {
   if (typeof data !== "object" || data === null) return false;
@@ -23,7 +29,7 @@ function isReply(data: unknown, index: number): data is Reply {
   const result = reply.result as Record<string, unknown>;
   return (
     result.index === index &&
-    result.chunk instanceof Uint8Array &&
+    result.chunk instanceof Blob &&
     typeof result.times === "object" &&
     result.times !== null
   );
@@ -41,7 +47,13 @@ export const startGifWorker = (): WorkerLike =>
 export function createWorkerRunner(start: () => WorkerLike = startGifWorker): FrameRunner {
   const worker = start();
   let pending:
-    { index: number; resolve: (r: FrameResult) => void; reject: (e: Error) => void } | undefined;
+    | {
+        index: number;
+        resolve: (r: FrameResult) => void;
+        reject: (e: Error) => void;
+        onDecoded?: () => void;
+      }
+    | undefined;
   let broken: WorkerFailure | undefined;
   const breakDown = (reason: string) => {
     console.error(`GIF worker failed: ${reason}`);
@@ -52,6 +64,10 @@ export function createWorkerRunner(start: () => WorkerLike = startGifWorker): Fr
   };
   worker.onmessage = (event: MessageEvent<unknown>) => {
     const current = pending;
+    if (current && isDecodedNotice(event.data, current.index)) {
+      current.onDecoded?.();
+      return;
+    }
     if (!current || !isReply(event.data, current.index)) {
       breakDown(current ? "unreadable reply" : "reply without a job");
       return;
@@ -72,10 +88,10 @@ export function createWorkerRunner(start: () => WorkerLike = startGifWorker): Fr
     get broken() {
       return broken !== undefined;
     },
-    run(job) {
+    run(job, onDecoded) {
       if (broken) return Promise.reject(broken);
       return new Promise((resolve, reject) => {
-        pending = { index: job.index, resolve, reject };
+        pending = { index: job.index, resolve, reject, onDecoded };
         const { bytes } = job;
         const whole = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength;
         worker.postMessage(job, whole ? [bytes.buffer] : []);
@@ -151,8 +167,9 @@ function isPhoneSized(): boolean {
 }
 
 /**
- * Admits jobs while the pixels they decode stay within a budget, so several very large
- * photos are never decoded side by side. A job larger than the budget runs alone.
+ * Admits work while its total cost stays within a limit; work costlier than the limit runs
+ * alone. With the pixels a job decodes as its cost, several very large photos are never
+ * decoded side by side; with a cost of 1, it is a count of things at once.
  */
 export class DecodeBudget {
   private inUse = 0;
