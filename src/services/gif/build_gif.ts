@@ -206,7 +206,9 @@ export async function buildGif(params: GifParams, options: BuildOptions): Promis
 
   try {
     await Promise.race([
-      Promise.all(runners.map((runner) => drain((...args) => runner.run(...args)).catch(fail))),
+      Promise.all(
+        runners.map((runner) => drain((job, onDecoded) => runner.run(job, onDecoded)).catch(fail)),
+      ),
       stopped,
     ]);
   } catch (error) {
