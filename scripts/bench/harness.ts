@@ -1,6 +1,6 @@
 // Runs the app's GIF engine in a real browser page, for the benchmark and the browser tests.
 import { GifReader } from "omggif";
-import type { FilesService } from "../../src/platform/files";
+import { createMemoryFiles } from "../../src/platform/files";
 import { setPlatformForTesting } from "../../src/platform/platform";
 import {
   GifService,
@@ -41,32 +41,9 @@ export interface HarnessResult {
   psnr?: number[];
 }
 
-// Files are kept as blobs, whose bytes Chromium keeps outside the page's process: a read
-// brings a file's bytes in, as a read from storage would.
-const sources = new Map<string, Blob>();
-const written = new Map<string, Blob>();
-const files: FilesService = {
-  temporaryDirectory: async () => "/tmp/harness",
-  filesDirectory: async () => "/files/harness",
-  exists: async (path) => sources.has(path),
-  async readBytes(path) {
-    const blob = sources.get(path);
-    if (!blob) throw new Error(`Cannot open file, path = '${path}'`);
-    return new Uint8Array(await blob.arrayBuffer());
-  },
-  async readHead(path, length) {
-    const blob = sources.get(path);
-    if (!blob) throw new Error(`Cannot open file, path = '${path}'`);
-    return new Uint8Array(await blob.slice(0, length).arrayBuffer());
-  },
-  async remove(path) {
-    written.delete(path);
-  },
-  async writeBytes(path, data) {
-    written.set(path, data instanceof Blob ? data : new Blob([data as BlobPart]));
-  },
-  displayUrl: async (path) => path,
-};
+// The browser build's own files: blobs, whose bytes Chromium keeps outside the page's
+// process, so a read brings a file's bytes in as a read from storage would.
+const files = createMemoryFiles();
 setPlatformForTesting({ files });
 
 function toBase64(bytes: Uint8Array): string {
@@ -81,13 +58,13 @@ function toBase64(bytes: Uint8Array): string {
 async function load(paths: string[]): Promise<void> {
   for (const path of paths) {
     const response = await fetch(path, { cache: "no-store" });
-    if (response.ok) sources.set(path, await response.blob());
+    if (response.ok) files.store.set(path, await response.blob());
   }
 }
 
 /** Adds a file of the given bytes (base64), as if it were in storage. */
 function put(path: string, base64: string): void {
-  sources.set(path, new Blob([Uint8Array.from(atob(base64), (c) => c.charCodeAt(0))]));
+  files.store.set(path, new Blob([Uint8Array.from(atob(base64), (c) => c.charCodeAt(0))]));
 }
 
 /** Adds a JPEG painted here: a gradient with bands, as large as a phone's largest photos. */
@@ -101,11 +78,16 @@ async function paintJpeg(path: string, width: number, height: number): Promise<v
   ctx.fillRect(0, 0, width, height);
   ctx.fillStyle = "#fff";
   for (let x = 0; x < width; x += width / 8) ctx.fillRect(x, 0, width / 32, height);
-  sources.set(path, await canvas.convertToBlob({ type: "image/jpeg", quality: 0.85 }));
+  files.store.set(path, await canvas.convertToBlob({ type: "image/jpeg", quality: 0.85 }));
   canvas.width = canvas.height = 0;
 }
 
-const writtenBytes = async (path: string) => new Uint8Array(await written.get(path)!.arrayBuffer());
+/** The written GIF's bytes; the file itself is let go. */
+async function takeWritten(path: string): Promise<Uint8Array> {
+  const bytes = await files.readBytes(path);
+  await files.remove(path);
+  return bytes;
+}
 
 /** The studio's arguments for a run, with the harness's defaults. */
 const studioArgs = (o: HarnessRun) =>
@@ -120,9 +102,8 @@ const studioArgs = (o: HarnessRun) =>
 
 /** The studio's own call, default pool and all. */
 async function generate(options: HarnessRun): Promise<{ path: string; gifBase64: string }> {
-  written.clear();
   const path = await GifService.generateGif(...studioArgs(options));
-  return { path, gifBase64: toBase64(await writtenBytes(path)) };
+  return { path, gifBase64: toBase64(await takeWritten(path)) };
 }
 
 /** Pools by size, kept warm between runs as the app keeps its own. */
@@ -139,7 +120,6 @@ const poolOf = (size: number) => {
 
 /** The same composition with a chosen pool size, stage times and optional PSNR. */
 async function run(options: HarnessRun): Promise<HarnessResult> {
-  written.clear();
   const times: StageTimes[] = [];
   const frames = new Map<number, Uint8ClampedArray>();
   const progress: Array<[number, number]> = [];
@@ -156,8 +136,7 @@ async function run(options: HarnessRun): Promise<HarnessResult> {
     },
   });
   const wallMs = performance.now() - start;
-  const gif = await writtenBytes(path);
-  written.clear();
+  const gif = await takeWritten(path);
   const reader = new GifReader(gif);
   let quality: number[] | undefined;
   if (options.measurePsnr) {
