@@ -11,11 +11,17 @@ export interface Pixels {
 
 export type PixelOrder = "RGBA" | "RGBX" | "BGRA" | "BGRX";
 
+/** Which byte of a pixel holds red (blue is at the other end), and whether alpha is unused. */
+const layoutOf = (order: PixelOrder = "RGBA") => ({
+  red: order.startsWith("B") ? 2 : 0,
+  opaque: order.endsWith("X"),
+});
+
 /** The pixels' bytes rearranged in place into RGBA, for what reads no other order. */
 export function toRGBA(pixels: Pixels): Uint8ClampedArray {
-  const { data, order = "RGBA" } = pixels;
-  const swap = order.startsWith("B");
-  const opaque = order.endsWith("X");
+  const { data } = pixels;
+  const { red, opaque } = layoutOf(pixels.order);
+  const swap = red !== 0;
   if (!swap && !opaque) return data;
   for (let i = 0; i < data.length; i += 4) {
     if (swap) {
@@ -82,10 +88,8 @@ export function composeFrame(
 
   const src = decoded.data;
   const stride = decoded.width * 4;
-  const order = decoded.order ?? "RGBA";
-  const red = order.startsWith("B") ? 2 : 0;
+  const { red, opaque } = layoutOf(decoded.order);
   const blue = 2 - red;
-  const opaque = order.endsWith("X");
   const firstRow = Math.max(0, -top);
   const lastRow = Math.min(resized, frame.height - top);
   for (let r = firstRow; r < lastRow; r++) {
