@@ -1,5 +1,5 @@
 // The quantiser of the GIF worker, in AssemblyScript (`npm run wasm` compiles it into
-// src/services/gif/quantise_wasm.ts). It computes exactly what neuquant.ts, nearest.ts and
+// src/features/studio/engine/worker/quantise_wasm.ts). It computes exactly what neuquant.ts, nearest.ts and
 // dither.ts compute, integer for integer and float for float, so either may serve a frame;
 // it is faster because the neuron contest runs four neurons at a time and nothing is
 // boxed or bounds-checked.

@@ -5,7 +5,7 @@ import {
   wallpaperPaths,
   wallpaperThumbPath,
   wallpaperTitles,
-} from "../../src/screens/wallpapers/wallpaper_catalogue.ts";
+} from "../../src/features/wallpapers/wallpaper_catalogue.ts";
 import { titles } from "./scenes.ts";
 import { THUMB_H, THUMB_W, halveCentre } from "./thumbnail.ts";
 

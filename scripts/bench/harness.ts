@@ -7,11 +7,15 @@ import {
   gifParams,
   type CropRect,
   type TextOffset,
-} from "../../src/services/gif_service";
-import { buildGif } from "../../src/services/gif/build_gif";
-import type { StageTimes } from "../../src/services/gif/compose";
-import { warmGifPool } from "../../src/services/gif/gif_pool";
-import { createWorkerRunner, defaultPoolSize, FramePool } from "../../src/services/gif/worker_pool";
+} from "../../src/features/studio/engine/page/gif_service";
+import { buildGif } from "../../src/features/studio/engine/page/build_gif";
+import type { StageTimes } from "../../src/features/studio/engine/worker/compose";
+import { warmGifPool } from "../../src/features/studio/engine/page/gif_pool";
+import {
+  createWorkerRunner,
+  defaultPoolSize,
+  FramePool,
+} from "../../src/features/studio/engine/page/worker_pool";
 import { psnr } from "./psnr";
 
 export interface HarnessRun {

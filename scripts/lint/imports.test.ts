@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { importCycles, layerOf, upwardImports, type ImportGraph } from "./imports";
+import { importCycles, layerOf, nodeOnlyImports, upwardImports, type ImportGraph } from "./imports";
 
 const graph = (edges: Record<string, string[]>): ImportGraph => new Map(Object.entries(edges));
 
@@ -28,20 +28,42 @@ describe("upwardImports", () => {
     const found = upwardImports(
       graph({
         "toolkit/system_back.ts": ["platform/device.ts", "theme/colors.ts"],
-        "common/widgets/tab_header.tsx": ["screens/shell/settings_screen.tsx", "utils/x.ts"],
-        "screens/startup/startup_screen.tsx": ["main_screen.tsx", "screens/shell/a.tsx"],
-        "main_screen.tsx": ["screens/wallpapers/w.tsx", "app.tsx"],
-        "features/ad/a.ts": ["services/gif_service.ts", "platform/platform.ts"],
+        "common/widgets/tab_header.tsx": ["features/shell/settings_screen.tsx", "platform/x.ts"],
+        "features/startup/startup_screen.tsx": ["app/main_screen.tsx", "features/shell/a.tsx"],
+        "app/main_screen.tsx": ["features/wallpapers/w.tsx", "app/app.tsx"],
+        "features/ads/a.ts": ["features/studio/engine/page/gif_service.ts", "platform/platform.ts"],
+        "features/studio/engine/page/b.ts": ["features/studio/studio_screen.tsx"],
       }),
     );
     expect(found).toEqual([
       "toolkit/system_back.ts → platform/device.ts",
-      "common/widgets/tab_header.tsx → screens/shell/settings_screen.tsx",
-      "screens/startup/startup_screen.tsx → main_screen.tsx",
+      "common/widgets/tab_header.tsx → features/shell/settings_screen.tsx",
+      "features/startup/startup_screen.tsx → app/main_screen.tsx",
+      "features/studio/engine/page/b.ts → features/studio/studio_screen.tsx",
     ]);
   });
 
   it("refuses a folder that no layer names", () => {
-    expect(() => layerOf("widgets/x.ts")).toThrow(/src\/widgets\/ is in no layer/);
+    expect(() => layerOf("widgets/x.ts")).toThrow(/src\/widgets is in no layer/);
+    expect(() => layerOf("main.tsx")).toThrow(/in no layer/);
+  });
+});
+
+describe("nodeOnlyImports", () => {
+  it("flags the engine's Node-only helpers imported by an app module", () => {
+    const found = nodeOnlyImports(
+      graph({
+        "features/studio/engine/page/build_gif.ts": [
+          "features/studio/engine/testing/decode_node.ts",
+        ],
+        "features/studio/engine/testing/inline_runner.ts": [
+          "features/studio/engine/testing/decode_node.ts",
+          "features/studio/engine/worker/compose.ts",
+        ],
+      }),
+    );
+    expect(found).toEqual([
+      "features/studio/engine/page/build_gif.ts → features/studio/engine/testing/decode_node.ts",
+    ]);
   });
 });

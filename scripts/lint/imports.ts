@@ -1,9 +1,10 @@
 /**
- * Fails on an import cycle among the app's modules and on an import that runs up the layers:
+ * Fails on an import cycle among the app's modules, on an import that runs up the layers, and
+ * on an app module that imports the GIF engine's Node-only helpers:
  *   tsx scripts/lint/imports.ts
- * Layers, bottom to top (src/README.md): theme and config; toolkit; platform; utils, services,
- * features and common; screens; the app (the files at the top of src/). A module imports only
- * from its own layer or below. Tests are outside both rules.
+ * Layers, bottom to top (src/README.md): theme and config; toolkit; platform; common, the GIF
+ * engine and advertising; the features; the app. A module imports only from its own layer or
+ * below. Tests are outside the rules.
  */
 import { readdir, readFile } from "node:fs/promises";
 import { existsSync } from "node:fs";
@@ -11,24 +12,50 @@ import { dirname, join, relative, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import ts from "typescript";
 
-/** Each layer by the first folder under src/ ("" is a file at the top of src/). */
+/** Each layer by the folders under src/ it holds; a module belongs to the longest folder that contains it. */
 export const layers: readonly (readonly string[])[] = [
   ["theme", "config"],
   ["toolkit"],
   ["platform"],
-  ["utils", "services", "features", "common"],
-  ["screens"],
-  [""],
+  ["common", "features/studio/engine", "features/ads"],
+  ["features"],
+  ["app"],
 ];
 
-/** Modules by their path under src/ ("screens/shell/about_screen.tsx"), with what each imports. */
+/** The engine's helpers for tests and Node scripts (Node's file system, a decoder in JavaScript). */
+export const nodeOnlyFolder = "features/studio/engine/testing";
+
+/** Modules by their path under src/ ("features/shell/about_screen.tsx"), with what each imports. */
 export type ImportGraph = ReadonlyMap<string, readonly string[]>;
 
+const inFolder = (module: string, folder: string) => module.startsWith(`${folder}/`);
+
 export function layerOf(module: string): number {
-  const top = module.includes("/") ? module.slice(0, module.indexOf("/")) : "";
-  const index = layers.findIndex((layer) => layer.includes(top));
-  if (index < 0) throw new Error(`${module}: src/${top}/ is in no layer; add it to the table`);
-  return index;
+  let best = -1;
+  let bestLength = -1;
+  layers.forEach((layer, index) => {
+    for (const folder of layer) {
+      if (inFolder(module, folder) && folder.length > bestLength) {
+        best = index;
+        bestLength = folder.length;
+      }
+    }
+  });
+  if (best < 0) {
+    const top = module.includes("/") ? module.slice(0, module.indexOf("/")) : module;
+    throw new Error(`${module}: src/${top} is in no layer; add it to the table`);
+  }
+  return best;
+}
+
+/** Imports of the Node-only helpers from a module that may reach a browser bundle, as "from → to". */
+export function nodeOnlyImports(graph: ImportGraph): string[] {
+  const found: string[] = [];
+  for (const [from, targets] of graph) {
+    if (inFolder(from, nodeOnlyFolder)) continue;
+    for (const to of targets) if (inFolder(to, nodeOnlyFolder)) found.push(`${from} → ${to}`);
+  }
+  return found;
 }
 
 /** Imports from a lower layer to a higher one, as "from → to". */
@@ -139,6 +166,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const problems = [
     ...importCycles(graph).map((cycle) => `import cycle: ${cycle}`),
     ...upwardImports(graph).map((edge) => `upward import: ${edge}`),
+    ...nodeOnlyImports(graph).map((edge) => `Node-only helper in an app module: ${edge}`),
   ];
   for (const problem of problems) console.error(problem);
   if (problems.length > 0) {

@@ -5,7 +5,7 @@ import { fileURLToPath } from "node:url";
 
 const root = fileURLToPath(new URL("../..", import.meta.url));
 export const QUANTISER_SOURCE = "wasm/quantise.ts";
-export const QUANTISER_MODULE = "src/services/gif/quantise_wasm.ts";
+export const QUANTISER_MODULE = "src/features/studio/engine/worker/quantise_wasm.ts";
 
 /** The module's bytes, built from the committed source. */
 export async function compileQuantiser(): Promise<Uint8Array> {

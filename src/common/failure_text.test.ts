@@ -9,8 +9,8 @@ import {
   GifException,
   NO_VALID_IMAGES,
   WorkerFailure,
-} from "../services/gif/errors";
-import { frameSize } from "../services/gif/geometry";
+} from "../features/studio/engine/shared/errors";
+import { frameSize } from "../features/studio/engine/shared/geometry";
 import { failureText } from "./failure_text";
 
 /** The error a call throws (these are the app's own failures, raised by its own code). */

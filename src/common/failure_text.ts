@@ -2,7 +2,7 @@ import { AssetNotFoundError } from "../platform/asset_bundle";
 import { FileNotFoundError } from "../platform/files";
 import { GallerySaveException, type GallerySaveErrorType } from "../platform/gallery_saver";
 import { PlatformException } from "../platform/method_channel";
-import { NO_VALID_IMAGES } from "../services/gif/errors";
+import { NO_VALID_IMAGES } from "../features/studio/engine/shared/errors";
 
 const galleryTexts: Record<GallerySaveErrorType, string> = {
   accessDenied: "没有相册权限",

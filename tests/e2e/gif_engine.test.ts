@@ -8,7 +8,7 @@ import {
   readGif,
   solid,
   type DecodedGif,
-} from "../../src/services/gif/test_support";
+} from "../../src/features/studio/engine/testing/test_support";
 
 // The GIF engine in real Chromium: module workers, WebCodecs decoding, canvas text.
 // One harness server for the file's tests, run one after another.

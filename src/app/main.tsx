@@ -1,0 +1,40 @@
+import { StrictMode } from "react";
+import { createRoot } from "react-dom/client";
+import { prepareRoot, PexaroApp } from "./app";
+import { platform, setWebExitHandler } from "../platform/platform";
+import { registerServiceWorker } from "../platform/service_worker";
+import { appNavigator } from "../toolkit/navigator";
+import { ExitPage } from "../features/shell/exit_page";
+import { AppInfo } from "../platform/app_info";
+import "../theme/app_theme.css";
+
+async function main(): Promise<void> {
+  try {
+    await AppInfo.init();
+  } catch (error) {
+    // Without package information the title falls back to "应用"; start anyway.
+    console.log(`AppInfo: package information unavailable: ${error}`);
+  }
+  const container = document.getElementById("root")!;
+  const root = createRoot(container);
+  const stopBack = platform.systemBack.listen(() => appNavigator.maybePop());
+  // A browser tab cannot close itself: the app gives way to a page that can start it again.
+  setWebExitHandler(() => {
+    stopBack();
+    root.render(
+      <StrictMode>
+        <ExitPage appName={AppInfo.appName} onRestart={() => location.reload()} />
+      </StrictMode>,
+    );
+  });
+  appNavigator.onExitRequested = () => void platform.systemNavigator.pop();
+  prepareRoot();
+  root.render(
+    <StrictMode>
+      <PexaroApp />
+    </StrictMode>,
+  );
+  registerServiceWorker();
+}
+
+void main();

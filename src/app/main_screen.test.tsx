@@ -1,0 +1,32 @@
+import { act } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { AdService } from "../features/ads/ad_service";
+import { startAdsWith } from "../features/ads/test_support";
+import { _MainScreenState } from "./main_screen";
+import { resetPlatformForTesting } from "../platform/platform";
+import { appNavigator } from "../toolkit/navigator";
+
+describe("_MainScreenState", () => {
+  afterEach(() => {
+    act(() => appNavigator.reset());
+    resetPlatformForTesting();
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it("opens one start-up gate when attached again after a detach", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    AdService.resetForTesting();
+    await startAdsWith({ status: 1, adId: "11", rewardAd: "13", adNum: 1 }, {});
+    appNavigator.reset(() => null);
+    vi.useFakeTimers();
+    const state = new _MainScreenState();
+    state.attach(() => {});
+    state.detach();
+    state.attach(() => {});
+    // Well past the next frame, when every scheduled gate has opened.
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(appNavigator.routes.filter((r) => r.kind === "popup")).toHaveLength(1);
+    state.detach();
+  });
+});

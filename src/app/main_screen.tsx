@@ -1,0 +1,93 @@
+import type { ReactNode } from "react";
+import { showForcedTripleAdDialog } from "../features/ads/reward_unlock_dialog";
+import { warmGifEngine } from "../features/studio/warm_gif_engine";
+import { PlaylistScreen } from "../features/playlists/playlist_screen";
+import { WallpaperListScreen } from "../features/wallpapers/wallpaper_list_screen";
+import { Icons } from "../toolkit/icons";
+import { lazyComponent } from "../toolkit/lazy_component";
+import { ScreenState, useScreenState } from "../toolkit/screen_state";
+import styles from "./main_screen.module.css";
+
+const AddWallpaperScreen = lazyComponent(async () => {
+  return (await import("../features/studio/add_wallpaper_screen")).AddWallpaperScreen;
+});
+
+/** The navigation bar and its top border; messages float above them. */
+export const mainScreenBottomBarHeight = 57;
+
+const STUDIO_TAB = 2;
+
+const tabItems = [
+  { label: "壁纸", icon: Icons.wallpaper },
+  { label: "播放列表", icon: Icons.playlist },
+  { label: "添加", icon: Icons.add },
+];
+
+export class _MainScreenState extends ScreenState {
+  _currentIndex = 0;
+  /** The studio, with the GIF engine behind it, is first built when its tab is first shown. */
+  readonly _shown = new Set([0, 1]);
+  /** Created once; each stays alive from its first showing for the life of the main screen. */
+  readonly _screens: ReactNode[] = [
+    <WallpaperListScreen key="wallpapers" />,
+    <PlaylistScreen key="playlists" />,
+    <AddWallpaperScreen key="studio" />,
+  ];
+
+  // Attached again after a detach, the screen must not open a second start-up gate.
+  initStateOnce(): void {
+    this.addPostFrameCallback(() => void this._triggerStartupRewards());
+  }
+
+  async _triggerStartupRewards(): Promise<void> {
+    if (!this.mounted) return;
+    await showForcedTripleAdDialog(this);
+  }
+
+  select(index: number): void {
+    if (index === STUDIO_TAB) warmGifEngine();
+    this.setState(() => {
+      this._currentIndex = index;
+      this._shown.add(index);
+    });
+  }
+}
+
+export function MainScreen() {
+  const state = useScreenState(() => new _MainScreenState());
+  return (
+    <div className={styles.screen}>
+      <div className={styles.stack}>
+        {state._screens.map((screen, index) => {
+          const current = index === state._currentIndex;
+          return (
+            <div
+              key={index}
+              className={`${styles.tab} ${current ? "" : styles.inactive}`}
+              inert={!current}
+              aria-hidden={!current || undefined}
+            >
+              {state._shown.has(index) && screen}
+            </div>
+          );
+        })}
+      </div>
+      <div className={styles.navBox}>
+        <nav className={styles.nav} aria-label="主导航">
+          {tabItems.map((item, index) => (
+            <button
+              key={item.label}
+              type="button"
+              className={styles.item}
+              aria-current={index === state._currentIndex ? "page" : undefined}
+              onClick={() => state.select(index)}
+            >
+              <item.icon size={22} />
+              <span>{item.label}</span>
+            </button>
+          ))}
+        </nav>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,57 @@
+import { act, render, screen } from "@testing-library/react";
+import { afterEach, expect, it } from "vitest";
+import { AdService } from "../features/ads/ad_service";
+import { startAdsWith } from "../features/ads/test_support";
+import {
+  showForcedTripleAdDialog,
+  showRewardUnlockDialog,
+} from "../features/ads/reward_unlock_dialog";
+import { resetPlatformForTesting } from "../platform/platform";
+import { AdArtwork, adCreatives } from "../platform/sim_ads/ad_creatives";
+import { CreatePlaylistScreen } from "../features/playlists/create_playlist_screen";
+import { _SettingsScreenState } from "../features/shell/settings_screen";
+import { _StartupScreenState } from "../features/startup/startup_screen";
+import { appNavigator } from "../toolkit/navigator";
+import { NavigatorView } from "../toolkit/navigator_view";
+
+afterEach(() => {
+  act(() => appNavigator.reset());
+  AdService.resetForTesting();
+  resetPlatformForTesting();
+});
+
+const mounted = { mounted: true };
+
+it("keeps titles, labels and ids apart with two of each dialog, editor and ad card open", async () => {
+  await startAdsWith({ status: 1, adId: "11", rewardAd: "13", adNum: 1 }, {});
+  // Two ad cards of one advertiser, each with its gradient.
+  appNavigator.reset(() => (
+    <>
+      <AdArtwork creative={adCreatives[0]} />
+      <AdArtwork creative={adCreatives[0]} />
+    </>
+  ));
+  render(<NavigatorView navigator={appNavigator} />);
+  act(() => {
+    for (let i = 0; i < 2; i++) {
+      void showRewardUnlockDialog(mounted);
+      void showForcedTripleAdDialog(mounted);
+      void new _StartupScreenState({ build: () => null })._showPrivacyDialog();
+      void new _SettingsScreenState()._showFPSPicker();
+      void appNavigator.push(() => <CreatePlaylistScreen />);
+    }
+  });
+  await act(async () => {});
+
+  // Routes below the top stay in the document, hidden: their ids are still there.
+  const dialogs = screen.getAllByRole("dialog", { hidden: true });
+  expect(dialogs).toHaveLength(8);
+  for (const dialog of dialogs) {
+    const title = document.getElementById(dialog.getAttribute("aria-labelledby")!);
+    expect(dialog).toContainElement(title);
+  }
+  const fields = screen.getAllByLabelText("播放列表名称", { selector: "input" });
+  expect(new Set(fields).size).toBe(2);
+  const ids = [...document.querySelectorAll("[id]")].map((el) => el.id);
+  expect(new Set(ids).size).toBe(ids.length);
+});

@@ -1,0 +1,41 @@
+import { AppConfig } from "../../config/app_config";
+import { platform } from "../../platform/platform";
+import { readOr } from "../../platform/preferences";
+import { HttpUtil } from "../../platform/http_util";
+import { AdConfig, requestChannel } from "./ad_config";
+
+export const adConfigCacheKey = "ad_config_cache_key";
+
+/** Text form of a response body for the log line. */
+const bodyText = (body: unknown) =>
+  typeof body === "string" ? body : body === undefined ? "null" : JSON.stringify(body);
+
+/** Obtains the configuration once per start: network, else cache, else all off. */
+export class AdConfigService {
+  static readonly instance = new AdConfigService();
+
+  private constructor() {}
+
+  async fetchConfig(): Promise<AdConfig> {
+    const preferences = platform.preferences;
+    try {
+      const body = await HttpUtil.instance.get(AppConfig.adConfigEndpoint, {
+        channel_id: requestChannel,
+      });
+      console.log(`sp_ad=>getInfo: ${bodyText(body)}`);
+      const config = AdConfig.tryParse(body);
+      if (config) {
+        await preferences.setString(adConfigCacheKey, JSON.stringify(config.toJson()));
+        return config;
+      }
+    } catch {
+      // Network, status or cache-write failure: the cached configuration takes over.
+    }
+    const cachedText = await readOr(
+      () => preferences.getString(adConfigCacheKey),
+      null,
+      "AdConfigService",
+    );
+    return AdConfig.tryParse(cachedText) ?? AdConfig.disabled(requestChannel);
+  }
+}

@@ -1,0 +1,121 @@
+import { useMemo } from "react";
+import { adCodeText, type AdCode } from "../../platform/ad_bridge";
+import { platform } from "../../platform/platform";
+import { appNavigator, type Route } from "../../toolkit/navigator";
+import { useRoute } from "../../toolkit/navigator_view";
+import { ScreenState, useScreenState, type BuildContext } from "../../toolkit/screen_state";
+import { CircularProgress } from "../../toolkit/widgets";
+import { AdService, csjCode } from "./ad_service";
+import styles from "./ad_splash_page.module.css";
+
+const closeLimitMs = 5000;
+const delayedCloseMs = 500;
+
+/** Shows the start-up splash ad when one can be shown; completes when it has closed. */
+export async function openAdSplashPage(context: BuildContext): Promise<void> {
+  void context;
+  if (!AdService.instance.canShowSplashAd) return;
+  await appNavigator.push(() => <AdSplashPageView />, { transition: "none" });
+}
+
+export class _AdSplashPageState extends ScreenState {
+  _adShown = false;
+  _closeTimer: ReturnType<typeof setTimeout> | undefined;
+  private _closed = false;
+  private readonly _delayed: ReturnType<typeof setTimeout>[] = [];
+
+  constructor(private readonly route: Route<unknown>) {
+    super();
+  }
+
+  get config() {
+    return AdService.instance.config;
+  }
+
+  initState(): void {
+    this._closeTimer = setTimeout(() => this._closePage(), closeLimitMs);
+  }
+
+  dispose(): void {
+    this._cancelCloseTimer();
+    this._delayed.forEach(clearTimeout);
+  }
+
+  _closePage(): void {
+    if (!this.mounted || this._closed) return;
+    this._closed = true;
+    this._cancelCloseTimer();
+    // Close this page's own route, never whatever happens to be on top.
+    this.route.close();
+  }
+
+  _logSplashEvent(message: string): void {
+    console.log(`AdSplashPage: ${message}`);
+  }
+
+  _logSplashFailure(failure: string): void {
+    this._logSplashEvent(`splash load failed, codeId=${this.config.splashAd}, error=${failure}`);
+  }
+
+  private _cancelCloseTimer(): void {
+    if (this._closeTimer !== undefined) clearTimeout(this._closeTimer);
+    this._closeTimer = undefined;
+  }
+
+  private _closeLater(): void {
+    this._delayed.push(setTimeout(() => this._closePage(), delayedCloseMs));
+  }
+
+  readonly handlers = {
+    onShow: (code: AdCode | null) => {
+      this._logSplashEvent(`splash shown, code=${adCodeText(code)}`);
+      this._cancelCloseTimer();
+      if (this.mounted) {
+        this.setState(() => {
+          this._adShown = true;
+        });
+      }
+    },
+    onFail: (code: AdCode | null, message: string) => {
+      this._logSplashFailure(`code=${adCodeText(code)}, message=${message}`);
+      this._closeLater();
+    },
+    onClick: (code: AdCode | null) =>
+      this._logSplashEvent(`splash clicked, code=${adCodeText(code)}`),
+    onClose: (code: AdCode | null) => {
+      this._logSplashEvent(`splash closed, code=${adCodeText(code)}`);
+      this._closePage();
+    },
+    onTimeout: () => {
+      this._logSplashEvent("splash timeout");
+      this._closeLater();
+    },
+    onEnd: () => this._logSplashEvent("splash end"),
+  };
+}
+
+/** The page `_AdSplashPage`: the splash ad over a white page, a spinner until it shows. */
+function AdSplashPageView() {
+  const route = useRoute();
+  const state = useScreenState(() => new _AdSplashPageState(route));
+  const slot = state.config.splashAd;
+  const codes = useMemo(() => [csjCode(slot)], [slot]);
+  const SplashAdView = platform.adBridge.SplashAdView;
+  return (
+    <div className={styles.page}>
+      <SplashAdView
+        codes={codes}
+        width={window.innerWidth}
+        height={window.innerHeight}
+        timeoutSec={6}
+        mode="random"
+        handlers={state.handlers}
+      />
+      {!state._adShown && (
+        <div className={styles.indicator}>
+          <CircularProgress label="广告加载中" />
+        </div>
+      )}
+    </div>
+  );
+}

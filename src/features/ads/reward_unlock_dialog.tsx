@@ -1,0 +1,139 @@
+import { useId } from "react";
+import { AppColors } from "../../theme/colors";
+import type { Route } from "../../toolkit/navigator";
+import { showDialog } from "../../toolkit/popups";
+import { ScreenState, useScreenState, type BuildContext } from "../../toolkit/screen_state";
+import { AdService } from "./ad_service";
+import { isRewardSuccess, RewardAdResult } from "./reward_ad_result";
+import { _showMsg } from "./show_ad_message";
+import styles from "./reward_unlock_dialog.module.css";
+
+/** What the user is told after a reward video; the start-up dialog says only the failures. */
+const rewardMessages: Record<RewardAdResult, string> = {
+  [RewardAdResult.rewarded]: "解锁成功，正在为您设置壁纸...",
+  [RewardAdResult.bypassed]: "解锁成功，正在为您设置壁纸...",
+  [RewardAdResult.cancelled]: "未完整观看广告，暂未解锁",
+  [RewardAdResult.failed]: "广告加载失败，请稍后再试",
+  [RewardAdResult.busy]: "广告正在准备中，请稍候",
+};
+
+/** The wallpaper unlock dialog; true when its button was pressed. */
+export async function showRewardUnlockDialog(context: BuildContext): Promise<boolean> {
+  void context;
+  const result = await showDialog<boolean>((route) => <WallpaperUnlockDialog route={route} />, {
+    barrierDismissible: false,
+    back: "ignore",
+    label: "解锁美图壁纸",
+  });
+  return result === true;
+}
+
+function WallpaperUnlockDialog({ route }: { route: Route<boolean> }) {
+  const titleId = useId();
+  return (
+    <div className={styles.unlock} role="dialog" aria-modal="true" aria-labelledby={titleId}>
+      <h2 id={titleId} className={styles.unlockTitle}>
+        解锁美图壁纸
+      </h2>
+      <p className={styles.unlockContent}>观看一段完整视频，即可免费将此精美图片设为壁纸</p>
+      <button type="button" className={styles.button} onClick={() => route.close(true)}>
+        去看广告
+      </button>
+    </div>
+  );
+}
+
+/** Asks for a reward video before a wallpaper is set; true when the user may go on. */
+export async function performRewardGuard(context: BuildContext): Promise<boolean> {
+  if (!(await showRewardUnlockDialog(context))) return false;
+  const result = await AdService.instance.showRewardVideo("解锁奖励");
+  if (!context.mounted) return false;
+  _showMsg(context, rewardMessages[result]);
+  return isRewardSuccess(result);
+}
+
+/** Holds the user at a modal dialog until the start-up reward videos have been watched. */
+export async function showForcedTripleAdDialog(context: BuildContext): Promise<void> {
+  const service = AdService.instance;
+  const required = service.config.adNum;
+  for (;;) {
+    const remaining = await service.getRemainingUnlockCount();
+    if (remaining < 1) return;
+    const done = required - remaining;
+    if (!context.mounted) return;
+    await showDialog<void>(
+      (route) => <StartupUnlockDialog route={route} done={done} required={required} />,
+      {
+        barrierColor: AppColors.barrierReward,
+        barrierDismissible: false,
+        back: "ignore",
+        label: "提示",
+      },
+    );
+  }
+}
+
+export class _StartupUnlockDialogState extends ScreenState {
+  _loading = false;
+
+  constructor(private readonly route: Route<void>) {
+    super();
+  }
+
+  async _watch(): Promise<void> {
+    if (this._loading) return;
+    this.setState(() => {
+      this._loading = true;
+    });
+    try {
+      const service = AdService.instance;
+      const result = await service.showRewardVideo("启动解锁", { userId: "startup_unlock" });
+      if (!this.mounted) return;
+      if (isRewardSuccess(result)) {
+        await service.recordUnlockReward();
+        if (this.mounted) this.route.close();
+      } else {
+        _showMsg(this, rewardMessages[result]);
+      }
+    } finally {
+      if (this.mounted) {
+        this.setState(() => {
+          this._loading = false;
+        });
+      }
+    }
+  }
+}
+
+function StartupUnlockDialog({
+  route,
+  done,
+  required,
+}: {
+  route: Route<void>;
+  done: number;
+  required: number;
+}) {
+  const state = useScreenState(() => new _StartupUnlockDialogState(route));
+  const titleId = useId();
+  return (
+    <div className={styles.startup} role="dialog" aria-modal="true" aria-labelledby={titleId}>
+      <h2 id={titleId} className={styles.startupTitle}>
+        提示
+      </h2>
+      <p className={styles.startupContent}>
+        为维护免费运营，我们引入了部分广告来分担运营成本，观看广告可永久免费使用，感谢您的理解与支持！
+      </p>
+      <button
+        type="button"
+        className={`${styles.button} ${styles.pill}`}
+        disabled={state._loading}
+        onClick={() =>
+          void state._watch().catch((error) => console.log(`AdService: unlock failed: ${error}`))
+        }
+      >
+        {state._loading ? "广告准备中..." : `${done}/${required} 观看广告解锁`}
+      </button>
+    </div>
+  );
+}

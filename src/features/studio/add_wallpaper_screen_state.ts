@@ -1,0 +1,215 @@
+import { platform } from "../../platform/platform";
+import type { GalleryPickerService } from "../../platform/gallery_picker";
+import { messageHost } from "../../toolkit/message_host";
+import { ScreenState } from "../../toolkit/screen_state";
+import { CANVAS_WIDTH, type CropRect, type Offset } from "./engine/shared/canvas_units";
+import type { Size } from "./engine/shared/geometry";
+import { fullImageCrop } from "./canvas_geometry";
+import { exportGif } from "./export_flow";
+import { importedMessage, pickImageFromGallery } from "./import_flow";
+import { showSpeedPicker } from "./speed_picker";
+import { TextEditingController } from "./text_editing_controller";
+
+export type EditMode = "无" | "原图" | "剪裁" | "速度" | "文字";
+export type ToolLabel = "剪裁" | "速度" | "文字";
+
+export const noSelectionMessage = "请先从“已导入库”中选择一张图片进行编辑";
+
+/**
+ * The creation studio: the import library, the editing values that apply to every frame,
+ * and the preview carousel. Held in memory only, for as long as the main screen lives.
+ */
+export class _AddWallpaperScreenState extends ScreenState {
+  _importedPaths: string[] = [];
+  /** Upright pixel size of every imported file, read once at its import. */
+  readonly _imageSizes = new Map<string, Size>();
+  /** Reduced copies shown instead of very large files; null while one is being made. */
+  readonly _previewUrls = new Map<string, string | null>();
+  readonly _picker: GalleryPickerService = platform.galleryPicker;
+  _selectedPath: string | null = null;
+  _editMode: EditMode = "无";
+  _durationSeconds = 1.0;
+  _textOffset: Offset = { dx: 100, dy: 50 };
+  /** Replaced at each attach; this first one serves the build before it. */
+  _textController = new TextEditingController("双击编辑文字");
+  /** A 9:16 portrait frame the width of the canvas, until the first import. */
+  _cropRect: CropRect = { left: 0, top: 0, right: CANVAS_WIDTH, bottom: 569 };
+  _cropConfirmed = false;
+  _carouselTimer: ReturnType<typeof setInterval> | null = null;
+  _carouselIndex = 0;
+
+  initState(): void {
+    // The last detach disposed the controller: a new one carries its text on.
+    this._textController = new TextEditingController(this._textController.text);
+    this._startCarousel();
+  }
+
+  dispose(): void {
+    if (this._carouselTimer !== null) clearInterval(this._carouselTimer);
+    this._carouselTimer = null;
+    this._textController.dispose();
+  }
+
+  /** Adds a photo picked from the gallery, selected, with a crop of the whole photo. */
+  async _handleImport(): Promise<void> {
+    const picked = await pickImageFromGallery(this, this._picker);
+    if (picked === null || !this.mounted) return;
+    const { path, size, preview } = picked;
+    if (preview !== null) void this._awaitPreview(path, preview);
+    this.setState(() => {
+      this._imageSizes.set(path, size);
+      this._importedPaths.push(path);
+      this._selectedPath = path;
+      this._editMode = "原图";
+      this._cropConfirmed = false;
+      this._cropRect = fullImageCrop(size);
+    });
+    this._startCarousel();
+    if (this.mounted) messageHost.show(importedMessage);
+  }
+
+  _exportGif(): Promise<void> {
+    return exportGif(
+      {
+        selectedPhoto: this._selectedPath === null ? null : this._photoSize(this._selectedPath),
+        imagePaths: [...this._importedPaths],
+        cropRect: { ...this._cropRect },
+        cropConfirmed: this._cropConfirmed,
+        text: this._textController.text,
+        textOffset: { ...this._textOffset },
+        durationSeconds: this._durationSeconds,
+      },
+      this,
+    );
+  }
+
+  private async _awaitPreview(path: string, preview: Promise<string | null>): Promise<void> {
+    this._previewUrls.set(path, null);
+    const url = await preview;
+    if (!this._importedPaths.includes(path)) {
+      if (url !== null) URL.revokeObjectURL(url); // removed meanwhile
+      this._previewUrls.delete(path);
+      return;
+    }
+    this.setState(() => {
+      if (url === null)
+        this._previewUrls.delete(path); // shown from its file after all
+      else this._previewUrls.set(path, url);
+    });
+  }
+
+  /**
+   * The address a library photo is shown from: its reduced copy, null while that is being
+   * made, or else `fileUrl`.
+   */
+  _shownUrl(path: string, fileUrl: string | null): string | null {
+    const preview = this._previewUrls.get(path);
+    return preview === undefined ? fileUrl : preview;
+  }
+
+  /** The size of an imported photo; one not read (never the case after an import) counts as 3:4. */
+  _photoSize(path: string): Size {
+    return this._imageSizes.get(path) ?? { width: 3, height: 4 };
+  }
+
+  /** Thumbnail tap: shows the entry with no tool active; the carousel goes on from its own place. */
+  _selectImage(path: string): void {
+    this.setState(() => {
+      this._selectedPath = path;
+      this._editMode = "原图";
+    });
+  }
+
+  _removeImage(index: number): void {
+    this.setState(() => {
+      const [removed] = this._importedPaths.splice(index, 1);
+      const preview = this._previewUrls.get(removed);
+      if (preview && !this._importedPaths.includes(removed)) {
+        URL.revokeObjectURL(preview);
+        this._previewUrls.delete(removed);
+      }
+      if (removed === this._selectedPath) {
+        this._selectedPath = null;
+        this._editMode = "无";
+      }
+    });
+  }
+
+  _startCarousel(): void {
+    if (this._carouselTimer !== null) clearInterval(this._carouselTimer);
+    this._carouselTimer = null;
+    if (this._importedPaths.length === 0) return;
+    const periodMs = Math.trunc(this._durationSeconds * 1000);
+    this._carouselTimer = setInterval(() => this._advanceCarousel(), periodMs);
+  }
+
+  private _advanceCarousel(): void {
+    if (!this.mounted || this._importedPaths.length === 0) return;
+    this.setState(() => {
+      this._carouselIndex = (this._carouselIndex + 1) % this._importedPaths.length;
+      this._selectedPath = this._importedPaths[this._carouselIndex];
+    });
+  }
+
+  _onToolTapped(label: ToolLabel): void {
+    if (this._selectedPath === null) {
+      messageHost.show(noSelectionMessage);
+      return;
+    }
+    if (label === "速度") void this._showSpeedPicker();
+    this.setState(() => {
+      this._editMode = label;
+      if (label !== "剪裁") this._cropConfirmed = false;
+    });
+  }
+
+  _showSpeedPicker(): Promise<void> {
+    return showSpeedPicker(this._durationSeconds, (seconds) => this._chooseSpeed(seconds));
+  }
+
+  _chooseSpeed(seconds: number): void {
+    this.setState(() => {
+      this._durationSeconds = seconds;
+      this._startCarousel();
+    });
+  }
+
+  _moveCrop(dx: number, dy: number): void {
+    if (this._cropConfirmed) return;
+    this.setState(() => {
+      const r = this._cropRect;
+      this._cropRect = {
+        left: r.left + dx,
+        top: r.top + dy,
+        right: r.right + dx,
+        bottom: r.bottom + dy,
+      };
+    });
+  }
+
+  _resizeCropTopLeft(dx: number, dy: number): void {
+    this.setState(() => {
+      const r = this._cropRect;
+      this._cropRect = { ...r, left: r.left + dx, top: r.top + dy };
+    });
+  }
+
+  _resizeCropBottomRight(dx: number, dy: number): void {
+    this.setState(() => {
+      const r = this._cropRect;
+      this._cropRect = { ...r, right: r.right + dx, bottom: r.bottom + dy };
+    });
+  }
+
+  _confirmCrop(): void {
+    this.setState(() => {
+      this._cropConfirmed = true;
+    });
+  }
+
+  _moveCaption(dx: number, dy: number): void {
+    this.setState(() => {
+      this._textOffset = { dx: this._textOffset.dx + dx, dy: this._textOffset.dy + dy };
+    });
+  }
+}

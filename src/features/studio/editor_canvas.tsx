@@ -1,0 +1,57 @@
+import type { _AddWallpaperScreenState } from "./add_wallpaper_screen_state";
+import { CaptionEditor } from "./caption_editor";
+import { CANVAS_WIDTH } from "./engine/shared/canvas_units";
+import { CANVAS_HEIGHT, croppedView, formatSeconds } from "./canvas_geometry";
+import { CanvasScale, useMeasuredCanvasScale } from "./canvas_scale";
+import { CropFrame } from "./crop_frame";
+import { StudioIcons } from "./studio_icons";
+import { useDisplayUrl } from "./use_display_url";
+import styles from "./editor_card.module.css";
+
+/** The 3:4 preview: the selected image (cropped once confirmed), the overlays and the badge. */
+export function EditorCanvas({ state }: { state: _AddWallpaperScreenState }) {
+  const mode = state._editMode;
+  const { ref, scale } = useMeasuredCanvasScale<HTMLDivElement>();
+  return (
+    <div className={styles.canvas} ref={ref} data-testid="studio-canvas">
+      {state._selectedPath === null ? (
+        <div className={styles.placeholder}>
+          <StudioIcons.image size={32} />
+        </div>
+      ) : (
+        <CanvasScale.Provider value={scale}>
+          {/* Everything placed in canvas units, brought to the canvas's width on screen. */}
+          <div
+            className={styles.units}
+            style={{
+              width: CANVAS_WIDTH,
+              height: CANVAS_HEIGHT,
+              transform: scale === 1 ? undefined : `scale(${scale})`,
+            }}
+          >
+            <CanvasImage state={state} path={state._selectedPath} />
+            {mode === "剪裁" && <CropFrame state={state} path={state._selectedPath} />}
+            {mode === "文字" && <CaptionEditor state={state} />}
+          </div>
+        </CanvasScale.Provider>
+      )}
+      <div className={styles.badge} data-testid="preview-badge">
+        预览: {mode} | {formatSeconds(state._durationSeconds)}s
+      </div>
+    </div>
+  );
+}
+
+function CanvasImage({ state, path }: { state: _AddWallpaperScreenState; path: string }) {
+  const fileUrl = useDisplayUrl(path);
+  const url = state._shownUrl(path, fileUrl);
+  const view = state._cropConfirmed ? croppedView(state._cropRect, state._photoSize(path)) : null;
+  return (
+    <div
+      className={styles.imageLayer}
+      style={view ? { transform: view.transform, clipPath: view.clipPath } : undefined}
+    >
+      {url && <img className={styles.fitted} src={url} alt="预览图片" data-path={path} />}
+    </div>
+  );
+}

@@ -1,0 +1,76 @@
+import { failureText } from "../../common/failure_text";
+import { platform } from "../../platform/platform";
+import type { CropRect, Offset } from "./engine/shared/canvas_units";
+import type { Size } from "./engine/shared/geometry";
+import { messageHost } from "../../toolkit/message_host";
+import type { BuildContext } from "../../toolkit/screen_state";
+import { toPhotoFrame } from "./canvas_geometry";
+import { ExportProgressDialog } from "./export_progress_dialog";
+
+export const nothingSelectedMessage = "请先选择或载入素材";
+export const exportedMessage = "GIF 已合成成功并保存至相册！";
+export const galleryAlbum = "Zorbel Wallpaper";
+export const cancelledMessage = "已取消导出";
+
+/** The studio's values at the tap, in canvas units; later edits do not reach the file. */
+export interface ExportRequest {
+  /** The size of the photo on the canvas, whose layout places the crop and caption. */
+  selectedPhoto: Size | null;
+  imagePaths: readonly string[];
+  cropRect: CropRect;
+  cropConfirmed: boolean;
+  text: string;
+  textOffset: Offset;
+  durationSeconds: number;
+}
+
+/** Composes every library image into one GIF and saves it to the gallery album. */
+export async function exportGif(request: ExportRequest, screen: BuildContext): Promise<void> {
+  if (request.selectedPhoto === null) {
+    messageHost.show(nothingSelectedMessage);
+    return;
+  }
+  const { cropRect, textOffset } = toPhotoFrame(
+    request.cropRect,
+    request.textOffset,
+    request.selectedPhoto,
+  );
+  const cancel = new AbortController();
+  const dialog = new ExportProgressDialog(() => {
+    cancel.abort();
+    dialog.close();
+    messageHost.show(cancelledMessage);
+  });
+  dialog.open();
+  try {
+    // The engine is loaded on first use; the studio tab usually has it warm already.
+    const { GifService } = await import("./engine/page/gif_service");
+    cancel.signal.throwIfAborted();
+    const path = await GifService.generateGif(
+      cropRect,
+      !request.cropConfirmed,
+      request.imagePaths,
+      request.text,
+      textOffset,
+      request.durationSeconds,
+      (done, total) => {
+        dialog.progress.value = { done, total };
+      },
+      cancel.signal,
+    );
+    if (cancel.signal.aborted) {
+      await platform.files.remove(path);
+      return;
+    }
+    dialog.cancellable.value = false;
+    await platform.gallerySaver.saveImage(path, galleryAlbum);
+    if (!screen.mounted) return;
+    dialog.close();
+    messageHost.show(exportedMessage);
+  } catch (error) {
+    console.log(`AddWallpaperScreen: export failed: ${String(error)}`);
+    if (cancel.signal.aborted || !screen.mounted) return;
+    dialog.close();
+    messageHost.show(`导出失败: ${failureText(error)}`);
+  }
+}

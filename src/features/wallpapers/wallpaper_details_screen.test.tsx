@@ -1,0 +1,206 @@
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { performRewardGuard } from "../ads/reward_unlock_dialog";
+import { AssetNotFoundError } from "../../platform/asset_bundle";
+import { createMemoryFiles } from "../../platform/files";
+import { PlatformException } from "../../platform/method_channel";
+import type { PermissionStatus } from "../../platform/permissions";
+import { resetPlatformForTesting, setPlatformForTesting } from "../../platform/platform";
+import { createMemoryPreferences } from "../../platform/preferences";
+import { messageHost } from "../../toolkit/message_host";
+import { appNavigator } from "../../toolkit/navigator";
+import { NavigatorView } from "../../toolkit/navigator_view";
+import { recentWallpapers } from "./recent_wallpapers";
+import { _WallpaperDetailsScreenState, temporaryCopyName } from "./wallpaper_details_screen";
+
+vi.mock("../ads/reward_unlock_dialog", () => ({
+  performRewardGuard: vi.fn(async () => true),
+}));
+
+const assetBytes = new Uint8Array([0xff, 0xd8, 7, 7]);
+
+interface Device {
+  status?: PermissionStatus;
+  requestAnswer?: Partial<Record<"photos", PermissionStatus>>;
+  loadAsset?: () => Promise<Uint8Array>;
+  setWallpaper?: () => Promise<unknown>;
+}
+
+function fakeDevice(device: Device = {}) {
+  const calls: { method: string; args?: unknown }[] = [];
+  const files = createMemoryFiles();
+  setPlatformForTesting({
+    preferences: createMemoryPreferences(),
+    permissions: {
+      status: async () => device.status ?? "granted",
+      request: async (names) => (
+        calls.push({ method: "request", args: names }),
+        device.requestAnswer ?? {}
+      ),
+      openAppSettings: async () => void calls.push({ method: "openAppSettings" }),
+    },
+    assets: {
+      url: (path) => `/${path}`,
+      load: device.loadAsset ?? (async () => assetBytes),
+    },
+    files,
+    channelTransport: async (channel, method, args) => {
+      calls.push({ method: `${channel}#${method}`, args });
+      return (device.setWallpaper ?? (async () => true))();
+    },
+  });
+  return { calls, files };
+}
+
+const messages = () =>
+  [messageHost.current, ...messageHost.pending].filter((m) => m != null).map((m) => m.text);
+
+const channelMethod = "com.brellon.wallpaper/wallpaper#setWallpaper";
+const previewMessage = "正在呼起系统壁纸预览...";
+
+function run(assetPath = "assets/images/wallpaper_24.jpg", context = { mounted: true }) {
+  const state = new _WallpaperDetailsScreenState(assetPath);
+  return state._setAsWallpaper(context);
+}
+
+beforeEach(() => {
+  appNavigator.reset(() => <main>details</main>);
+  render(<NavigatorView navigator={appNavigator} />);
+});
+
+afterEach(() => {
+  cleanup();
+  appNavigator.reset();
+  messageHost.clear();
+  recentWallpapers.forget();
+  resetPlatformForTesting();
+  vi.mocked(performRewardGuard).mockReset().mockResolvedValue(true);
+});
+
+describe("temporaryCopyName", () => {
+  it.each([
+    ["assets/images/wallpaper_24.jpg", "wallpaper_24.jpg"],
+    ["assets/images/wallpaper_7.jpg", "wallpaper_7.jpg"],
+    ["wallpaper_1.jpg", "wallpaper_1.jpg"],
+  ])("%s → %s", (path, name) => expect(temporaryCopyName(path)).toBe(name));
+});
+
+describe("_setAsWallpaper", () => {
+  it.each([true, false, null])(
+    "with permission granted copies the asset and hands its path over (native answers %s)",
+    async (answer) => {
+      const { calls, files } = fakeDevice({ setWallpaper: async () => answer });
+      await run();
+      expect(await files.readBytes("/data/cache/wallpaper_24.jpg")).toEqual(assetBytes);
+      expect(calls).toEqual([
+        { method: channelMethod, args: { path: "/data/cache/wallpaper_24.jpg" } },
+      ]);
+      expect(messageHost.current).toMatchObject({
+        text: previewMessage,
+        durationMs: 1000,
+        background: "#003CC1",
+      });
+      expect(messages()).toEqual([previewMessage]);
+    },
+  );
+
+  it("stops silently when the guard says no", async () => {
+    const { calls, files } = fakeDevice();
+    vi.mocked(performRewardGuard).mockResolvedValue(false);
+    await run();
+    expect(files.store.size).toBe(0);
+    expect(calls).toEqual([]);
+    expect(messages()).toEqual([]);
+  });
+
+  it.each<PermissionStatus>(["restricted", "limited"])(
+    "treats %s like a refusal, without the notice",
+    async (status) => {
+      const { calls } = fakeDevice({ status });
+      await run();
+      expect(screen.queryByRole("dialog")).toBeNull();
+      expect(calls).toEqual([]);
+      expect(messages()).toEqual(["需要相册权限才能设置壁纸"]);
+      expect(performRewardGuard).not.toHaveBeenCalled();
+    },
+  );
+
+  it("counts a request that answers no status as denied", async () => {
+    const { calls } = fakeDevice({ status: "denied", requestAnswer: {} });
+    const done = run();
+    fireEvent.click(await screen.findByRole("button", { name: "我知道了" }));
+    await act(() => done);
+    expect(calls).toEqual([{ method: "request", args: ["photos"] }]);
+    expect(messages()).toEqual(["需要相册权限才能设置壁纸"]);
+  });
+
+  it("shows nothing for a refusal once the screen has closed", async () => {
+    fakeDevice({ status: "permanentlyDenied" });
+    await run(undefined, { mounted: false });
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(messages()).toEqual([]);
+  });
+
+  it.each([
+    [
+      "a native error as 呼起设置页失败, in Chinese",
+      {
+        setWallpaper: () =>
+          Promise.reject(new PlatformException("SET_WALLPAPER_FAILED", "no wallpaper service")),
+      },
+      "呼起设置页失败: 系统壁纸服务不可用",
+      "PlatformException(SET_WALLPAPER_FAILED, no wallpaper service, null, null)",
+    ],
+    [
+      "a missing asset as 初始配置异常, in Chinese",
+      {
+        loadAsset: () =>
+          Promise.reject(new AssetNotFoundError("assets/images/wallpaper_24.jpg", "HTTP 404")),
+      },
+      "初始配置异常: 找不到壁纸图片",
+      'AssetNotFoundError: Unable to load asset: "assets/images/wallpaper_24.jpg". HTTP 404',
+    ],
+  ])("reports %s after the preview message", async (_, device: Device, text, raw) => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    fakeDevice(device);
+    await run();
+    expect(messages()).toEqual([previewMessage, text]);
+    // The raw form is for the console.
+    expect(log).toHaveBeenCalledWith(expect.stringContaining(raw));
+    log.mockRestore();
+  });
+
+  it("ends without copying when the screen closed before the preview message", async () => {
+    const { calls, files } = fakeDevice();
+    const context = { mounted: true };
+    vi.mocked(performRewardGuard).mockImplementation(async () => {
+      context.mounted = false;
+      return true;
+    });
+    await run(undefined, context);
+    expect(files.store.size).toBe(0);
+    expect(calls).toEqual([]);
+    expect(messages()).toEqual([]);
+  });
+
+  it("still calls the native side when the screen closes after the preview message", async () => {
+    const context = { mounted: true };
+    const { calls } = fakeDevice({
+      loadAsset: async () => ((context.mounted = false), assetBytes),
+      setWallpaper: () => Promise.reject(new PlatformException("E", "late failure")),
+    });
+    await run(undefined, context);
+    expect(calls.map((c) => c.method)).toEqual([channelMethod]);
+    expect(messages()).toEqual([previewMessage]);
+  });
+
+  it.each([
+    ["a native answer of false still counts as handed over", async () => false, [23]],
+    ["a native error does not count", () => Promise.reject(new PlatformException("E", "no")), []],
+  ])("adds the wallpaper to the recent list: %s", async (_, setWallpaper, recent) => {
+    fakeDevice({ setWallpaper });
+    await run();
+    // An update runs after every change queued before it, so it waits for the recording.
+    expect(await recentWallpapers.update((list) => [...list])).toEqual(recent);
+  });
+});
