@@ -51,6 +51,8 @@ export const AppColors = {
   warning: "#FF9800",
   favorite: "#FF4D6A",
   snackBar: "#323232",
+  /** A message's action ("撤销", "分享") on the dark message bar. */
+  snackBarAction: "#8AB4F8",
   /** Scrims, fades and the backdrop behind a full-screen photo. */
   overlay: "#000000",
   shadow: "#000000",

@@ -72,4 +72,18 @@ describe("MessageHost", () => {
     host.dismiss(first);
     expect(host.current?.text).toBe("second");
   });
+
+  it("keeps a message with an action for 8 seconds and runs the action once when pressed", () => {
+    const host = new MessageHost();
+    const onPressed = vi.fn();
+    host.show("已删除", { action: { label: "撤销", onPressed } });
+    host.show("next");
+    vi.advanceTimersByTime(7999);
+    expect(host.current?.text).toBe("已删除");
+    const id = host.current!.id;
+    host.press(id);
+    host.press(id);
+    expect(onPressed).toHaveBeenCalledTimes(1);
+    expect(host.current?.text).toBe("next");
+  });
 });

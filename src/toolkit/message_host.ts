@@ -1,7 +1,15 @@
+/** A button at the message's trailing edge; pressing it runs `onPressed` and hides the message. */
+export interface MessageAction {
+  label: string;
+  onPressed: () => void;
+}
+
 export interface MessageOptions {
+  /** How long the message stays: 4 s, or 8 s when it carries an action. */
   durationMs?: number;
   /** CSS colour of the bar; the default is the toolkit's dark grey. */
   background?: string;
+  action?: MessageAction;
 }
 
 export interface Message {
@@ -9,6 +17,7 @@ export interface Message {
   readonly text: string;
   readonly durationMs: number;
   readonly background?: string;
+  readonly action?: MessageAction;
 }
 
 let nextMessageId = 1;
@@ -47,8 +56,9 @@ export class MessageHost {
     this.queue.push({
       id: nextMessageId++,
       text,
-      durationMs: options.durationMs ?? 4000,
+      durationMs: options.durationMs ?? (options.action ? 8000 : 4000),
       background: options.background,
+      action: options.action,
     });
     if (!this.visible) this.next();
   }
@@ -58,6 +68,14 @@ export class MessageHost {
     clearTimeout(this.timer);
     this.visible = null;
     this.next();
+  }
+
+  /** Runs the visible message's action, if this is it, and hides it. */
+  press(id: number): void {
+    const shown = this.visible;
+    if (shown?.id !== id || !shown.action) return;
+    this.hideCurrent();
+    shown.action.onPressed();
   }
 
   /** Removes the message with this id if it is the visible one (a swipe that ends late). */

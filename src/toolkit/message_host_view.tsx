@@ -33,14 +33,27 @@ export function MessageHostView({
       aria-live="polite"
     >
       {message && (
-        <MessageBar key={message.id} message={message} onDismiss={() => host.dismiss(message.id)} />
+        <MessageBar
+          key={message.id}
+          message={message}
+          onDismiss={() => host.dismiss(message.id)}
+          onAction={() => host.press(message.id)}
+        />
       )}
     </div>
   );
 }
 
 /** One message; a swipe down or sideways dismisses it. */
-function MessageBar({ message, onDismiss }: { message: Message; onDismiss: () => void }) {
+function MessageBar({
+  message,
+  onDismiss,
+  onAction,
+}: {
+  message: Message;
+  onDismiss: () => void;
+  onAction: () => void;
+}) {
   const start = useRef<{ x: number; y: number; pointerId: number } | null>(null);
   const [offset, setOffset] = useState({ x: 0, y: 0 });
   const moved = (event: PointerEvent) => {
@@ -69,6 +82,8 @@ function MessageBar({ message, onDismiss }: { message: Message; onDismiss: () =>
       }}
       data-testid="message"
       onPointerDown={(event) => {
+        // The action's own press must reach it: a captured pointer would end on the bar.
+        if ((event.target as Element).closest("button")) return;
         start.current = { x: event.clientX, y: event.clientY, pointerId: event.pointerId };
         event.currentTarget.setPointerCapture?.(event.pointerId);
       }}
@@ -78,7 +93,16 @@ function MessageBar({ message, onDismiss }: { message: Message; onDismiss: () =>
       onPointerUp={(event) => end(event, false)}
       onPointerCancel={(event) => end(event, true)}
     >
-      {message.text}
+      {message.action ? (
+        <span className={styles.withAction}>
+          <span className={styles.text}>{message.text}</span>
+          <button type="button" className={styles.action} onClick={onAction}>
+            {message.action.label}
+          </button>
+        </span>
+      ) : (
+        message.text
+      )}
     </div>
   );
 }

@@ -1,8 +1,8 @@
-import { useId, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { AppColors } from "../../theme/colors";
 import type { Route } from "../../toolkit/navigator";
 import { showDialog } from "../../toolkit/popups";
-import type { BuildContext } from "../../toolkit/screen_state";
+import { DialogSurface } from "../../toolkit/dialog_surface";
 import styles from "./app_dialog.module.css";
 
 /** How a dialog arranges its actions. */
@@ -28,12 +28,8 @@ export interface AppDialogProps {
 
 /** The app's modal dialog surface: title, message and a row of actions. */
 export function AppDialog({ title, message, actions }: AppDialogProps) {
-  const titleId = useId();
   return (
-    <div className={styles.surface} role="dialog" aria-modal="true" aria-labelledby={titleId}>
-      <h2 id={titleId} className={styles.title}>
-        {title}
-      </h2>
+    <DialogSurface className={styles.surface} title={title} titleClassName={styles.title}>
       <p className={styles.message}>{message}</p>
       {actions.length > 0 && (
         <div className={styles.horizontal}>
@@ -44,7 +40,7 @@ export function AppDialog({ title, message, actions }: AppDialogProps) {
           ))}
         </div>
       )}
-    </div>
+    </DialogSurface>
   );
 }
 
@@ -53,7 +49,7 @@ export function AppDialog({ title, message, actions }: AppDialogProps) {
  * not close it; the system back action does, with no value.
  */
 AppDialog.showMessage = function showMessage<T>(
-  context: BuildContext,
+  context: AbortSignal,
   message: string,
   actions: AppDialogActions<T>,
 ): Promise<T | undefined> {
@@ -62,7 +58,8 @@ AppDialog.showMessage = function showMessage<T>(
 
 /** The same dialog under a title of the caller's. */
 AppDialog.show = function show<T>(
-  context: BuildContext,
+  // Kept in the documented signature: the screen's signal, which the dialog does not need.
+  context: AbortSignal,
   title: string,
   message: string,
   actions: AppDialogActions<T>,

@@ -1,4 +1,3 @@
-import type { BuildContext } from "../../toolkit/screen_state";
 import { AppPrimaryButton } from "../widgets/app_primary_button";
 import { AppSecondaryButton } from "../widgets/app_secondary_button";
 import { AppDialog } from "./app_dialog";
@@ -10,7 +9,7 @@ export function permissionNoticeMessage(permissionName: string, purpose: string)
 
 export const AppDialogPresets = {
   /** "取消" / "我知道了"; true only for "我知道了", false for "取消" and for back. */
-  async showConfirm(context: BuildContext, message: string): Promise<boolean> {
+  async showConfirm(context: AbortSignal, message: string): Promise<boolean> {
     const result = await AppDialog.showMessage<boolean>(context, message, (route) => [
       <AppSecondaryButton key="cancel" label="取消" onPressed={() => route.close(false)} />,
       <AppPrimaryButton key="ok" label="我知道了" onPressed={() => route.close(true)} />,
@@ -19,7 +18,7 @@ export const AppDialogPresets = {
   },
 
   /** "取消" / "删除" under the given title; true only for "删除". */
-  async showDeleteConfirm(context: BuildContext, title: string, message: string): Promise<boolean> {
+  async showDeleteConfirm(context: AbortSignal, title: string, message: string): Promise<boolean> {
     const result = await AppDialog.show<boolean>(context, title, message, (route) => [
       <AppSecondaryButton key="cancel" label="取消" onPressed={() => route.close(false)} />,
       <AppPrimaryButton key="delete" label="删除" onPressed={() => route.close(true)} />,
@@ -29,7 +28,7 @@ export const AppDialogPresets = {
 
   /** Explains the coming system permission prompt; true when the user agrees to go on. */
   showPermissionNotice(
-    context: BuildContext,
+    context: AbortSignal,
     permissionName: string,
     purpose: string,
   ): Promise<boolean> {

@@ -1,4 +1,4 @@
-import { useId } from "react";
+import { DialogSurface } from "../../toolkit/dialog_surface";
 import { platform } from "../../platform/platform";
 import type { Route } from "../../toolkit/navigator";
 import { showDialog } from "../../toolkit/popups";
@@ -19,7 +19,6 @@ export function showPermissionRequiredDialog(message: string): Promise<void> {
 }
 
 function PermissionRequiredDialog({ route, message }: { route: Route<void>; message: string }) {
-  const titleId = useId();
   const openSettings = () => {
     platform.permissions
       .openAppSettings()
@@ -27,10 +26,7 @@ function PermissionRequiredDialog({ route, message }: { route: Route<void>; mess
     route.close();
   };
   return (
-    <div className={styles.dialog} role="dialog" aria-modal="true" aria-labelledby={titleId}>
-      <h2 id={titleId} className={styles.title}>
-        {title}
-      </h2>
+    <DialogSurface className={styles.dialog} title={title} titleClassName={styles.title}>
       <p className={styles.text}>{message}</p>
       <div className={styles.actions}>
         <button type="button" className={styles.textButton} onClick={() => route.close()}>
@@ -40,6 +36,6 @@ function PermissionRequiredDialog({ route, message }: { route: Route<void>; mess
           去设置
         </button>
       </div>
-    </div>
+    </DialogSurface>
   );
 }

@@ -1,23 +1,23 @@
 import { AppConfig } from "../../config/app_config";
 import { platform } from "../../platform/platform";
-import { ScreenState, useScreenState } from "../../toolkit/screen_state";
+import { ScreenStore, useScreenStore } from "../../toolkit/screen_store";
 import { SecondaryAppBar } from "../../toolkit/widgets";
 import styles from "./about_screen.module.css";
 
-export class _AboutScreenState extends ScreenState {
+export class _AboutScreenState extends ScreenStore {
   _appName = "正在加载...";
   _version = "--";
 
-  initState(): void {
-    void this._loadPackageInfo().catch((error) =>
+  protected onMount(signal: AbortSignal): void {
+    void this._loadPackageInfo(signal).catch((error) =>
       console.log(`AboutScreen: package information unavailable: ${error}`),
     );
   }
 
-  async _loadPackageInfo(): Promise<void> {
+  private async _loadPackageInfo(signal: AbortSignal): Promise<void> {
     const info = await platform.packageInfo.fromPlatform();
-    if (!this.mounted) return;
-    this.setState(() => {
+    if (signal.aborted) return;
+    this.update(() => {
       this._appName = info.appName === "" ? "Nuvaro" : info.appName;
       this._version = info.version;
     });
@@ -25,7 +25,7 @@ export class _AboutScreenState extends ScreenState {
 }
 
 export function AboutScreen() {
-  const state = useScreenState(() => new _AboutScreenState());
+  const state = useScreenStore(() => new _AboutScreenState());
   return (
     <>
       <SecondaryAppBar title="关于我们" />

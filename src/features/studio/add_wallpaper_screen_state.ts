@@ -163,8 +163,9 @@ export class _AddWallpaperScreenState extends ScreenState {
     });
   }
 
-  _showSpeedPicker(): Promise<void> {
-    return showSpeedPicker(this._durationSeconds, (seconds) => this._chooseSpeed(seconds));
+  async _showSpeedPicker(): Promise<void> {
+    const seconds = await showSpeedPicker(this._durationSeconds);
+    if (seconds !== undefined) this._chooseSpeed(seconds);
   }
 
   _chooseSpeed(seconds: number): void {

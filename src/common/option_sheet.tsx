@@ -1,0 +1,53 @@
+import type { Route } from "../toolkit/navigator";
+import { DialogSurface } from "../toolkit/dialog_surface";
+import { showModalBottomSheet } from "../toolkit/popups";
+import styles from "./option_sheet.module.css";
+
+export interface SheetOption<T> {
+  value: T;
+  label: string;
+}
+
+/** How a sheet lays out its options: full-width rows, or chips side by side. */
+export type OptionSheetLook = "list" | "roomyList" | "chips";
+
+/**
+ * A bottom sheet of options under a title, the current one marked; resolves with the chosen
+ * value, or undefined when the sheet is closed without a choice.
+ */
+export function showOptionSheet<T>(
+  title: string,
+  options: readonly SheetOption<T>[],
+  current: T | undefined,
+  look: OptionSheetLook = "list",
+): Promise<T | undefined> {
+  const buttons = (route: Route<T>) =>
+    options.map((option) => {
+      const selected = Object.is(option.value, current);
+      return (
+        <button
+          key={option.label}
+          type="button"
+          className={`${styles[`${look}Option`]} ${selected ? styles[`${look}Selected`] : ""}`}
+          aria-pressed={look === "chips" ? selected : undefined}
+          aria-current={look !== "chips" && selected ? true : undefined}
+          onClick={() => route.close(option.value)}
+        >
+          {option.label}
+        </button>
+      );
+    });
+  return showModalBottomSheet<T>(
+    (route) => (
+      <DialogSurface
+        className={styles[`${look}Sheet`]}
+        title={title}
+        titleClassName={styles[`${look}Title`]}
+      >
+        {look === "chips" ? <div className={styles.chips}>{buttons(route)}</div> : buttons(route)}
+        {look === "list" && <div className={styles.listEnd} />}
+      </DialogSurface>
+    ),
+    { label: title },
+  );
+}
