@@ -7,6 +7,7 @@ export default tseslint.config(
   {
     ignores: [
       "dist",
+      "dist-local",
       ".e2e-dist*",
       "android",
       "public",

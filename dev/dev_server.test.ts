@@ -4,7 +4,7 @@ import type { AddressInfo } from "node:net";
 import { mkdtemp, mkdir, rm, unlink, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import { createServer, type ViteDevServer } from "vite";
+import { createServer, preview, type PreviewServer, type ViteDevServer } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { AppConfig } from "../src/config/app_config.ts";
 
@@ -42,9 +42,9 @@ afterAll(async () => {
 });
 
 /** A GET with the path sent exactly as written (no client-side `..` or escape folding). */
-function get(target: string, headers: Record<string, string> = {}) {
+function get(target: string, headers: Record<string, string> = {}, to = port) {
   return new Promise<{ status: number; body: string }>((resolve, reject) => {
-    const req = request({ host: "127.0.0.1", port, path: target, headers }, (res) => {
+    const req = request({ host: "127.0.0.1", port: to, path: target, headers }, (res) => {
       let body = "";
       res.setEncoding("utf8");
       res.on("data", (chunk: string) => (body += chunk));
@@ -102,5 +102,30 @@ describe("dev server", () => {
     expect(answer.status).toBe(500);
     expect(answer.body).not.toContain(root);
     expect(answer.body).not.toMatch(/ENOENT|\/dev\//);
+  });
+});
+
+describe("preview server", () => {
+  let previewServer: PreviewServer | undefined;
+  afterAll(async () => {
+    await previewServer?.close();
+  });
+
+  it("answers the configuration endpoint as the dev server does", async () => {
+    await mkdir(path.join(root, "dist"), { recursive: true });
+    await writeFile(path.join(root, "dist/index.html"), "<!doctype html><p>built</p>");
+    await writeFile(path.join(root, "dev/ad_config.json"), adConfig);
+    previewServer = await preview({
+      configFile,
+      root,
+      logLevel: "silent",
+      preview: { host: "127.0.0.1", port: 0 },
+    });
+    const previewPort = (previewServer.httpServer.address() as AddressInfo).port;
+    expect(await get("/api/get-json-file?channel_id=1", key, previewPort)).toEqual({
+      status: 200,
+      body: adConfig,
+    });
+    expect((await get("/api/get-json-file", {}, previewPort)).status).toBe(401);
   });
 });

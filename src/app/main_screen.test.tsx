@@ -21,12 +21,11 @@ describe("_MainScreenState", () => {
     appNavigator.reset(() => null);
     vi.useFakeTimers();
     const state = new _MainScreenState();
-    state.attach(() => {});
-    state.detach();
-    state.attach(() => {});
+    state.mount()();
+    const unmount = state.mount();
     // Well past the next frame, when every scheduled gate has opened.
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(appNavigator.routes.filter((r) => r.kind === "popup")).toHaveLength(1);
-    state.detach();
+    unmount();
   });
 });

@@ -5,7 +5,8 @@ import { PlaylistScreen } from "../features/playlists/playlist_screen";
 import { WallpaperListScreen } from "../features/wallpapers/wallpaper_list_screen";
 import { Icons } from "../toolkit/icons";
 import { lazyComponent } from "../toolkit/lazy_component";
-import { ScreenState, useScreenState } from "../toolkit/screen_state";
+import { runAfterPaint } from "../toolkit/after_paint";
+import { ScreenStore, useScreenStore } from "../toolkit/screen_store";
 import styles from "./main_screen.module.css";
 
 const AddWallpaperScreen = lazyComponent(async () => {
@@ -23,7 +24,7 @@ const tabItems = [
   { label: "添加", icon: Icons.add },
 ];
 
-export class _MainScreenState extends ScreenState {
+export class _MainScreenState extends ScreenStore {
   _currentIndex = 0;
   /** The studio, with the GIF engine behind it, is first built when its tab is first shown. */
   readonly _shown = new Set([0, 1]);
@@ -34,19 +35,22 @@ export class _MainScreenState extends ScreenState {
     <AddWallpaperScreen key="studio" />,
   ];
 
-  // Attached again after a detach, the screen must not open a second start-up gate.
-  initStateOnce(): void {
-    this.addPostFrameCallback(() => void this._triggerStartupRewards());
+  /** Whether the start-up gate has opened: a later mount must not open a second one. */
+  private _gateOpened = false;
+
+  protected onMount(signal: AbortSignal): void {
+    runAfterPaint(() => void this._triggerStartupRewards(signal), signal);
   }
 
-  async _triggerStartupRewards(): Promise<void> {
-    if (!this.mounted) return;
-    await showForcedTripleAdDialog(this);
+  private async _triggerStartupRewards(signal: AbortSignal): Promise<void> {
+    if (signal.aborted || this._gateOpened) return;
+    this._gateOpened = true;
+    await showForcedTripleAdDialog(signal);
   }
 
   select(index: number): void {
     if (index === STUDIO_TAB) warmGifEngine();
-    this.setState(() => {
+    this.update(() => {
       this._currentIndex = index;
       this._shown.add(index);
     });
@@ -54,7 +58,7 @@ export class _MainScreenState extends ScreenState {
 }
 
 export function MainScreen() {
-  const state = useScreenState(() => new _MainScreenState());
+  const state = useScreenStore(() => new _MainScreenState());
   return (
     <div className={styles.screen}>
       <div className={styles.stack}>

@@ -25,7 +25,7 @@ export abstract class ScreenStore {
   readonly getSnapshot = (): number => this.version;
 
   /** The current mount's signal; an aborted one while the store has no view. */
-  protected get signal(): AbortSignal {
+  get signal(): AbortSignal {
     return this.mountController?.signal ?? unmountedSignal;
   }
 
@@ -44,17 +44,31 @@ export abstract class ScreenStore {
   /** Runs when that view unmounts, after the mount's signal is aborted. */
   protected onUnmount(): void {}
 
-  /** Connects the store to a view and returns the matching unmount; tests drive a store alone with it. */
+  /**
+   * Connects the store to a view and returns the matching unmount; tests drive a store alone
+   * with it. The view renders again after `onMount`, whatever it changed.
+   */
   mount(): () => void {
     const controller = new AbortController();
     this.mountController = controller;
     this.onMount(controller.signal);
+    this.update();
     return () => {
       controller.abort();
       if (this.mountController === controller) this.mountController = null;
       this.onUnmount();
     };
   }
+}
+
+/**
+ * Runs `work` once the mount of `signal` has outlived StrictMode's at-once re-mount (which
+ * aborts the first mount in the same task), so a load that logs or counts runs once.
+ */
+export function whenMountSettles(signal: AbortSignal, work: () => void): void {
+  queueMicrotask(() => {
+    if (!signal.aborted) work();
+  });
 }
 
 /** The view's store: created on first render, mounted while the view is, read on every update. */

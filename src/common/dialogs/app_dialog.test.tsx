@@ -6,7 +6,7 @@ import { AppPrimaryButton } from "../widgets/app_primary_button";
 import { AppDialog } from "./app_dialog";
 import { AppDialogPresets, permissionNoticeMessage } from "./app_dialog_presets";
 
-const context = { mounted: true };
+const context = new AbortController().signal;
 
 beforeEach(() => {
   appNavigator.reset(() => <main>home</main>);

@@ -1,10 +1,14 @@
 import { AppConfig } from "../../config/app_config";
 import { platform } from "../../platform/platform";
-import { readOr } from "../../platform/preferences";
+import {
+  readPreference,
+  StoredPreferences,
+  writePreference,
+} from "../../platform/stored_preferences";
 import { HttpUtil } from "../../platform/http_util";
 import { AdConfig, requestChannel } from "./ad_config";
 
-export const adConfigCacheKey = "ad_config_cache_key";
+export const adConfigCacheKey = StoredPreferences.adConfigCache.key;
 
 /** Text form of a response body for the log line. */
 const bodyText = (body: unknown) =>
@@ -25,15 +29,19 @@ export class AdConfigService {
       console.log(`sp_ad=>getInfo: ${bodyText(body)}`);
       const config = AdConfig.tryParse(body);
       if (config) {
-        await preferences.setString(adConfigCacheKey, JSON.stringify(config.toJson()));
+        await writePreference(
+          preferences,
+          StoredPreferences.adConfigCache,
+          JSON.stringify(config.toJson()),
+        );
         return config;
       }
     } catch {
       // Network, status or cache-write failure: the cached configuration takes over.
     }
-    const cachedText = await readOr(
-      () => preferences.getString(adConfigCacheKey),
-      null,
+    const cachedText = await readPreference(
+      preferences,
+      StoredPreferences.adConfigCache,
       "AdConfigService",
     );
     return AdConfig.tryParse(cachedText) ?? AdConfig.disabled(requestChannel);

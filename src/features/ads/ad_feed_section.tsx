@@ -2,7 +2,7 @@ import { useLayoutEffect, useMemo, useRef, useState } from "react";
 import { adCodeText, type AdCode } from "../../platform/ad_bridge";
 import { platform } from "../../platform/platform";
 import type { IconProps } from "../../toolkit/icons";
-import { ScreenState, useScreenState } from "../../toolkit/screen_state";
+import { ScreenStore, useScreenStore } from "../../toolkit/screen_store";
 import { useValue } from "../../toolkit/value_notifier";
 import { CircularProgress } from "../../toolkit/widgets";
 import { AdService, csjCode } from "./ad_service";
@@ -33,7 +33,7 @@ function WarningIcon({ size = 24, color = AppColors.warning }: IconProps) {
   );
 }
 
-export class _AdFeedSectionState extends ScreenState {
+export class _AdFeedSectionState extends ScreenStore {
   _errorText: string | null = null;
   _reloading = false;
   private _retryTimer: ReturnType<typeof setTimeout> | undefined;
@@ -41,30 +41,30 @@ export class _AdFeedSectionState extends ScreenState {
   width = 0;
   height = 0;
 
-  dispose(): void {
+  protected onUnmount(): void {
     if (this._retryTimer !== undefined) clearTimeout(this._retryTimer);
   }
 
-  _log(message: string): void {
+  private _log(message: string): void {
     console.log(`AdFeedSection: ${message}`);
   }
 
   _retry(): void {
-    this.setState(() => {
+    this.update(() => {
       this._errorText = null;
       this._reloading = true;
     });
     this._retryTimer = setTimeout(() => {
-      if (!this.mounted) return;
-      this.setState(() => {
+      if (this.signal.aborted) return;
+      this.update(() => {
         this._reloading = false;
       });
     }, retryDelayMs);
   }
 
   private _fail(text: string): void {
-    if (!this.mounted) return;
-    this.setState(() => {
+    if (this.signal.aborted) return;
+    this.update(() => {
       this._errorText = text;
     });
   }
@@ -102,7 +102,7 @@ export function AdFeedSection({
   const config = useValue(service.configValue);
   const sdkReady = useValue(service.sdkReadyValue);
   const unlockSatisfied = useValue(service.unlockSatisfiedValue);
-  const state = useScreenState(() => new _AdFeedSectionState());
+  const state = useScreenStore(() => new _AdFeedSectionState());
   const area = useRef<HTMLDivElement>(null);
   // Measured before the first paint; the ad view waits for it so that it loads only once.
   const [width, setWidth] = useState<number | null>(null);

@@ -24,7 +24,12 @@ async function openAndTime(script: (h: () => AdEventHandlers) => Promise<void>) 
   vi.useFakeTimers();
   let closedAt: number | undefined;
   const opened = Date.now();
-  act(() => void openAdSplashPage({ mounted: true }).then(() => (closedAt = Date.now() - opened)));
+  act(
+    () =>
+      void openAdSplashPage(new AbortController().signal).then(
+        () => (closedAt = Date.now() - opened),
+      ),
+  );
   await script(() => splash!);
   await act(() => vi.advanceTimersByTimeAsync(20_000));
   return closedAt;
@@ -48,7 +53,7 @@ describe("the splash page", () => {
 
   it("is not opened without a splash slot", async () => {
     await startWith({ status: 1, adId: "11", rewardAd: "13", splashAd: "" });
-    await openAdSplashPage({ mounted: true });
+    await openAdSplashPage(new AbortController().signal);
     expect(appNavigator.routes).toHaveLength(1);
   });
 

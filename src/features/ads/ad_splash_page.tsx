@@ -3,7 +3,7 @@ import { adCodeText, type AdCode } from "../../platform/ad_bridge";
 import { platform } from "../../platform/platform";
 import { appNavigator, type Route } from "../../toolkit/navigator";
 import { useRoute } from "../../toolkit/navigator_view";
-import { ScreenState, useScreenState, type BuildContext } from "../../toolkit/screen_state";
+import { ScreenStore, useScreenStore } from "../../toolkit/screen_store";
 import { CircularProgress } from "../../toolkit/widgets";
 import { AdService, csjCode } from "./ad_service";
 import styles from "./ad_splash_page.module.css";
@@ -12,15 +12,15 @@ const closeLimitMs = 5000;
 const delayedCloseMs = 500;
 
 /** Shows the start-up splash ad when one can be shown; completes when it has closed. */
-export async function openAdSplashPage(context: BuildContext): Promise<void> {
+export async function openAdSplashPage(context: AbortSignal): Promise<void> {
   void context;
   if (!AdService.instance.canShowSplashAd) return;
   await appNavigator.push(() => <AdSplashPageView />, { transition: "none" });
 }
 
-export class _AdSplashPageState extends ScreenState {
+export class _AdSplashPageState extends ScreenStore {
   _adShown = false;
-  _closeTimer: ReturnType<typeof setTimeout> | undefined;
+  private _closeTimer: ReturnType<typeof setTimeout> | undefined;
   private _closed = false;
   private readonly _delayed: ReturnType<typeof setTimeout>[] = [];
 
@@ -32,28 +32,28 @@ export class _AdSplashPageState extends ScreenState {
     return AdService.instance.config;
   }
 
-  initState(): void {
+  protected onMount(): void {
     this._closeTimer = setTimeout(() => this._closePage(), closeLimitMs);
   }
 
-  dispose(): void {
+  protected onUnmount(): void {
     this._cancelCloseTimer();
     this._delayed.forEach(clearTimeout);
   }
 
-  _closePage(): void {
-    if (!this.mounted || this._closed) return;
+  private _closePage(): void {
+    if (this.signal.aborted || this._closed) return;
     this._closed = true;
     this._cancelCloseTimer();
     // Close this page's own route, never whatever happens to be on top.
     this.route.close();
   }
 
-  _logSplashEvent(message: string): void {
+  private _logSplashEvent(message: string): void {
     console.log(`AdSplashPage: ${message}`);
   }
 
-  _logSplashFailure(failure: string): void {
+  private _logSplashFailure(failure: string): void {
     this._logSplashEvent(`splash load failed, codeId=${this.config.splashAd}, error=${failure}`);
   }
 
@@ -70,8 +70,8 @@ export class _AdSplashPageState extends ScreenState {
     onShow: (code: AdCode | null) => {
       this._logSplashEvent(`splash shown, code=${adCodeText(code)}`);
       this._cancelCloseTimer();
-      if (this.mounted) {
-        this.setState(() => {
+      if (!this.signal.aborted) {
+        this.update(() => {
           this._adShown = true;
         });
       }
@@ -97,7 +97,7 @@ export class _AdSplashPageState extends ScreenState {
 /** The page `_AdSplashPage`: the splash ad over a white page, a spinner until it shows. */
 function AdSplashPageView() {
   const route = useRoute();
-  const state = useScreenState(() => new _AdSplashPageState(route));
+  const state = useScreenStore(() => new _AdSplashPageState(route));
   const slot = state.config.splashAd;
   const codes = useMemo(() => [csjCode(slot)], [slot]);
   const SplashAdView = platform.adBridge.SplashAdView;

@@ -7,7 +7,7 @@ import { AdService, RewardAdResult } from "./ad_service";
 import { performRewardGuard } from "./reward_unlock_dialog";
 
 /** Runs the guard with the video's outcome fixed; presses the dialog's button. */
-async function guard(outcome: RewardAdResult, context = { mounted: true }) {
+async function guard(outcome: RewardAdResult, context = new AbortController().signal) {
   vi.spyOn(AdService.instance, "showRewardVideo").mockResolvedValue(outcome);
   let result: Promise<boolean> = Promise.resolve(false);
   act(() => {
@@ -46,12 +46,12 @@ describe("performRewardGuard", () => {
   );
 
   it("says nothing once the screen that asked has gone", async () => {
-    expect(await guard(RewardAdResult.rewarded, { mounted: false })).toBe(false);
+    expect(await guard(RewardAdResult.rewarded, AbortSignal.abort())).toBe(false);
     expect(messageHost.current).toBeNull();
   });
 
   it("stays open on back and on taps outside", async () => {
-    act(() => void performRewardGuard({ mounted: true }));
+    act(() => void performRewardGuard(new AbortController().signal));
     act(() => appNavigator.maybePop());
     fireEvent.click(screen.getByTestId("barrier"));
     expect(screen.getByRole("dialog", { name: "解锁美图壁纸" })).toBeInTheDocument();

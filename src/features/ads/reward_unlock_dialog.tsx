@@ -1,8 +1,8 @@
-import { useId } from "react";
 import { AppColors } from "../../theme/colors";
 import type { Route } from "../../toolkit/navigator";
 import { showDialog } from "../../toolkit/popups";
-import { ScreenState, useScreenState, type BuildContext } from "../../toolkit/screen_state";
+import { DialogSurface } from "../../toolkit/dialog_surface";
+import { ScreenStore, useScreenStore } from "../../toolkit/screen_store";
 import { AdService } from "./ad_service";
 import { isRewardSuccess, RewardAdResult } from "./reward_ad_result";
 import { _showMsg } from "./show_ad_message";
@@ -18,7 +18,8 @@ const rewardMessages: Record<RewardAdResult, string> = {
 };
 
 /** The wallpaper unlock dialog; true when its button was pressed. */
-export async function showRewardUnlockDialog(context: BuildContext): Promise<boolean> {
+export async function showRewardUnlockDialog(context: AbortSignal): Promise<boolean> {
+  // Kept in the documented signature: the dialog shows whatever the caller's state.
   void context;
   const result = await showDialog<boolean>((route) => <WallpaperUnlockDialog route={route} />, {
     barrierDismissible: false,
@@ -29,38 +30,38 @@ export async function showRewardUnlockDialog(context: BuildContext): Promise<boo
 }
 
 function WallpaperUnlockDialog({ route }: { route: Route<boolean> }) {
-  const titleId = useId();
   return (
-    <div className={styles.unlock} role="dialog" aria-modal="true" aria-labelledby={titleId}>
-      <h2 id={titleId} className={styles.unlockTitle}>
-        解锁美图壁纸
-      </h2>
+    <DialogSurface
+      className={styles.unlock}
+      title="解锁美图壁纸"
+      titleClassName={styles.unlockTitle}
+    >
       <p className={styles.unlockContent}>观看一段完整视频，即可免费将此精美图片设为壁纸</p>
       <button type="button" className={styles.button} onClick={() => route.close(true)}>
         去看广告
       </button>
-    </div>
+    </DialogSurface>
   );
 }
 
 /** Asks for a reward video before a wallpaper is set; true when the user may go on. */
-export async function performRewardGuard(context: BuildContext): Promise<boolean> {
+export async function performRewardGuard(context: AbortSignal): Promise<boolean> {
   if (!(await showRewardUnlockDialog(context))) return false;
   const result = await AdService.instance.showRewardVideo("解锁奖励");
-  if (!context.mounted) return false;
+  if (context.aborted) return false;
   _showMsg(context, rewardMessages[result]);
   return isRewardSuccess(result);
 }
 
 /** Holds the user at a modal dialog until the start-up reward videos have been watched. */
-export async function showForcedTripleAdDialog(context: BuildContext): Promise<void> {
+export async function showForcedTripleAdDialog(context: AbortSignal): Promise<void> {
   const service = AdService.instance;
   const required = service.config.adNum;
   for (;;) {
     const remaining = await service.getRemainingUnlockCount();
     if (remaining < 1) return;
     const done = required - remaining;
-    if (!context.mounted) return;
+    if (context.aborted) return;
     await showDialog<void>(
       (route) => <StartupUnlockDialog route={route} done={done} required={required} />,
       {
@@ -73,7 +74,7 @@ export async function showForcedTripleAdDialog(context: BuildContext): Promise<v
   }
 }
 
-export class _StartupUnlockDialogState extends ScreenState {
+export class _StartupUnlockDialogState extends ScreenStore {
   _loading = false;
 
   constructor(private readonly route: Route<void>) {
@@ -82,22 +83,23 @@ export class _StartupUnlockDialogState extends ScreenState {
 
   async _watch(): Promise<void> {
     if (this._loading) return;
-    this.setState(() => {
+    const signal = this.signal;
+    this.update(() => {
       this._loading = true;
     });
     try {
       const service = AdService.instance;
       const result = await service.showRewardVideo("启动解锁", { userId: "startup_unlock" });
-      if (!this.mounted) return;
+      if (signal.aborted) return;
       if (isRewardSuccess(result)) {
         await service.recordUnlockReward();
-        if (this.mounted) this.route.close();
+        if (!signal.aborted) this.route.close();
       } else {
-        _showMsg(this, rewardMessages[result]);
+        _showMsg(signal, rewardMessages[result]);
       }
     } finally {
-      if (this.mounted) {
-        this.setState(() => {
+      if (!signal.aborted) {
+        this.update(() => {
           this._loading = false;
         });
       }
@@ -114,13 +116,9 @@ function StartupUnlockDialog({
   done: number;
   required: number;
 }) {
-  const state = useScreenState(() => new _StartupUnlockDialogState(route));
-  const titleId = useId();
+  const state = useScreenStore(() => new _StartupUnlockDialogState(route));
   return (
-    <div className={styles.startup} role="dialog" aria-modal="true" aria-labelledby={titleId}>
-      <h2 id={titleId} className={styles.startupTitle}>
-        提示
-      </h2>
+    <DialogSurface className={styles.startup} title="提示" titleClassName={styles.startupTitle}>
       <p className={styles.startupContent}>
         为维护免费运营，我们引入了部分广告来分担运营成本，观看广告可永久免费使用，感谢您的理解与支持！
       </p>
@@ -134,6 +132,6 @@ function StartupUnlockDialog({
       >
         {state._loading ? "广告准备中..." : `${done}/${required} 观看广告解锁`}
       </button>
-    </div>
+    </DialogSurface>
   );
 }

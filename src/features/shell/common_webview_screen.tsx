@@ -1,7 +1,7 @@
 import { appNavigator } from "../../toolkit/navigator";
 import { platform } from "../../platform/platform";
 import type { WebViewController } from "../../platform/web_view";
-import { ScreenState, useScreenState } from "../../toolkit/screen_state";
+import { ScreenStore, useScreenStore } from "../../toolkit/screen_store";
 import { CircularProgress, SecondaryAppBar } from "../../toolkit/widgets";
 import styles from "./common_webview_screen.module.css";
 
@@ -20,7 +20,7 @@ export function documentAddress(text: string): URL | null {
   }
 }
 
-export class _CommonWebViewScreenState extends ScreenState {
+export class _CommonWebViewScreenState extends ScreenStore {
   _controller!: WebViewController;
   _isLoading = true;
 
@@ -28,15 +28,15 @@ export class _CommonWebViewScreenState extends ScreenState {
     super();
   }
 
-  initState(): void {
+  protected onMount(): void {
     const controller = platform.webView.createController();
     controller.setJavaScriptMode("unrestricted");
     controller.setNavigationDelegate({
-      onPageStarted: () => this.setState(() => (this._isLoading = true)),
-      onPageFinished: () => this.setState(() => (this._isLoading = false)),
+      onPageStarted: () => this.update(() => (this._isLoading = true)),
+      onPageFinished: () => this.update(() => (this._isLoading = false)),
       // In a browser tab the back button walks the frame's pages; here it leaves the screen.
       onHistoryStep: () => {
-        if (this.mounted) appNavigator.maybePop();
+        if (!this.signal.aborted) appNavigator.maybePop();
       },
     });
     const address = documentAddress(this.widget.url);
@@ -48,13 +48,13 @@ export class _CommonWebViewScreenState extends ScreenState {
 
 /** One web page full screen under a title; back leaves the screen, not the page history. */
 export function CommonWebViewScreen({ title, url }: CommonWebViewScreenProps) {
-  const state = useScreenState(() => new _CommonWebViewScreenState({ title, url }));
+  const state = useScreenStore(() => new _CommonWebViewScreenState({ title, url }));
   const WebView = platform.webView.Widget;
   return (
     <>
       <SecondaryAppBar title={title} />
       <div className={styles.body}>
-        {state.mounted && (
+        {!state.signal.aborted && (
           <WebView controller={state._controller} title={title} className={styles.frame} />
         )}
         {state._isLoading && (

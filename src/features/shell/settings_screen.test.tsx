@@ -24,21 +24,21 @@ describe("_SettingsScreenState", () => {
       }),
     });
     const state = new _SettingsScreenState();
-    state.attach(() => {});
+    state.mount();
     await flush();
     state._setPowerSaving(true);
-    state._setFpsLimit(60);
+    state._setTouchInteraction(false);
     await flush();
     // Two changes, two full saves; each save goes fps, power saving, touch in turn.
     expect(writes.filter((w) => w.startsWith("fps_limit"))).toHaveLength(2);
     expect(writes.filter((w) => w.startsWith("touch_interaction"))).toHaveLength(2);
     expect(writes.indexOf("power_saving=true")).toBeLessThan(
-      writes.indexOf("touch_interaction=true"),
+      writes.lastIndexOf("touch_interaction=false"),
     );
     expect(Object.fromEntries(prefs.raw)).toEqual({
-      fps_limit: encodePreference("int", 60),
+      fps_limit: encodePreference("int", 120),
       power_saving: encodePreference("bool", true),
-      touch_interaction: encodePreference("bool", true),
+      touch_interaction: encodePreference("bool", false),
     });
   });
 
@@ -60,7 +60,7 @@ describe("_SettingsScreenState", () => {
       const prefs = createMemoryPreferences({ ...good, [key]: text });
       setPlatformForTesting({ preferences: prefs });
       const state = new _SettingsScreenState();
-      state.attach(() => {});
+      state.mount();
       await flush();
       expect([state._fpsLimit, state._powerSaving, state._touchInteraction]).toEqual([
         fps,
@@ -81,8 +81,7 @@ describe("_SettingsScreenState", () => {
     const prefs = createMemoryPreferences({ fps_limit: encodePreference("int", 30) }, 5);
     setPlatformForTesting({ preferences: prefs });
     const state = new _SettingsScreenState();
-    state.attach(() => {});
-    state.detach();
+    state.mount()();
     await flush();
     expect(state._fpsLimit).toBe(120);
   });

@@ -1,11 +1,15 @@
-import { useId, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { AppConfig } from "../../config/app_config";
 import { platform } from "../../platform/platform";
-import { readOr } from "../../platform/preferences";
+import {
+  readPreference,
+  StoredPreferences,
+  writePreference,
+} from "../../platform/stored_preferences";
+import { showOptionSheet } from "../../common/option_sheet";
 import { Icons } from "../../toolkit/icons";
-import { appNavigator, type Route } from "../../toolkit/navigator";
-import { showModalBottomSheet } from "../../toolkit/popups";
-import { ScreenState, useScreenState } from "../../toolkit/screen_state";
+import { appNavigator } from "../../toolkit/navigator";
+import { ScreenStore, useScreenStore, whenMountSettles } from "../../toolkit/screen_store";
 import { SecondaryAppBar, Switch } from "../../toolkit/widgets";
 import { AboutScreen } from "./about_screen";
 import { CommonWebViewScreen } from "./common_webview_screen";
@@ -16,25 +20,25 @@ export const fpsOptions = [30, 60, 90, 120] as const;
 
 const onOff = (value: boolean) => (value ? "开启" : "关闭");
 
-export class _SettingsScreenState extends ScreenState {
+export class _SettingsScreenState extends ScreenStore {
   _fpsLimit = 120;
   _powerSaving = false;
   _touchInteraction = true;
 
-  initState(): void {
-    void this._loadSettings();
+  protected onMount(signal: AbortSignal): void {
+    whenMountSettles(signal, () => void this._loadSettings(signal));
   }
 
   /** Each value falls back to its default alone, so one unreadable key costs only itself. */
-  async _loadSettings(): Promise<void> {
+  private async _loadSettings(signal: AbortSignal): Promise<void> {
     const prefs = platform.preferences;
     const [fps, powerSaving, touch] = await Promise.all([
-      readOr(() => prefs.getInt("fps_limit"), 120, "SettingsScreen"),
-      readOr(() => prefs.getBool("power_saving"), false, "SettingsScreen"),
-      readOr(() => prefs.getBool("touch_interaction"), true, "SettingsScreen"),
+      readPreference(prefs, StoredPreferences.fpsLimit, "SettingsScreen"),
+      readPreference(prefs, StoredPreferences.powerSaving, "SettingsScreen"),
+      readPreference(prefs, StoredPreferences.touchInteraction, "SettingsScreen"),
     ]);
-    if (!this.mounted) return;
-    this.setState(() => {
+    if (signal.aborted) return;
+    this.update(() => {
       this._fpsLimit = fps;
       this._powerSaving = powerSaving;
       this._touchInteraction = touch;
@@ -42,21 +46,21 @@ export class _SettingsScreenState extends ScreenState {
   }
 
   /** Writes all three values, one after the other; each write takes the value current then. */
-  async _saveSettings(): Promise<void> {
+  private async _saveSettings(): Promise<void> {
     const prefs = platform.preferences;
-    await prefs.setInt("fps_limit", this._fpsLimit);
-    await prefs.setBool("power_saving", this._powerSaving);
-    await prefs.setBool("touch_interaction", this._touchInteraction);
+    await writePreference(prefs, StoredPreferences.fpsLimit, this._fpsLimit);
+    await writePreference(prefs, StoredPreferences.powerSaving, this._powerSaving);
+    await writePreference(prefs, StoredPreferences.touchInteraction, this._touchInteraction);
   }
 
   private change(apply: () => void): void {
-    this.setState(apply);
+    this.update(apply);
     void this._saveSettings().catch((error) =>
       console.log(`SettingsScreen: saving settings failed: ${error}`),
     );
   }
 
-  _setFpsLimit(value: number): void {
+  private _setFpsLimit(value: number): void {
     this.change(() => (this._fpsLimit = value));
   }
 
@@ -69,35 +73,14 @@ export class _SettingsScreenState extends ScreenState {
   }
 
   async _showFPSPicker(): Promise<void> {
-    const chosen = await showModalBottomSheet<number>(
-      (route) => <FpsPickerSheet current={this._fpsLimit} route={route} />,
-      { label: "选择帧率限制" },
+    const signal = this.signal;
+    const chosen = await showOptionSheet(
+      "选择帧率限制",
+      fpsOptions.map((n) => ({ value: n, label: `${n} FPS` })),
+      this._fpsLimit,
     );
-    if (chosen !== undefined && this.mounted) this._setFpsLimit(chosen);
+    if (chosen !== undefined && !signal.aborted) this._setFpsLimit(chosen);
   }
-}
-
-function FpsPickerSheet({ current, route }: { current: number; route: Route<number> }) {
-  const titleId = useId();
-  return (
-    <div className={styles.sheet} role="dialog" aria-modal="true" aria-labelledby={titleId}>
-      <h2 id={titleId} className={styles.sheetTitle}>
-        选择帧率限制
-      </h2>
-      {fpsOptions.map((n) => (
-        <button
-          key={n}
-          type="button"
-          className={`${styles.sheetOption} ${n === current ? styles.sheetOptionSelected : ""}`}
-          aria-current={n === current || undefined}
-          onClick={() => route.close(n)}
-        >
-          {n} FPS
-        </button>
-      ))}
-      <div className={styles.sheetEnd} />
-    </div>
-  );
 }
 
 function _buildSectionHeader(title: string) {
@@ -166,7 +149,7 @@ const openDocument = (title: string, url: string) =>
   void appNavigator.push(() => <CommonWebViewScreen title={title} url={url} />);
 
 export function SettingsScreen() {
-  const state = useScreenState(() => new _SettingsScreenState());
+  const state = useScreenStore(() => new _SettingsScreenState());
   return (
     <>
       <SecondaryAppBar title="设置" centerTitle={false} titleSize={20} />

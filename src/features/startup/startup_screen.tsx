@@ -1,11 +1,17 @@
-import { useId, type ReactNode } from "react";
+import type { ReactNode } from "react";
+import { DialogSurface } from "../../toolkit/dialog_surface";
 import { AppConfig } from "../../config/app_config";
 import { AdService } from "../ads/ad_service";
 import { platform } from "../../platform/platform";
-import { readOr } from "../../platform/preferences";
+import {
+  readPreference,
+  StoredPreferences,
+  writePreference,
+} from "../../platform/stored_preferences";
+import { runAfterPaint } from "../../toolkit/after_paint";
 import { appNavigator, type Route, type RouteOptions } from "../../toolkit/navigator";
 import { showDialog } from "../../toolkit/popups";
-import { ScreenState, useScreenState } from "../../toolkit/screen_state";
+import { ScreenStore, useScreenStore, whenMountSettles } from "../../toolkit/screen_store";
 import { UmengService } from "./umeng_service";
 import { LazyCommonWebViewScreen } from "../shell/lazy_shell_screens";
 import styles from "./startup_screen.module.css";
@@ -16,25 +22,21 @@ export interface StartupDestination {
   options?: RouteOptions;
 }
 
-export class _StartupScreenState extends ScreenState {
+export class _StartupScreenState extends ScreenStore {
   constructor(private readonly destination: StartupDestination) {
     super();
   }
 
-  _consentDialogShown = false;
+  private _consentDialogShown = false;
   _appName = "正在加载...";
-  _startupFlowStarted = false;
+  private _startupFlowStarted = false;
 
-  initState(): void {
-    void this._loadAppName();
+  protected onMount(signal: AbortSignal): void {
+    void this._loadAppName(signal);
+    whenMountSettles(signal, () => void this._prepareStartup(signal));
   }
 
-  // Shown again after a detach, the screen goes on with the start it has already begun.
-  initStateOnce(): void {
-    void this._prepareStartup();
-  }
-
-  async _loadAppName(): Promise<void> {
+  private async _loadAppName(signal: AbortSignal): Promise<void> {
     let name: string;
     try {
       name = (await platform.packageInfo.fromPlatform()).appName;
@@ -42,33 +44,33 @@ export class _StartupScreenState extends ScreenState {
       console.log(`StartupScreen: package information unavailable: ${error}`);
       name = "";
     }
-    if (!this.mounted) return;
-    this.setState(() => {
+    if (signal.aborted) return;
+    this.update(() => {
       this._appName = name === "" ? "Nuvaro" : name;
     });
   }
 
   /** Ends either in the consent dialog or in the main screen; an unreadable flag means no consent. */
-  async _prepareStartup(): Promise<void> {
-    const agreed = await readOr(
-      () => platform.preferences.getBool("is_privacy_agreed"),
-      false,
+  private async _prepareStartup(signal: AbortSignal): Promise<void> {
+    const agreed = await readPreference(
+      platform.preferences,
+      StoredPreferences.privacyAgreed,
       "StartupScreen",
     );
-    if (!this.mounted) return;
+    if (signal.aborted) return;
     if (agreed) {
       void UmengService.init();
       await this._runStartupFlow();
       return;
     }
-    this.addPostFrameCallback(() => {
-      if (!this.mounted || this._consentDialogShown) return;
+    runAfterPaint(() => {
+      if (this._consentDialogShown) return;
       this._consentDialogShown = true;
       void this._showPrivacyDialog();
-    });
+    }, signal);
   }
 
-  async _showPrivacyDialog(): Promise<void> {
+  private async _showPrivacyDialog(): Promise<void> {
     await showDialog<void>((route) => <ConsentDialog state={this} route={route} />, {
       barrierDismissible: false,
       // Closing the dialog without a choice would strand the user here: back leaves the app.
@@ -82,13 +84,13 @@ export class _StartupScreenState extends ScreenState {
   }
 
   async _agree(route: Route<void>): Promise<void> {
-    await platform.preferences.setBool("is_privacy_agreed", true);
+    await writePreference(platform.preferences, StoredPreferences.privacyAgreed, true);
     if (route.isActive) route.close();
     void UmengService.init();
     await this._runStartupFlow();
   }
 
-  async _runStartupFlow(): Promise<void> {
+  private async _runStartupFlow(): Promise<void> {
     if (this._startupFlowStarted) return;
     this._startupFlowStarted = true;
     // Advertising must never keep the user from the main screen.
@@ -97,17 +99,17 @@ export class _StartupScreenState extends ScreenState {
     } catch (error) {
       console.log(`StartupScreen: advertising start failed: ${error}`);
     }
-    if (!this.mounted) return;
+    if (this.signal.aborted) return;
     try {
       // The splash page's code is fetched only when there is a splash to show.
       if (AdService.instance.canShowSplashAd) {
         const { openAdSplashPage } = await import("../ads/ad_splash_page");
-        if (this.mounted) await openAdSplashPage(this);
+        if (!this.signal.aborted) await openAdSplashPage(this.signal);
       }
     } catch (error) {
       console.log(`StartupScreen: splash page failed: ${error}`);
     }
-    if (this.mounted) this._navigateToMain();
+    if (!this.signal.aborted) this._navigateToMain();
   }
 
   _navigateToMain(): void {
@@ -116,12 +118,12 @@ export class _StartupScreenState extends ScreenState {
 }
 
 function ConsentDialog({ state, route }: { state: _StartupScreenState; route: Route<void> }) {
-  const titleId = useId();
   return (
-    <div className={styles.dialog} role="dialog" aria-modal="true" aria-labelledby={titleId}>
-      <h2 id={titleId} className={styles.dialogTitle}>
-        隐私保护说明
-      </h2>
+    <DialogSurface
+      className={styles.dialog}
+      title="隐私保护说明"
+      titleClassName={styles.dialogTitle}
+    >
       <p className={styles.dialogBody}>
         欢迎使用<span className={styles.appName}>{state._appName}</span>。请先阅读并同意
         <button
@@ -161,12 +163,12 @@ function ConsentDialog({ state, route }: { state: _StartupScreenState; route: Ro
           同意并继续
         </button>
       </div>
-    </div>
+    </DialogSurface>
   );
 }
 
 export function StartupScreen({ destination }: { destination: StartupDestination }) {
-  const state = useScreenState(() => new _StartupScreenState(destination));
+  const state = useScreenStore(() => new _StartupScreenState(destination));
   return (
     <main className={styles.page}>
       <div className={styles.icon}>

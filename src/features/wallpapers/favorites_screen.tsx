@@ -1,6 +1,6 @@
 import { platform } from "../../platform/platform";
 import { Icons } from "../../toolkit/icons";
-import { ScreenState, useScreenState } from "../../toolkit/screen_state";
+import { ScreenStore, useScreenStore } from "../../toolkit/screen_store";
 import { useValue } from "../../toolkit/value_notifier";
 import { SecondaryAppBar } from "../../toolkit/widgets";
 import { recentWallpapers } from "./recent_wallpapers";
@@ -12,8 +12,8 @@ import styles from "./favorites_screen.module.css";
 
 export const emptyFavoritesText = "还没有收藏的壁纸，长按壁纸即可收藏";
 
-export class _FavoritesScreenState extends ScreenState {
-  initState(): void {
+export class _FavoritesScreenState extends ScreenStore {
+  protected onMount(): void {
     void wallpaperFavorites.load();
     void recentWallpapers.load();
   }
@@ -29,7 +29,7 @@ export class _FavoritesScreenState extends ScreenState {
 
 /** 我的收藏: the wallpapers last set, then the favourites, newest first. */
 export function FavoritesScreen() {
-  const state = useScreenState(() => new _FavoritesScreenState());
+  const state = useScreenStore(() => new _FavoritesScreenState());
   const favorites = useValue(wallpaperFavorites.value);
   const recent = useValue(recentWallpapers.value);
   const newestFirst = [...favorites].reverse();

@@ -13,7 +13,25 @@ function storeWith(text?: string) {
   return preferences;
 }
 
+const indices = (count: number) => Array.from({ length: count }, (_, i) => i % 24);
+
 describe("RecentWallpapers", () => {
+  it.each([
+    ["20 distinct indices", JSON.stringify(indices(20)), indices(12)],
+    ["10 000 entries", JSON.stringify(indices(10_000)), indices(12)],
+    [
+      "repeats before the 12th",
+      "[5,5,5,1,2,3,4,6,7,8,9,10,11,12,13]",
+      [5, 1, 2, 3, 4, 6, 7, 8, 9, 10, 11, 12],
+    ],
+    ["fewer than 12", "[3,1]", [3, 1]],
+  ])("reads the 12 newest of %s", async (_, stored, expected) => {
+    storeWith(stored);
+    const recent = new RecentWallpapers();
+    await recent.load();
+    expect(recent.value.value).toEqual(expected);
+  });
+
   it.each([
     ["puts the newest first", "[3,1]", 5, [5, 3, 1]],
     ["moves a repeat to the front instead of adding it twice", "[3,5,1]", 5, [5, 3, 1]],

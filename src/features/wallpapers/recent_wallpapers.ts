@@ -1,12 +1,13 @@
+import { StoredPreferences } from "../../platform/stored_preferences";
 import { StoredIndexList } from "./stored_index_list";
 
-export const recentWallpapersKey = "recent_wallpapers";
+export const recentWallpapersKey = StoredPreferences.recentWallpapers.key;
 export const recentWallpapersLimit = 12;
 
 /** The wallpapers last handed to the wallpaper setter, newest first, without repeats. */
 export class RecentWallpapers extends StoredIndexList {
   constructor() {
-    super(recentWallpapersKey, "RecentWallpapers");
+    super(StoredPreferences.recentWallpapers, "RecentWallpapers", recentWallpapersLimit);
   }
 
   record(index: number): Promise<readonly number[]> {

@@ -1,18 +1,23 @@
 import { platform } from "../../platform/platform";
-import { readOr } from "../../platform/preferences";
+import {
+  readPreference,
+  writePreference,
+  type StoredPreference,
+} from "../../platform/stored_preferences";
 import { ValueNotifier } from "../../toolkit/value_notifier";
 import { WallpaperCatalogue } from "./wallpaper_catalogue";
 
 /**
- * Reads a stored JSON array of catalogue indices, in its order, without repeats. Anything
- * unreadable counts as none, and entries that are no catalogue index are dropped.
+ * Reads a stored JSON array of catalogue indices, in its order, without repeats, and at most
+ * `limit` of them (the first ones). Anything unreadable counts as none, and entries that are
+ * no catalogue index are dropped.
  */
-export function parseIndexList(text: string | null): number[] {
+export function parseIndexList(text: string | null, limit = Infinity): number[] {
   if (text == null) return [];
   try {
     const parsed: unknown = JSON.parse(text);
     if (!Array.isArray(parsed)) return [];
-    return [...new Set(parsed.filter(WallpaperCatalogue.has))];
+    return [...new Set(parsed.filter(WallpaperCatalogue.has))].slice(0, limit);
   } catch {
     return [];
   }
@@ -28,13 +33,15 @@ export class StoredIndexList {
   private pending: Promise<unknown> = Promise.resolve();
 
   constructor(
-    readonly key: string,
+    private readonly entry: StoredPreference<string | null>,
     private readonly owner: string,
+    /** How many entries are kept, the first ones, when the list is read. */
+    private readonly limit = Infinity,
   ) {}
 
   load(): Promise<void> {
-    this.loading ??= readOr(() => platform.preferences.getString(this.key), null, this.owner)
-      .then(parseIndexList)
+    this.loading ??= readPreference(platform.preferences, this.entry, this.owner)
+      .then((text) => parseIndexList(text, this.limit))
       .then((list) => {
         this.value.value = list;
       });
@@ -46,7 +53,7 @@ export class StoredIndexList {
     const run = this.pending.then(async () => {
       await this.load();
       const next = change(this.value.value);
-      await platform.preferences.setString(this.key, JSON.stringify(next));
+      await writePreference(platform.preferences, this.entry, JSON.stringify(next));
       this.value.value = next;
       return next;
     });

@@ -58,7 +58,7 @@ const messages = () =>
 const channelMethod = "com.brellon.wallpaper/wallpaper#setWallpaper";
 const previewMessage = "正在呼起系统壁纸预览...";
 
-function run(assetPath = "assets/images/wallpaper_24.jpg", context = { mounted: true }) {
+function run(assetPath = "assets/images/wallpaper_24.jpg", context = new AbortController().signal) {
   const state = new _WallpaperDetailsScreenState(assetPath);
   return state._setAsWallpaper(context);
 }
@@ -136,7 +136,7 @@ describe("_setAsWallpaper", () => {
 
   it("shows nothing for a refusal once the screen has closed", async () => {
     fakeDevice({ status: "permanentlyDenied" });
-    await run(undefined, { mounted: false });
+    await run(undefined, AbortSignal.abort());
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(messages()).toEqual([]);
   });
@@ -172,24 +172,24 @@ describe("_setAsWallpaper", () => {
 
   it("ends without copying when the screen closed before the preview message", async () => {
     const { calls, files } = fakeDevice();
-    const context = { mounted: true };
+    const screenShown = new AbortController();
     vi.mocked(performRewardGuard).mockImplementation(async () => {
-      context.mounted = false;
+      screenShown.abort();
       return true;
     });
-    await run(undefined, context);
+    await run(undefined, screenShown.signal);
     expect(files.store.size).toBe(0);
     expect(calls).toEqual([]);
     expect(messages()).toEqual([]);
   });
 
   it("still calls the native side when the screen closes after the preview message", async () => {
-    const context = { mounted: true };
+    const screenShown = new AbortController();
     const { calls } = fakeDevice({
-      loadAsset: async () => ((context.mounted = false), assetBytes),
+      loadAsset: async () => (screenShown.abort(), assetBytes),
       setWallpaper: () => Promise.reject(new PlatformException("E", "late failure")),
     });
-    await run(undefined, context);
+    await run(undefined, screenShown.signal);
     expect(calls.map((c) => c.method)).toEqual([channelMethod]);
     expect(messages()).toEqual([previewMessage]);
   });

@@ -8,7 +8,7 @@ import { AppColors } from "../../theme/colors";
 import { Icons } from "../../toolkit/icons";
 import { messageHost } from "../../toolkit/message_host";
 import { appNavigator } from "../../toolkit/navigator";
-import { ScreenState, useScreenState, type BuildContext } from "../../toolkit/screen_state";
+import { ScreenStore, useScreenStore } from "../../toolkit/screen_store";
 import { useValue } from "../../toolkit/value_notifier";
 import { CircularProgress } from "../../toolkit/widgets";
 import { showPermissionRequiredDialog } from "../../common/dialogs/permission_required_dialog";
@@ -24,7 +24,7 @@ export function temporaryCopyName(assetPath: string): string {
   return assetPath.slice(assetPath.lastIndexOf("/") + 1);
 }
 
-export class _WallpaperDetailsScreenState extends ScreenState {
+export class _WallpaperDetailsScreenState extends ScreenStore {
   /** The catalogue entry shown, or -1 for a path outside the catalogue. */
   readonly _index: number;
 
@@ -33,7 +33,7 @@ export class _WallpaperDetailsScreenState extends ScreenState {
     this._index = WallpaperCatalogue.indexOfPath(assetPath);
   }
 
-  initState(): void {
+  protected onMount(): void {
     void wallpaperFavorites.load();
   }
 
@@ -49,7 +49,7 @@ export class _WallpaperDetailsScreenState extends ScreenState {
       .catch((error) => console.log(`WallpaperDetailsScreen: recent list not saved: ${error}`));
   }
 
-  async _setAsWallpaper(context: BuildContext): Promise<void> {
+  async _setAsWallpaper(context: AbortSignal): Promise<void> {
     let status = await platform.permissions.status("photos");
     if (status === "denied") {
       const agreed = await AppDialogPresets.showPermissionNotice(
@@ -61,7 +61,7 @@ export class _WallpaperDetailsScreenState extends ScreenState {
       status = (await platform.permissions.request(["photos"])).photos ?? "denied";
     }
     if (status !== "granted") {
-      if (!context.mounted) return;
+      if (context.aborted) return;
       if (status === "permanentlyDenied")
         void showPermissionRequiredDialog("设置壁纸需要访问您的相册，请在设置中开启权限。");
       else messageHost.show("需要相册权限才能设置壁纸");
@@ -70,7 +70,7 @@ export class _WallpaperDetailsScreenState extends ScreenState {
 
     if ((await performRewardGuard(context)) !== true) return;
     // The message needs the screen: once it has closed, the run ends here.
-    if (!context.mounted) return;
+    if (context.aborted) return;
 
     try {
       messageHost.show("正在呼起系统壁纸预览...", {
@@ -85,7 +85,7 @@ export class _WallpaperDetailsScreenState extends ScreenState {
       this._rememberSet();
     } catch (error) {
       console.log(`WallpaperDetailsScreen: wallpaper not set: ${String(error)}`);
-      if (!context.mounted) return;
+      if (context.aborted) return;
       const prefix = error instanceof PlatformException ? "呼起设置页失败" : "初始配置异常";
       messageHost.show(`${prefix}: ${failureText(error)}`);
     }
@@ -93,12 +93,12 @@ export class _WallpaperDetailsScreenState extends ScreenState {
 }
 
 export function WallpaperDetailsScreen({ assetPath }: { assetPath: string }) {
-  const state = useScreenState(() => new _WallpaperDetailsScreenState(assetPath));
+  const state = useScreenStore(() => new _WallpaperDetailsScreenState(assetPath));
   const [image, setImage] = useState<"loading" | "loaded" | "broken">("loading");
   const favorite = useValue(wallpaperFavorites.value).includes(state._index);
   const setAsWallpaper = () =>
     void state
-      ._setAsWallpaper(state)
+      ._setAsWallpaper(state.signal)
       .catch((error) => console.log(`WallpaperDetailsScreen: set as wallpaper failed: ${error}`));
   return (
     <main className={styles.screen} aria-label="壁纸详情">

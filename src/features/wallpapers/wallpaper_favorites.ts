@@ -1,7 +1,8 @@
 import { messageHost } from "../../toolkit/message_host";
+import { StoredPreferences } from "../../platform/stored_preferences";
 import { StoredIndexList } from "./stored_index_list";
 
-export const favoriteWallpapersKey = "favorite_wallpapers";
+export const favoriteWallpapersKey = StoredPreferences.favoriteWallpapers.key;
 
 /**
  * The user's favourite wallpapers, stored in the order they were added (oldest first). One
@@ -9,7 +10,7 @@ export const favoriteWallpapersKey = "favorite_wallpapers";
  */
 export class WallpaperFavorites extends StoredIndexList {
   constructor() {
-    super(favoriteWallpapersKey, "WallpaperFavorites");
+    super(StoredPreferences.favoriteWallpapers, "WallpaperFavorites");
   }
 
   /** Adds or removes a wallpaper; resolves with true when it is now a favourite. */

@@ -3,7 +3,7 @@ import { AdFeedSection } from "../ads/ad_feed_section";
 import { Icons } from "../../toolkit/icons";
 import { lazyComponent } from "../../toolkit/lazy_component";
 import { appNavigator } from "../../toolkit/navigator";
-import { ScreenState, useScreenState } from "../../toolkit/screen_state";
+import { ScreenStore, useScreenStore } from "../../toolkit/screen_store";
 import { useValue } from "../../toolkit/value_notifier";
 import { WallpaperCatalogue } from "./wallpaper_catalogue";
 import { openWallpaperDetails } from "./open_wallpaper_details";
@@ -16,14 +16,14 @@ const FavoritesScreen = lazyComponent(
 );
 import { LazySettingsScreen } from "../shell/lazy_shell_screens";
 
-export class _WallpaperListScreenState extends ScreenState {
+export class _WallpaperListScreenState extends ScreenStore {
   readonly _favorites = wallpaperFavorites;
 
-  initState(): void {
+  protected onMount(): void {
     void this._favorites.load();
   }
 
-  _openDetails(index: number): void {
+  private _openDetails(index: number): void {
     openWallpaperDetails(index);
   }
 
@@ -39,7 +39,7 @@ export class _WallpaperListScreenState extends ScreenState {
     );
   }
 
-  _toggleFavorite(index: number): Promise<void> {
+  private _toggleFavorite(index: number): Promise<void> {
     return toggleFavoriteWithMessage(index, this._favorites);
   }
 }
@@ -47,7 +47,7 @@ export class _WallpaperListScreenState extends ScreenState {
 const indices = (from: number, to: number) => Array.from({ length: to - from }, (_, k) => from + k);
 
 export function WallpaperListScreen() {
-  const state = useScreenState(() => new _WallpaperListScreenState());
+  const state = useScreenStore(() => new _WallpaperListScreenState());
   const favorites = useValue(state._favorites.value);
   const grid = (entries: number[]) => (
     <div className={styles.grid}>
