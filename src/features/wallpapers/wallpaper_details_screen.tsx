@@ -8,6 +8,7 @@ import { AppColors } from "../../theme/colors";
 import { Icons } from "../../toolkit/icons";
 import { messageHost } from "../../toolkit/message_host";
 import { appNavigator } from "../../toolkit/navigator";
+import { oneAtATime } from "../../toolkit/one_at_a_time";
 import { ScreenStore, useScreenStore } from "../../toolkit/screen_store";
 import { useValue } from "../../toolkit/value_notifier";
 import { CircularProgress } from "../../toolkit/widgets";
@@ -49,7 +50,10 @@ export class _WallpaperDetailsScreenState extends ScreenStore {
       .catch((error) => console.log(`WallpaperDetailsScreen: recent list not saved: ${error}`));
   }
 
-  async _setAsWallpaper(context: AbortSignal): Promise<void> {
+  /** One run at a time: a second press while the first is pending does nothing. */
+  readonly _setAsWallpaper = oneAtATime((context: AbortSignal) => this._runSetAsWallpaper(context));
+
+  private async _runSetAsWallpaper(context: AbortSignal): Promise<void> {
     let status = await platform.permissions.status("photos");
     if (status === "denied") {
       const agreed = await AppDialogPresets.showPermissionNotice(
