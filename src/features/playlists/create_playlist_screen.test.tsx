@@ -69,8 +69,13 @@ describe("CreatePlaylistScreen", () => {
         .getAllByRole("button")
         .map((b) => b.textContent),
     ).toEqual(["3s", "10s", "30s", "60s"]);
+    expect(within(sheet).getByRole("button", { current: true })).toHaveTextContent("3s");
     await user.click(within(sheet).getByRole("button", { name: "10s" }));
     expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
+    await user.click(screen.getByRole("button", { name: "播放顺序: 随机" }));
+    const orders = screen.getByRole("dialog", { name: "播放顺序" });
+    expect(within(orders).getByRole("button", { current: true })).toHaveTextContent("随机");
+    await user.click(within(orders).getByRole("button", { name: "顺序" }));
     expect(screen.getByText("选择壁纸 (3/24)")).toBeInTheDocument();
 
     await user.click(screen.getByRole("button", { name: "完成" }));
@@ -81,7 +86,7 @@ describe("CreatePlaylistScreen", () => {
       ["imageIndex", 5],
       ["selection", [5, 2, 9]],
       ["interval", "10s"],
-      ["order", "随机"],
+      ["order", "顺序"],
     ]);
     expect(messages()).toEqual(["已创建播放列表: 晨光，共 3 张壁纸"]);
   });

@@ -1,12 +1,12 @@
 import { useId } from "react";
 import { AppDialogPresets } from "../../common/dialogs/app_dialog_presets";
+import { showOptionSheet } from "../../common/option_sheet";
 import { platform } from "../../platform/platform";
 import { Icons } from "../../toolkit/icons";
 import { messageHost } from "../../toolkit/message_host";
 import type { Route } from "../../toolkit/navigator";
 import { useRoute } from "../../toolkit/navigator_view";
-import { showModalBottomSheet } from "../../toolkit/popups";
-import { ScreenState, useScreenState } from "../../toolkit/screen_state";
+import { ScreenStore, useScreenStore } from "../../toolkit/screen_store";
 import { SecondaryAppBar } from "../../toolkit/widgets";
 import {
   deletePlaylistRequest,
@@ -27,17 +27,17 @@ export interface CreatePlaylistScreenProps {
   deletable?: boolean;
 }
 
-export class _CreatePlaylistScreenState extends ScreenState {
+export class _CreatePlaylistScreenState extends ScreenStore {
   readonly _isEditing: boolean;
   readonly _deletable: boolean;
-  readonly _initialTitle: string;
+  private readonly _initialTitle: string;
   _name: string;
   /** Insertion-ordered: the order of picking is the playlist's rotation order. */
   _selectedIndices: Set<number>;
   _interval: string;
   _order: string;
-  readonly _intervalOptions = ["3s", "10s", "30s", "60s"] as const;
-  readonly _orderOptions = ["顺序", "随机", "智能"] as const;
+  private readonly _intervalOptions = ["3s", "10s", "30s", "60s"] as const;
+  private readonly _orderOptions = ["顺序", "随机", "智能"] as const;
 
   constructor(
     props: CreatePlaylistScreenProps,
@@ -54,17 +54,17 @@ export class _CreatePlaylistScreenState extends ScreenState {
   }
 
   _setName(name: string): void {
-    this.setState(() => (this._name = name));
+    this.update(() => (this._name = name));
   }
 
   _toggleSelection(index: number): void {
-    this.setState(() => {
+    this.update(() => {
       if (!this._selectedIndices.delete(index)) this._selectedIndices.add(index);
     });
   }
 
   _selectAll(): void {
-    this.setState(() => {
+    this.update(() => {
       if (this._selectedIndices.size === WallpaperCatalogue.size) {
         this._selectedIndices.clear();
         return;
@@ -73,25 +73,49 @@ export class _CreatePlaylistScreenState extends ScreenState {
     });
   }
 
-  async _showPicker(
+  _pickInterval(): Promise<void> {
+    return this._showPicker(
+      "更换间隔",
+      this._intervalOptions,
+      (option) => (this._interval = option),
+      this._interval,
+    );
+  }
+
+  _pickOrder(): Promise<void> {
+    return this._showPicker(
+      "播放顺序",
+      this._orderOptions,
+      (option) => (this._order = option),
+      this._order,
+    );
+  }
+
+  /** A sheet of `options` with `current` marked; a choice is applied, a dismissal changes nothing. */
+  private async _showPicker(
     title: string,
     options: readonly string[],
     onSelected: (option: string) => void,
+    current: string,
   ): Promise<void> {
-    const choice = await showModalBottomSheet<string>(
-      (route) => <PickerSheet title={title} options={options} route={route} />,
-      { label: title },
+    const signal = this.signal;
+    const choice = await showOptionSheet(
+      title,
+      options.map((option) => ({ value: option, label: option })),
+      current,
+      "roomyList",
     );
-    if (choice !== undefined && this.mounted) this.setState(() => onSelected(choice));
+    if (choice !== undefined && !signal.aborted) this.update(() => onSelected(choice));
   }
 
   async _confirmDelete(): Promise<void> {
+    const signal = this.signal;
     const confirmed = await AppDialogPresets.showDeleteConfirm(
-      this,
+      signal,
       "删除播放列表",
       `确定删除“${this._initialTitle}”吗？`,
     );
-    if (confirmed && this.mounted) this._route.close(deletePlaylistRequest);
+    if (confirmed && !signal.aborted) this._route.close(deletePlaylistRequest);
   }
 
   _done(): void {
@@ -113,7 +137,7 @@ export class _CreatePlaylistScreenState extends ScreenState {
       ["interval", this._interval],
       ["order", this._order],
     ]);
-    if (!this.mounted) return;
+    if (this.signal.aborted) return;
     this._route.close(record);
     messageHost.show(
       this._isEditing
@@ -121,32 +145,6 @@ export class _CreatePlaylistScreenState extends ScreenState {
         : `已创建播放列表: ${title}，共 ${selection.length} 张壁纸`,
     );
   }
-}
-
-function PickerSheet({
-  title,
-  options,
-  route,
-}: {
-  title: string;
-  options: readonly string[];
-  route: Route<string>;
-}) {
-  return (
-    <div className={styles.sheet} role="dialog" aria-modal="true" aria-label={title}>
-      <h2 className={styles.sheetTitle}>{title}</h2>
-      {options.map((option) => (
-        <button
-          key={option}
-          type="button"
-          className={styles.sheetOption}
-          onClick={() => route.close(option)}
-        >
-          {option}
-        </button>
-      ))}
-    </div>
-  );
 }
 
 function SettingDropdown({
@@ -200,7 +198,7 @@ function SelectionTile({
 
 export function CreatePlaylistScreen(props: CreatePlaylistScreenProps) {
   const route = useRoute<CreatePlaylistResult>();
-  const state = useScreenState(() => new _CreatePlaylistScreenState(props, route));
+  const state = useScreenStore(() => new _CreatePlaylistScreenState(props, route));
   const count = state._selectedIndices.size;
   const all = count === WallpaperCatalogue.size;
   const nameFieldId = useId();
@@ -233,20 +231,12 @@ export function CreatePlaylistScreen(props: CreatePlaylistScreenProps) {
           <SettingDropdown
             label="更换间隔"
             value={state._interval}
-            onTap={() =>
-              void state._showPicker(
-                "更换间隔",
-                state._intervalOptions,
-                (v) => (state._interval = v),
-              )
-            }
+            onTap={() => void state._pickInterval()}
           />
           <SettingDropdown
             label="播放顺序"
             value={state._order}
-            onTap={() =>
-              void state._showPicker("播放顺序", state._orderOptions, (v) => (state._order = v))
-            }
+            onTap={() => void state._pickOrder()}
           />
         </div>
         <div className={styles.selectionHeader}>

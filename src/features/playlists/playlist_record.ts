@@ -6,6 +6,15 @@ import { WallpaperCatalogue } from "../wallpapers/wallpaper_catalogue";
  */
 export type PlaylistRecord = Map<string, unknown>;
 
+/**
+ * The user's playlists and which playlist is active: `active` counts the defaults first, so
+ * 0 to 2 are the defaults and 3 + i is `list[i]`.
+ */
+export interface Playlists {
+  readonly list: readonly PlaylistRecord[];
+  readonly active: number;
+}
+
 /** What the editor closes with when the user confirmed deleting the playlist. */
 export const deletePlaylistRequest = Symbol("deletePlaylistRequest");
 export type CreatePlaylistResult = PlaylistRecord | typeof deletePlaylistRequest;

@@ -3,7 +3,7 @@ import { createMemoryPreferences, encodePreference } from "../../platform/prefer
 import { resetPlatformForTesting, setPlatformForTesting } from "../../platform/platform";
 import { messageHost } from "../../toolkit/message_host";
 import { appNavigator } from "../../toolkit/navigator";
-import { _defaultPlaylists, type PlaylistRecord } from "./playlist_record";
+import { _defaultPlaylists, deletePlaylistRequest, type PlaylistRecord } from "./playlist_record";
 import { _PlaylistScreenState } from "./playlist_screen";
 
 const LIST = "user_playlists_v2";
@@ -40,13 +40,57 @@ function seededStore(
 
 type Store = ReturnType<typeof seededStore>;
 
-async function startScreen(store: Store = seededStore()) {
-  setPlatformForTesting({ preferences: store });
-  const state = new _PlaylistScreenState();
-  state.attach(() => {});
-  await vi.advanceTimersByTimeAsync(0);
-  return state;
+/** `store`, whose text reads each wait until the test lets them through, in call order. */
+function gatedReads(store: Store) {
+  const waiting: (() => void)[] = [];
+  const gated: Store = Object.assign(Object.create(store), {
+    getString: async (key: string) => {
+      await new Promise<void>((resolve) => waiting.push(resolve));
+      return store.getString(key);
+    },
+  });
+  return { gated, releaseNextRead: () => waiting.shift()!() };
 }
+
+let state: _PlaylistScreenState | undefined;
+let unmount: (() => void) | undefined;
+
+/** Mounts `state` as its view would. */
+function mount(target: _PlaylistScreenState) {
+  unmount = target.mount();
+}
+
+function unmountScreen() {
+  unmount?.();
+  unmount = undefined;
+}
+
+/** A new screen on `store`, mounted, without waiting for its load. */
+function openScreen(store: Store) {
+  setPlatformForTesting({ preferences: store });
+  const opened = new _PlaylistScreenState();
+  mount(opened);
+  return opened;
+}
+
+async function startScreen(store: Store = seededStore()) {
+  const opened = openScreen(store);
+  await vi.advanceTimersByTimeAsync(0);
+  return opened;
+}
+
+/** Opens the editor as the edit button on `record` does (the create button without one), and closes it with `result`. */
+async function closeEditorOn(
+  record: ReadonlyMap<string, unknown> | undefined,
+  result: PlaylistRecord | typeof deletePlaylistRequest | undefined,
+) {
+  const navigation = record ? state!._editPlaylist(record) : state!._handlePlaylistNavigation();
+  appNavigator.routes.at(-1)!.close(result as never);
+  await navigation;
+}
+
+const deleteThroughEditor = (record: PlaylistRecord) =>
+  closeEditorOn(record, deletePlaylistRequest);
 
 const storedList = (store: Store) => {
   const raw = store.raw.get(LIST);
@@ -73,8 +117,6 @@ async function imagesOverTicks(state: _PlaylistScreenState, ticks: number, perio
   return seen;
 }
 
-let state: _PlaylistScreenState | undefined;
-
 let warn: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
@@ -85,7 +127,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  if (state?.mounted) state.detach();
+  unmountScreen();
   state = undefined;
   vi.useRealTimers();
   vi.restoreAllMocks();
@@ -189,17 +231,17 @@ describe("rotation", () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(activeImage(state)).toBe(1);
 
-    state.detach();
+    unmountScreen();
     await vi.advanceTimersByTimeAsync(30_000);
     expect(activeImage(state)).toBe(1);
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it("attached again after a detach, rotates on one timer without loading again", async () => {
+  it("mounted again after an unmount, rotates on one timer without loading again", async () => {
     const store = seededStore({ list: "[5]" });
     state = await startScreen(store);
-    state.detach();
-    state.attach(() => {});
+    unmountScreen();
+    mount(state);
     expect(vi.getTimerCount()).toBe(1);
     expect(await imagesOverTicks(state, 2)).toEqual([1, 6]);
     expect(warn).toHaveBeenCalledOnce();
@@ -227,15 +269,41 @@ describe("loading", () => {
     },
   );
 
+  it("a load cut short by an unmount (StrictMode's re-mount) applies, ends and writes nothing", async () => {
+    const list = JSON.stringify([userRecord("A"), 5]);
+    const store = seededStore({ list, index: 3 });
+    const seeded = new Map(store.raw);
+    const { gated, releaseNextRead } = gatedReads(store);
+    state = openScreen(gated);
+    unmountScreen();
+    mount(state);
+    // Waits for the first load; had the cut-short one ended it, this would save an empty list.
+    state._selectPlaylist(1);
+
+    releaseNextRead();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state._userPlaylists).toEqual([]);
+    expect(store.raw).toEqual(seeded);
+
+    releaseNextRead();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state._userPlaylists.map((r) => r.get("title"))).toEqual(["A"]);
+    expect(warn).toHaveBeenCalledOnce();
+    expect(vi.getTimerCount()).toBe(1);
+    expect(storedBackup(store)).toBe(list);
+    expect(JSON.parse(storedList(store)!).map((r: { title: string }) => r.title)).toEqual(["A"]);
+    expect(storedIndex(store)).toBe(1);
+  });
+
   it("a default that rotated starts again at its table image; a user playlist at its saved one", async () => {
     const store = seededStore({ list: [userRecord("我的", { imageIndex: 5 })] });
     state = await startScreen(store);
     await vi.advanceTimersByTimeAsync(6000);
     expect(activeImage(state)).toBe(6);
-    state.detach();
+    unmountScreen();
 
     state = await startScreen(store);
-    expect(state._mutableDefaultPlaylists[0].get("imageIndex")).toBe(0);
+    expect(state._allPlaylists[0].get("imageIndex")).toBe(0);
     expect(state._userPlaylists[0].get("imageIndex")).toBe(5);
   });
 
@@ -281,7 +349,7 @@ describe("loading", () => {
 
   it.each([
     ["a selection", (s: _PlaylistScreenState) => s._selectPlaylist(3), 3],
-    ["a deletion", (s: _PlaylistScreenState) => void s._deletePlaylist(s._userPlaylists[1]), 0],
+    ["a deletion", (s: _PlaylistScreenState) => void deleteThroughEditor(s._userPlaylists[1]), 0],
   ])(
     "skips elements that are not objects, keeps the others, and %s first backs the stored text up",
     async (_, change, activeAfter) => {
@@ -330,7 +398,8 @@ describe("loading", () => {
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
     expect(bare.get("title")).toBeUndefined();
 
-    await state._savePlaylists();
+    state._selectPlaylist(0);
+    await vi.advanceTimersByTimeAsync(0);
     expect(storedList(store)).toBe(list);
   });
 });
@@ -352,8 +421,7 @@ describe("saving", () => {
       ["interval", "10s"],
       ["order", "随机"],
     ]);
-    state._userPlaylists.push(record);
-    await state._savePlaylists();
+    await closeEditorOn(undefined, record);
     expect(storedList(store)).toBe(
       '[{"title":"晨光","count":"2 个壁纸","imageIndex":5,"selection":[5,2],"interval":"10s","order":"随机"}]',
     );
@@ -361,9 +429,7 @@ describe("saving", () => {
 
   it("a selection made before a slow load has ended waits for it instead of wiping the store", async () => {
     const store = seededStore({ list: [userRecord("A")], index: 3 }, 100);
-    setPlatformForTesting({ preferences: store });
-    state = new _PlaylistScreenState();
-    state.attach(() => {});
+    state = openScreen(store);
     state._selectPlaylist(1);
     expect(state._activeIndex).toBe(0);
 
@@ -375,9 +441,7 @@ describe("saving", () => {
 
   it("an edited record that arrives before a slow load has ended is matched against the loaded list", async () => {
     const store = seededStore({ list: [userRecord("A"), userRecord("B")], index: 3 }, 100);
-    setPlatformForTesting({ preferences: store });
-    state = new _PlaylistScreenState();
-    state.attach(() => {});
+    state = openScreen(store);
     const navigation = state._handlePlaylistNavigation("A", [4, 5]);
     const edited: PlaylistRecord = new Map(Object.entries(userRecord("A", { selection: [9] })));
     appNavigator.routes.at(-1)!.close(edited as never);
@@ -394,11 +458,7 @@ describe("saving", () => {
 });
 
 describe("editor results", () => {
-  async function finishEditor(result: PlaylistRecord | undefined) {
-    const navigation = state!._handlePlaylistNavigation();
-    appNavigator.routes.at(-1)!.close(result as never);
-    await navigation;
-  }
+  const finishEditor = (result: PlaylistRecord | undefined) => closeEditorOn(undefined, result);
   const record = (title: string, selection: number[]) =>
     new Map<string, unknown>(
       Object.entries(userRecord(title, { imageIndex: selection[0], selection })),
@@ -455,7 +515,7 @@ describe("deleting a user playlist", () => {
     const store = seededStore({ ...seed, index: active });
     state = await startScreen(store);
     const activeRecord = state._allPlaylists[active === 3 + deleted ? 0 : active];
-    await state._deletePlaylist(state._userPlaylists[deleted]);
+    await deleteThroughEditor(state._userPlaylists[deleted]);
 
     expect(titles(state)).toEqual(["A", "B", "C"].filter((_, i) => i !== deleted));
     expect(state._activeIndex).toBe(expectedActive);
@@ -468,7 +528,7 @@ describe("deleting a user playlist", () => {
 
   it("restarts the rotation on the first default when the active one goes", async () => {
     state = await startScreen(seededStore({ ...seed, index: 3 }));
-    await state._deletePlaylist(state._userPlaylists[0]);
+    await deleteThroughEditor(state._userPlaylists[0]);
     expect(await imagesOverTicks(state, 2)).toEqual([1, 6]);
   });
 
@@ -483,7 +543,7 @@ describe("deleting a user playlist", () => {
           ++writes === 1 ? Promise.reject(new Error("disk full")) : store.setInt(key, value),
       }),
     });
-    await state._deletePlaylist(state._userPlaylists[1]);
+    await deleteThroughEditor(state._userPlaylists[1]);
     await vi.advanceTimersByTimeAsync(0);
 
     expect(titles(state)).toEqual(["A", "B", "C"]);

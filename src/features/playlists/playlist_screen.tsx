@@ -1,12 +1,12 @@
 import { TabPage } from "../../common/widgets/tab_page";
 import { AdFeedSection } from "../ads/ad_feed_section";
 import { platform } from "../../platform/platform";
-import { readOr } from "../../platform/preferences";
+import { StoredPreferences } from "../../platform/stored_preferences";
 import { Icons } from "../../toolkit/icons";
 import { messageHost } from "../../toolkit/message_host";
 import { appNavigator } from "../../toolkit/navigator";
 import { lazyComponent } from "../../toolkit/lazy_component";
-import { ScreenState, useScreenState } from "../../toolkit/screen_state";
+import { ScreenStore, useScreenStore } from "../../toolkit/screen_store";
 import {
   _defaultPlaylists,
   deletePlaylistRequest,
@@ -20,15 +20,16 @@ import {
   storedText,
   type CreatePlaylistResult,
   type PlaylistRecord,
+  type Playlists,
 } from "./playlist_record";
-import { nextImageIndex, parseIntervalSeconds } from "./playlist_rotation";
 import {
-  activePlaylistIndexKey,
-  encodeUserPlaylists,
-  readUserPlaylists,
-  unreadablePlaylistsKey,
-  userPlaylistsKey,
-} from "./playlist_store";
+  addPlaylist,
+  nextImageIndex,
+  parseIntervalSeconds,
+  removePlaylist,
+  replacePlaylist,
+} from "./playlist_rotation";
+import { readPlaylists, writePlaylists } from "./playlist_store";
 import { WallpaperCatalogue } from "../wallpapers/wallpaper_catalogue";
 import styles from "./playlist_screen.module.css";
 import { LazySettingsScreen } from "../shell/lazy_shell_screens";
@@ -37,112 +38,133 @@ const CreatePlaylistScreen = lazyComponent(async () => {
   return (await import("./create_playlist_screen")).CreatePlaylistScreen;
 });
 
-export class _PlaylistScreenState extends ScreenState {
+export class _PlaylistScreenState extends ScreenStore {
   /** Working copies of the defaults; only these move on with the rotation. */
-  _mutableDefaultPlaylists: PlaylistRecord[] = _defaultPlaylists.map((r) => new Map(r));
-  _userPlaylists: PlaylistRecord[] = [];
+  private readonly _mutableDefaultPlaylists: PlaylistRecord[] = _defaultPlaylists.map(
+    (r) => new Map(r),
+  );
+  _userPlaylists: readonly PlaylistRecord[] = [];
   _activeIndex = 0;
-  _rotationTimer: ReturnType<typeof setInterval> | undefined;
-  _rotationRecord: PlaylistRecord | undefined;
-  _rotationSelection: number[] = [];
+  private _rotationTimer: ReturnType<typeof setInterval> | undefined;
+  private _rotationRecord: PlaylistRecord | undefined;
+  private _rotationSelection: number[] = [];
 
   /**
    * Saves write the whole list from memory, which holds no user playlists until the first
-   * load has ended; everything that saves waits for it.
+   * load has ended; everything that saves waits for it. Only a load whose mount is still on
+   * ends it: one cut short by an unmount leaves the next mount to load again.
    */
-  _loadHasEnded = false;
+  private _loadHasEnded = false;
   private _endLoad: () => void = () => {};
-  readonly _firstLoad = new Promise<void>((resolve) => (this._endLoad = resolve));
+  private readonly _firstLoad = new Promise<void>((resolve) => (this._endLoad = resolve));
   /** The stored list text that the load could not read in full, until a backup holds it. */
-  _unreadableStoredList: string | null = null;
+  private _unreadableStoredList: string | null = null;
+  private _editorOpen = false;
 
   get _allPlaylists(): PlaylistRecord[] {
     return [...this._mutableDefaultPlaylists, ...this._userPlaylists];
   }
 
-  initStateOnce(): void {
-    void this._loadPlaylists();
+  private get _playlists(): Playlists {
+    return { list: this._userPlaylists, active: this._activeIndex };
   }
 
-  // Attached again after a detach: the load already begun goes on; an ended one restarts
-  // the rotation that the detach stopped.
-  initState(): void {
+  // Mounted again after an unmount: a load that has ended is not repeated, only the rotation
+  // that the unmount stopped starts again.
+  protected onMount(signal: AbortSignal): void {
     if (this._loadHasEnded) this._startRotation();
+    else void this._loadPlaylists(signal);
   }
 
-  dispose(): void {
-    clearInterval(this._rotationTimer);
-    this._rotationTimer = undefined;
+  protected onUnmount(): void {
+    this._stopRotation();
+  }
+
+  /**
+   * Every change ends with the active position inside the list (past its end it falls back
+   * to 0, unsaved), so the view only reads it and whatever runs next sees what is shown.
+   */
+  override update(change?: () => void): void {
+    super.update(() => {
+      change?.();
+      if (this._activeIndex >= this._allPlaylists.length) this._activeIndex = 0;
+    });
   }
 
   /** What cannot be read counts as not stored; an unreadable list is kept for the first save. */
-  async _loadPlaylists(): Promise<void> {
+  private async _loadPlaylists(signal: AbortSignal): Promise<void> {
+    let stored: Awaited<ReturnType<typeof readPlaylists>>;
     try {
-      const prefs = platform.preferences;
-      const stored = await readUserPlaylists(prefs);
-      if (!this.mounted) return;
-      if (stored.unreadable) {
-        this._unreadableStoredList = stored.unreadable.text;
-        console.warn(
-          `PlaylistScreen: stored playlists unreadable (${stored.unreadable.problem}); ` +
-            `the stored text is kept under "${unreadablePlaylistsKey}" before the next save`,
-        );
-      }
-      this.setState(() => (this._userPlaylists = stored.records));
-      const index = await readOr(
-        () => prefs.getInt(activePlaylistIndexKey),
-        null,
-        "PlaylistScreen",
-      );
-      if (!this.mounted) return;
-      if (index !== null && index >= 0 && index < this._allPlaylists.length) {
-        this.setState(() => (this._activeIndex = index));
-      }
-      this._startRotation();
+      stored = await readPlaylists(platform.preferences);
     } catch (error) {
+      if (signal.aborted) return;
       // The store itself failed: what it holds stays as it is.
       console.log(`PlaylistScreen: stored playlists not loaded: ${error}`);
-    } finally {
-      this._loadHasEnded = true;
-      this._endLoad();
+      this._endFirstLoad();
+      return;
     }
+    if (signal.aborted) return;
+    if (stored.unreadable) {
+      this._unreadableStoredList = stored.unreadable.text;
+      console.warn(
+        `PlaylistScreen: stored playlists unreadable (${stored.unreadable.problem}); ` +
+          `the stored text is kept under "${StoredPreferences.unreadableUserPlaylists.key}" ` +
+          `before the next save`,
+      );
+    }
+    this.update(() => {
+      this._userPlaylists = stored.records;
+      const index = stored.storedActive;
+      if (index >= 0 && index < this._allPlaylists.length) this._activeIndex = index;
+    });
+    this._startRotation();
+    this._endFirstLoad();
   }
 
-  /** Copies an unreadable stored list to its backup key once; throws if that fails. */
-  async _keepUnreadableStoredList(): Promise<void> {
-    const text = this._unreadableStoredList;
-    if (text === null) return;
-    await platform.preferences.setString(unreadablePlaylistsKey, text);
-    this._unreadableStoredList = null;
+  private _endFirstLoad(): void {
+    this._loadHasEnded = true;
+    this._endLoad();
   }
 
-  async _savePlaylists(): Promise<void> {
+  /**
+   * Stores `playlists`, by default what is shown, once the first load has ended; resolves
+   * with whether both keys were written. A failure is logged, not shown.
+   */
+  private async _savePlaylists(playlists?: Playlists): Promise<boolean> {
     await this._firstLoad;
-    const prefs = platform.preferences;
+    const unreadable = this._unreadableStoredList;
     try {
-      await this._keepUnreadableStoredList();
-      await prefs.setString(userPlaylistsKey, encodeUserPlaylists(this._userPlaylists));
+      await writePlaylists(platform.preferences, playlists ?? this._playlists, unreadable);
     } catch (error) {
       console.log(`PlaylistScreen: playlists not saved: ${error}`);
+      return false;
     }
-    try {
-      await prefs.setInt(activePlaylistIndexKey, this._activeIndex);
-    } catch (error) {
-      console.log(`PlaylistScreen: active playlist not saved: ${error}`);
-    }
+    this._unreadableStoredList = null;
+    return true;
   }
 
   /** Runs `action` now, or once the first load has ended if it is still running. */
   private _afterFirstLoad(action: () => void): void {
-    if (this._loadHasEnded) action();
-    else void this._firstLoad.then(() => this.mounted && action());
+    if (this._loadHasEnded) {
+      action();
+      return;
+    }
+    const signal = this.signal;
+    void this._firstLoad.then(() => {
+      if (!signal.aborted) action();
+    });
   }
 
-  _startRotation(): void {
+  private _stopRotation(): void {
     clearInterval(this._rotationTimer);
     this._rotationTimer = undefined;
-    const all = this._allPlaylists;
-    const record = all[this._activeIndex];
+  }
+
+  private _startRotation(): void {
+    this._stopRotation();
+    const signal = this.signal;
+    if (signal.aborted) return;
+    const record = this._allPlaylists[this._activeIndex];
     if (!record) return;
     const interval = playlistInterval(record);
     const selection = playlistSelection(record);
@@ -150,13 +172,13 @@ export class _PlaylistScreenState extends ScreenState {
     this._rotationRecord = record;
     this._rotationSelection = selection;
     const seconds = parseIntervalSeconds(interval);
-    this._rotationTimer = setInterval(() => this._tick(), seconds * 1000);
+    this._rotationTimer = setInterval(() => this._tick(signal), seconds * 1000);
   }
 
-  _tick(): void {
+  private _tick(signal: AbortSignal): void {
     const record = this._rotationRecord;
-    if (!this.mounted || !record) return;
-    this.setState(() => {
+    if (signal.aborted || !record) return;
+    this.update(() => {
       const next = nextImageIndex(
         playlistImageIndex(record),
         playlistOrder(record),
@@ -169,13 +191,11 @@ export class _PlaylistScreenState extends ScreenState {
 
   _selectPlaylist(position: number): void {
     this._afterFirstLoad(() => {
-      this.setState(() => (this._activeIndex = position));
+      this.update(() => (this._activeIndex = position));
       void this._savePlaylists();
       this._startRotation();
     });
   }
-
-  private _editorOpen = false;
 
   async _handlePlaylistNavigation(
     title?: string,
@@ -187,6 +207,7 @@ export class _PlaylistScreenState extends ScreenState {
     // A second tap before the editor is on screen would open a second editor.
     if (this._editorOpen) return;
     this._editorOpen = true;
+    const signal = this.signal;
     const record = await appNavigator
       .push<CreatePlaylistResult>(() => (
         <CreatePlaylistScreen
@@ -200,28 +221,28 @@ export class _PlaylistScreenState extends ScreenState {
       .finally(() => (this._editorOpen = false));
     if (!record) return;
     if (record === deletePlaylistRequest) {
-      if (userPlaylist) await this._deletePlaylist(userPlaylist);
+      if (userPlaylist) await this._deletePlaylist(userPlaylist, signal);
       return;
     }
     // An edited record is matched against the stored playlists, so it waits for them.
     await this._firstLoad;
-    if (!this.mounted) return;
-    this.setState(() => {
+    if (signal.aborted) return;
+    this.update(() => {
       const found = this._userPlaylists.findIndex((r) => r.get("title") === record.get("title"));
-      if (found < 0) {
-        this._userPlaylists.push(record);
-        this._activeIndex = this._allPlaylists.length - 1;
-      } else {
-        this._userPlaylists[found] = record;
-      }
+      const next =
+        found < 0
+          ? addPlaylist(this._playlists, record)
+          : replacePlaylist(this._playlists, found, record);
+      this._userPlaylists = next.list;
+      this._activeIndex = next.active;
     });
     await this._savePlaylists();
-    if (this.mounted) this._startRotation();
+    if (!signal.aborted) this._startRotation();
   }
 
-  _editPlaylist(record: ReadonlyMap<string, unknown>): void {
+  _editPlaylist(record: ReadonlyMap<string, unknown>): Promise<void> {
     const userPlaylist = this._userPlaylists.find((r) => r === record);
-    void this._handlePlaylistNavigation(
+    return this._handlePlaylistNavigation(
       storedText(record, "title"),
       storedSelection(record),
       storedText(record, "interval"),
@@ -235,55 +256,27 @@ export class _PlaylistScreenState extends ScreenState {
    * the list as it was. The active playlist stays the same one; if it was the deleted one,
    * the first default takes over.
    */
-  async _deletePlaylist(record: PlaylistRecord): Promise<void> {
+  private async _deletePlaylist(record: PlaylistRecord, signal: AbortSignal): Promise<void> {
     await this._firstLoad;
-    if (!this.mounted) return;
+    if (signal.aborted) return;
     const position = this._userPlaylists.indexOf(record);
     if (position < 0) return;
-    const deleted = _defaultPlaylists.length + position;
-    const wasActive = deleted === this._activeIndex;
-    const remaining = this._userPlaylists.filter((r) => r !== record);
-    const activeIndex = wasActive
-      ? 0
-      : deleted < this._activeIndex
-        ? this._activeIndex - 1
-        : this._activeIndex;
-    const previous = { playlists: this._userPlaylists, activeIndex: this._activeIndex };
-    try {
-      await this._writePlaylists(remaining, activeIndex);
-    } catch (error) {
-      console.log(`PlaylistScreen: deleting a playlist not saved: ${error}`);
-      // The first write may have gone through: put the stored list back as it is shown.
-      void this._writePlaylists(previous.playlists, previous.activeIndex).catch(() => {});
-      if (this.mounted) messageHost.show("删除播放列表失败，请稍后重试");
+    const previous = this._playlists;
+    const activeRecord = this._allPlaylists[this._activeIndex];
+    const next = removePlaylist(previous, position);
+    if (!(await this._savePlaylists(next))) {
+      // The list may have been written before the failure: put back what is shown.
+      void this._savePlaylists(previous);
+      if (!signal.aborted) messageHost.show("删除播放列表失败，请稍后重试");
       return;
     }
-    if (!this.mounted) return;
-    this.setState(() => {
-      this._userPlaylists = remaining;
-      this._activeIndex = activeIndex;
+    if (signal.aborted) return;
+    this.update(() => {
+      this._userPlaylists = next.list;
+      this._activeIndex = next.active;
     });
-    if (wasActive) this._startRotation();
+    if (this._allPlaylists[this._activeIndex] !== activeRecord) this._startRotation();
     messageHost.show(`已删除播放列表: ${playlistTitle(record)}`);
-  }
-
-  /** Writes both keys and fails if either write fails. */
-  async _writePlaylists(playlists: readonly PlaylistRecord[], activeIndex: number): Promise<void> {
-    const prefs = platform.preferences;
-    await this._keepUnreadableStoredList();
-    await prefs.setString(userPlaylistsKey, encodeUserPlaylists(playlists));
-    await prefs.setInt(activePlaylistIndexKey, activeIndex);
-  }
-
-  /**
-   * Every change ends with the active position inside the list (past its end it falls back
-   * to 0, unsaved), so the view only reads it and whatever runs next sees what is shown.
-   */
-  setState(change?: () => void): void {
-    super.setState(() => {
-      change?.();
-      if (this._activeIndex >= this._allPlaylists.length) this._activeIndex = 0;
-    });
   }
 }
 
@@ -364,7 +357,7 @@ function PlaylistItem({
 }
 
 export function PlaylistScreen() {
-  const state = useScreenState(() => new _PlaylistScreenState());
+  const state = useScreenStore(() => new _PlaylistScreenState());
   const active = state._allPlaylists[state._activeIndex];
   const item = (record: ReadonlyMap<string, unknown>, position: number) => (
     <PlaylistItem
@@ -372,7 +365,7 @@ export function PlaylistScreen() {
       record={record}
       active={position === state._activeIndex}
       onSelect={() => state._selectPlaylist(position)}
-      onEdit={() => state._editPlaylist(record)}
+      onEdit={() => void state._editPlaylist(record)}
     />
   );
   return (

@@ -1,10 +1,12 @@
 import { PreferenceTypeError, type PreferencesStore } from "../../platform/preferences";
-import type { PlaylistRecord } from "./playlist_record";
+import {
+  readPreference,
+  StoredPreferences,
+  writePreference,
+} from "../../platform/stored_preferences";
+import type { Playlists, PlaylistRecord } from "./playlist_record";
 
-export const userPlaylistsKey = "user_playlists_v2";
-export const activePlaylistIndexKey = "active_playlist_index";
-/** Where a stored list that could not be read in full is kept before it is first overwritten. */
-export const unreadablePlaylistsKey = `${userPlaylistsKey}.unreadable`;
+const { userPlaylists, unreadableUserPlaylists, activePlaylistIndex } = StoredPreferences;
 
 function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
@@ -44,12 +46,25 @@ export function decodeUserPlaylists(text: string): StoredPlaylists {
 export async function readUserPlaylists(prefs: PreferencesStore): Promise<StoredPlaylists> {
   let text: string | null;
   try {
-    text = await prefs.getString(userPlaylistsKey);
+    text = await prefs.getString(userPlaylists.key);
   } catch (error) {
     if (!(error instanceof PreferenceTypeError)) throw error;
     return { records: [], unreadable: { text: error.storedText, problem: String(error) } };
   }
   return text == null ? { records: [], unreadable: null } : decodeUserPlaylists(text);
+}
+
+/**
+ * Reads the user playlists, then the active position as stored (0 when there is none or it
+ * cannot be read; the caller checks it against the list). Rejects only when the store itself
+ * fails to give the list.
+ */
+export async function readPlaylists(
+  prefs: PreferencesStore,
+): Promise<StoredPlaylists & { storedActive: number }> {
+  const stored = await readUserPlaylists(prefs);
+  const storedActive = await readPreference(prefs, activePlaylistIndex, "PlaylistScreen");
+  return { ...stored, storedActive };
 }
 
 /** Compact JSON, each record's keys in the record's own order, non-ASCII written as itself. */
@@ -63,4 +78,32 @@ export function encodeUserPlaylists(records: readonly PlaylistRecord[]): string 
     return `{${members.join(",")}}`;
   });
   return `[${objects.join(",")}]`;
+}
+
+/**
+ * Stores the user playlists and the active position. `unreadableText`, a stored list that
+ * could not be read, is first copied to its backup key; while that copy fails the list is
+ * not overwritten. The position is written whatever became of the list. Rejects with the
+ * first failure once both writes have been tried.
+ */
+export async function writePlaylists(
+  prefs: PreferencesStore,
+  playlists: Playlists,
+  unreadableText: string | null,
+): Promise<void> {
+  const failures: unknown[] = [];
+  try {
+    if (unreadableText !== null) {
+      await writePreference(prefs, unreadableUserPlaylists, unreadableText);
+    }
+    await writePreference(prefs, userPlaylists, encodeUserPlaylists(playlists.list));
+  } catch (error) {
+    failures.push(error);
+  }
+  try {
+    await writePreference(prefs, activePlaylistIndex, playlists.active);
+  } catch (error) {
+    failures.push(error);
+  }
+  if (failures.length > 0) throw failures[0];
 }
