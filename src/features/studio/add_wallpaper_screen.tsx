@@ -1,6 +1,6 @@
 import { TabPage } from "../../common/widgets/tab_page";
 import { AdFeedSection } from "../ads/ad_feed_section";
-import { useScreenState } from "../../toolkit/screen_state";
+import { useScreenStore } from "../../toolkit/screen_store";
 import { _AddWallpaperScreenState } from "./add_wallpaper_screen_state";
 import { EditorCard } from "./editor_card";
 import { LibraryStrip, logImportFailure } from "./library_strip";
@@ -11,7 +11,7 @@ export { _AddWallpaperScreenState };
 
 /** The creation studio tab: import photos, edit them on the canvas, export one GIF. */
 export function AddWallpaperScreen() {
-  const state = useScreenState(() => new _AddWallpaperScreenState());
+  const state = useScreenStore(() => new _AddWallpaperScreenState());
   return (
     <TabPage label="添加" settingsPage={() => <LazySettingsScreen />}>
       <div className={styles.body}>

@@ -1,16 +1,31 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { createElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { resetPlatformForTesting, setPlatformForTesting } from "../../platform/platform";
 import { appNavigator } from "../../toolkit/navigator";
+import { NavigatorView } from "../../toolkit/navigator_view";
 import { messageHost } from "../../toolkit/message_host";
 import { _AddWallpaperScreenState, noSelectionMessage } from "./add_wallpaper_screen_state";
+import { CANVAS_HEIGHT } from "./canvas_geometry";
+import { fakeGallery } from "./studio_fakes";
 
-/** A mounted studio whose library holds `paths`, the carousel started as an import would. */
-function studioWith(paths: string[]) {
+/** A 3:4 photo fills the canvas, so its crop after the import is the whole canvas. */
+const portrait = { width: 300, height: 400 };
+
+let unmount = () => {};
+
+/**
+ * A mounted studio whose library holds `paths`, each imported through the gallery: the last
+ * one selected in mode 原图, the carousel started. The import messages are cleared; the
+ * gallery still holds `laterPicks` for further imports.
+ */
+async function studioWith(paths: string[], laterPicks: string[] = []) {
+  fakeGallery([...paths, ...laterPicks].map((path) => [path, portrait]));
   const state = new _AddWallpaperScreenState();
-  state.attach(() => {});
-  state._importedPaths = [...paths];
-  state._selectedPath = paths[paths.length - 1] ?? null;
-  state._editMode = paths.length ? "原图" : "无";
-  state._startCarousel();
+  unmount = state.mount();
+  for (const _ of paths) await state._handleImport();
+  expect(state._importedPaths).toEqual(paths);
+  messageHost.clear();
   return state;
 }
 
@@ -21,22 +36,26 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  unmount();
   vi.useRealTimers();
-  appNavigator.reset();
+  act(() => appNavigator.reset());
+  resetPlatformForTesting();
 });
 
 describe("preview carousel", () => {
-  it("starts no timer for an empty library and stops with the screen", () => {
-    const empty = studioWith([]);
-    expect(empty._carouselTimer).toBeNull();
-    const studio = studioWith(["a"]);
-    expect(studio._carouselTimer).not.toBeNull();
-    studio.detach();
+  it("starts no timer for an empty library and stops with the screen", async () => {
+    await studioWith([]);
     expect(vi.getTimerCount()).toBe(0);
+    const studio = await studioWith(["a", "b"]);
+    expect(vi.getTimerCount()).toBe(1);
+    unmount();
+    expect(vi.getTimerCount()).toBe(0);
+    vi.advanceTimersByTime(5000);
+    expect(studio._selectedPath).toBe("b");
   });
 
-  it("goes on from its own position after a thumbnail tap", () => {
-    const studio = studioWith(["a", "b", "c"]);
+  it("goes on from its own position after a thumbnail tap", async () => {
+    const studio = await studioWith(["a", "b", "c"]);
     vi.advanceTimersByTime(1000);
     expect(studio._selectedPath).toBe("b");
     studio._selectImage("a");
@@ -47,33 +66,46 @@ describe("preview carousel", () => {
     expect(studio._selectedPath).toBe("a");
   });
 
-  it("selects a remaining entry after the selected one is removed, the mode staying 无", () => {
-    const studio = studioWith(["a", "b", "c"]);
+  it("selects a remaining entry after the selected one is removed, the mode staying 无", async () => {
+    const studio = await studioWith(["a", "b", "c"]);
     studio._removeImage(2);
     expect([studio._selectedPath, studio._editMode]).toEqual([null, "无"]);
     vi.advanceTimersByTime(1000);
     expect([studio._selectedPath, studio._editMode]).toEqual(["b", "无"]);
   });
 
-  it("keeps the selection when another entry is removed", () => {
-    const studio = studioWith(["a", "b"]);
+  it("keeps the selection when another entry is removed", async () => {
+    const studio = await studioWith(["a", "b"]);
     studio._removeImage(0);
     expect([studio._importedPaths, studio._selectedPath]).toEqual([["b"], "b"]);
   });
 
-  it("changes nothing on ticks once the library is empty", () => {
-    const studio = studioWith(["a"]);
+  it("changes nothing on ticks once the library is empty, and counts on from where it was", async () => {
+    const studio = await studioWith(["a", "b"], ["c", "d"]);
+    vi.advanceTimersByTime(1000);
+    expect(studio._selectedPath).toBe("b");
+    studio._removeImage(1);
     studio._removeImage(0);
-    const before = { index: studio._carouselIndex, selected: studio._selectedPath };
+    const renders = vi.fn();
+    studio.subscribe(renders);
     vi.advanceTimersByTime(5000);
-    expect({ index: studio._carouselIndex, selected: studio._selectedPath }).toEqual(before);
+    expect([studio._selectedPath, renders.mock.calls.length]).toEqual([null, 0]);
+    // The carousel's position stayed at 1: with two entries again, the next tick shows the first.
+    await studio._handleImport();
+    await studio._handleImport();
+    vi.advanceTimersByTime(1000);
+    expect(studio._selectedPath).toBe("c");
   });
 
-  it("restarts at the chosen display time", () => {
-    const studio = studioWith(["a", "b"]);
+  it("restarts at the chosen display time", async () => {
+    render(createElement(NavigatorView, { navigator: appNavigator }));
+    const studio = await studioWith(["a", "b"]);
     studio._selectImage("a");
     vi.advanceTimersByTime(600);
-    studio._chooseSpeed(0.5);
+    act(() => studio._onToolTapped("速度"));
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "0.5s" })));
+    expect(appNavigator.routes).toHaveLength(1);
+    expect(studio._durationSeconds).toBe(0.5);
     vi.advanceTimersByTime(499);
     expect(studio._selectedPath).toBe("a");
     vi.advanceTimersByTime(1);
@@ -85,8 +117,8 @@ describe("preview carousel", () => {
 });
 
 describe("tools", () => {
-  it("refuses every tool without a selection and leaves the mode", () => {
-    const studio = studioWith([]);
+  it("refuses every tool without a selection and leaves the mode", async () => {
+    const studio = await studioWith([]);
     for (const tool of ["剪裁", "速度", "文字"] as const) studio._onToolTapped(tool);
     expect(studio._editMode).toBe("无");
     expect(messageHost.current?.text).toBe(noSelectionMessage);
@@ -99,24 +131,24 @@ describe("tools", () => {
     ["剪裁", true],
     ["速度", false],
     ["文字", false],
-  ] as const)("after %s a confirmed crop stays confirmed: %s", (tool, stays) => {
-    const studio = studioWith(["a"]);
+  ] as const)("after %s a confirmed crop stays confirmed: %s", async (tool, stays) => {
+    const studio = await studioWith(["a"]);
     studio._confirmCrop();
     studio._onToolTapped(tool);
     expect(studio._editMode).toBe(tool);
     expect(studio._cropConfirmed).toBe(stays);
   });
 
-  it("opens the speed sheet for 速度 only", () => {
-    const studio = studioWith(["a"]);
+  it("opens the speed sheet for 速度 only", async () => {
+    const studio = await studioWith(["a"]);
     studio._onToolTapped("文字");
     expect(appNavigator.routes).toHaveLength(1);
     studio._onToolTapped("速度");
     expect(appNavigator.routes.map((r) => r.label)).toEqual([undefined, "设置显示时长 (秒)"]);
   });
 
-  it("keeps a confirmed crop through a thumbnail tap", () => {
-    const studio = studioWith(["a"]);
+  it("keeps a confirmed crop through a thumbnail tap", async () => {
+    const studio = await studioWith(["a"]);
     studio._onToolTapped("剪裁");
     studio._confirmCrop();
     studio._selectImage("a");
@@ -125,14 +157,25 @@ describe("tools", () => {
 });
 
 describe("crop and caption gestures", () => {
-  it("moves and resizes without any clamp, and ignores moves once confirmed", () => {
-    const studio = studioWith(["a"]);
+  it("moves and resizes without any clamp, and ignores moves once confirmed", async () => {
+    const studio = await studioWith(["a"]);
+    expect(studio._cropRect).toEqual({ left: 0, top: 0, right: 320, bottom: CANVAS_HEIGHT });
     studio._moveCrop(-30, 700);
-    expect(studio._cropRect).toEqual({ left: -30, top: 700, right: 290, bottom: 1269 });
+    expect(studio._cropRect).toEqual({
+      left: -30,
+      top: 700,
+      right: 290,
+      bottom: expect.closeTo(CANVAS_HEIGHT + 700),
+    });
     studio._resizeCropBottomRight(-400, -600);
-    expect(studio._cropRect).toEqual({ left: -30, top: 700, right: -110, bottom: 669 });
     studio._resizeCropTopLeft(10, 5);
-    expect(studio._cropRect).toEqual({ left: -20, top: 705, right: -110, bottom: 669 });
+    // Negative width and height: nothing stops the corners crossing.
+    expect(studio._cropRect).toEqual({
+      left: -20,
+      top: 705,
+      right: -110,
+      bottom: expect.closeTo(CANVAS_HEIGHT + 100),
+    });
     studio._confirmCrop();
     studio._moveCrop(50, 50);
     expect(studio._cropRect.left).toBe(-20);
@@ -141,18 +184,48 @@ describe("crop and caption gestures", () => {
   });
 });
 
-describe("detach and re-attach", () => {
-  it("keeps the caption editable and the carousel running", () => {
-    const studio = studioWith(["a", "b", "c"]);
+describe("unmount and mount again", () => {
+  it("keeps the caption editable and the carousel running", async () => {
+    const studio = await studioWith(["a", "b", "c"]);
     studio._textController.text = "晨光";
-    studio.detach();
-    studio.attach(() => {});
+    unmount();
+    unmount = studio.mount();
     expect(studio._textController.text).toBe("晨光");
     studio._textController.text = "暮色";
     expect(studio._textController.text).toBe("暮色");
     vi.advanceTimersByTime(1000);
     expect(studio._selectedPath).toBe("b");
     expect(vi.getTimerCount()).toBe(1);
-    studio.detach();
+  });
+
+  it("leaves a speed chosen after the unmount for the next mount to apply", async () => {
+    render(createElement(NavigatorView, { navigator: appNavigator }));
+    const studio = await studioWith(["a", "b"]);
+    act(() => studio._onToolTapped("速度"));
+    unmount();
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "5.0s" })));
+    expect([studio._durationSeconds, vi.getTimerCount()]).toEqual([5.0, 0]);
+    unmount = studio.mount();
+    studio._selectImage("a");
+    vi.advanceTimersByTime(4999);
+    expect(studio._selectedPath).toBe("a");
+    vi.advanceTimersByTime(1);
+    expect(studio._selectedPath).toBe("b");
+  });
+
+  it("adds nothing and says nothing for a pick that ends after the unmount", async () => {
+    fakeGallery([["a", portrait]]);
+    let picked!: (path: string) => void;
+    const pick = new Promise<string>((resolve) => (picked = resolve));
+    setPlatformForTesting({ galleryPicker: { pickImage: () => pick } });
+    const studio = new _AddWallpaperScreenState();
+    unmount = studio.mount();
+    const done = studio._handleImport();
+    // StrictMode's re-mount: the import belongs to the first mount, which has ended.
+    unmount();
+    unmount = studio.mount();
+    picked("a");
+    await done;
+    expect([studio._importedPaths, messageHost.current, vi.getTimerCount()]).toEqual([[], null, 0]);
   });
 });

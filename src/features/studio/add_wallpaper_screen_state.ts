@@ -1,7 +1,7 @@
 import { platform } from "../../platform/platform";
 import type { GalleryPickerService } from "../../platform/gallery_picker";
 import { messageHost } from "../../toolkit/message_host";
-import { ScreenState } from "../../toolkit/screen_state";
+import { ScreenStore } from "../../toolkit/screen_store";
 import { CANVAS_WIDTH, type CropRect, type Offset } from "./engine/shared/canvas_units";
 import type { Size } from "./engine/shared/geometry";
 import { fullImageCrop } from "./canvas_geometry";
@@ -19,44 +19,46 @@ export const noSelectionMessage = "请先从“已导入库”中选择一张图
  * The creation studio: the import library, the editing values that apply to every frame,
  * and the preview carousel. Held in memory only, for as long as the main screen lives.
  */
-export class _AddWallpaperScreenState extends ScreenState {
+export class _AddWallpaperScreenState extends ScreenStore {
   _importedPaths: string[] = [];
   /** Upright pixel size of every imported file, read once at its import. */
-  readonly _imageSizes = new Map<string, Size>();
+  private readonly _imageSizes = new Map<string, Size>();
   /** Reduced copies shown instead of very large files; null while one is being made. */
-  readonly _previewUrls = new Map<string, string | null>();
-  readonly _picker: GalleryPickerService = platform.galleryPicker;
+  private readonly _previewUrls = new Map<string, string | null>();
+  private readonly _picker: GalleryPickerService = platform.galleryPicker;
   _selectedPath: string | null = null;
   _editMode: EditMode = "无";
   _durationSeconds = 1.0;
   _textOffset: Offset = { dx: 100, dy: 50 };
-  /** Replaced at each attach; this first one serves the build before it. */
+  /** Replaced at each mount; this first one serves the render before it. */
   _textController = new TextEditingController("双击编辑文字");
   /** A 9:16 portrait frame the width of the canvas, until the first import. */
   _cropRect: CropRect = { left: 0, top: 0, right: CANVAS_WIDTH, bottom: 569 };
   _cropConfirmed = false;
-  _carouselTimer: ReturnType<typeof setInterval> | null = null;
-  _carouselIndex = 0;
+  private _carouselTimer: ReturnType<typeof setInterval> | null = null;
+  private _carouselIndex = 0;
 
-  initState(): void {
-    // The last detach disposed the controller: a new one carries its text on.
-    this._textController = new TextEditingController(this._textController.text);
+  protected onMount(): void {
+    // The last unmount disposed the controller: a new one carries its text on.
+    this.update(() => {
+      this._textController = new TextEditingController(this._textController.text);
+    });
     this._startCarousel();
   }
 
-  dispose(): void {
-    if (this._carouselTimer !== null) clearInterval(this._carouselTimer);
-    this._carouselTimer = null;
+  protected onUnmount(): void {
+    this._stopCarousel();
     this._textController.dispose();
   }
 
   /** Adds a photo picked from the gallery, selected, with a crop of the whole photo. */
   async _handleImport(): Promise<void> {
-    const picked = await pickImageFromGallery(this, this._picker);
-    if (picked === null || !this.mounted) return;
+    const signal = this.signal;
+    const picked = await pickImageFromGallery(signal, this._picker);
+    if (picked === null || signal.aborted) return;
     const { path, size, preview } = picked;
     if (preview !== null) void this._awaitPreview(path, preview);
-    this.setState(() => {
+    this.update(() => {
       this._imageSizes.set(path, size);
       this._importedPaths.push(path);
       this._selectedPath = path;
@@ -65,7 +67,7 @@ export class _AddWallpaperScreenState extends ScreenState {
       this._cropRect = fullImageCrop(size);
     });
     this._startCarousel();
-    if (this.mounted) messageHost.show(importedMessage);
+    messageHost.show(importedMessage);
   }
 
   _exportGif(): Promise<void> {
@@ -79,7 +81,7 @@ export class _AddWallpaperScreenState extends ScreenState {
         textOffset: { ...this._textOffset },
         durationSeconds: this._durationSeconds,
       },
-      this,
+      this.signal,
     );
   }
 
@@ -91,7 +93,7 @@ export class _AddWallpaperScreenState extends ScreenState {
       this._previewUrls.delete(path);
       return;
     }
-    this.setState(() => {
+    this.update(() => {
       if (url === null)
         this._previewUrls.delete(path); // shown from its file after all
       else this._previewUrls.set(path, url);
@@ -114,14 +116,14 @@ export class _AddWallpaperScreenState extends ScreenState {
 
   /** Thumbnail tap: shows the entry with no tool active; the carousel goes on from its own place. */
   _selectImage(path: string): void {
-    this.setState(() => {
+    this.update(() => {
       this._selectedPath = path;
       this._editMode = "原图";
     });
   }
 
   _removeImage(index: number): void {
-    this.setState(() => {
+    this.update(() => {
       const [removed] = this._importedPaths.splice(index, 1);
       const preview = this._previewUrls.get(removed);
       if (preview && !this._importedPaths.includes(removed)) {
@@ -135,17 +137,22 @@ export class _AddWallpaperScreenState extends ScreenState {
     });
   }
 
-  _startCarousel(): void {
-    if (this._carouselTimer !== null) clearInterval(this._carouselTimer);
-    this._carouselTimer = null;
-    if (this._importedPaths.length === 0) return;
+  /** Restarts the carousel at the current period; it runs only while the studio is mounted. */
+  private _startCarousel(): void {
+    this._stopCarousel();
+    if (this.signal.aborted || this._importedPaths.length === 0) return;
     const periodMs = Math.trunc(this._durationSeconds * 1000);
     this._carouselTimer = setInterval(() => this._advanceCarousel(), periodMs);
   }
 
+  private _stopCarousel(): void {
+    if (this._carouselTimer !== null) clearInterval(this._carouselTimer);
+    this._carouselTimer = null;
+  }
+
   private _advanceCarousel(): void {
-    if (!this.mounted || this._importedPaths.length === 0) return;
-    this.setState(() => {
+    if (this._importedPaths.length === 0) return;
+    this.update(() => {
       this._carouselIndex = (this._carouselIndex + 1) % this._importedPaths.length;
       this._selectedPath = this._importedPaths[this._carouselIndex];
     });
@@ -157,19 +164,19 @@ export class _AddWallpaperScreenState extends ScreenState {
       return;
     }
     if (label === "速度") void this._showSpeedPicker();
-    this.setState(() => {
+    this.update(() => {
       this._editMode = label;
       if (label !== "剪裁") this._cropConfirmed = false;
     });
   }
 
-  async _showSpeedPicker(): Promise<void> {
+  private async _showSpeedPicker(): Promise<void> {
     const seconds = await showSpeedPicker(this._durationSeconds);
     if (seconds !== undefined) this._chooseSpeed(seconds);
   }
 
-  _chooseSpeed(seconds: number): void {
-    this.setState(() => {
+  private _chooseSpeed(seconds: number): void {
+    this.update(() => {
       this._durationSeconds = seconds;
       this._startCarousel();
     });
@@ -177,7 +184,7 @@ export class _AddWallpaperScreenState extends ScreenState {
 
   _moveCrop(dx: number, dy: number): void {
     if (this._cropConfirmed) return;
-    this.setState(() => {
+    this.update(() => {
       const r = this._cropRect;
       this._cropRect = {
         left: r.left + dx,
@@ -189,27 +196,27 @@ export class _AddWallpaperScreenState extends ScreenState {
   }
 
   _resizeCropTopLeft(dx: number, dy: number): void {
-    this.setState(() => {
+    this.update(() => {
       const r = this._cropRect;
       this._cropRect = { ...r, left: r.left + dx, top: r.top + dy };
     });
   }
 
   _resizeCropBottomRight(dx: number, dy: number): void {
-    this.setState(() => {
+    this.update(() => {
       const r = this._cropRect;
       this._cropRect = { ...r, right: r.right + dx, bottom: r.bottom + dy };
     });
   }
 
   _confirmCrop(): void {
-    this.setState(() => {
+    this.update(() => {
       this._cropConfirmed = true;
     });
   }
 
   _moveCaption(dx: number, dy: number): void {
-    this.setState(() => {
+    this.update(() => {
       this._textOffset = { dx: this._textOffset.dx + dx, dy: this._textOffset.dy + dy };
     });
   }

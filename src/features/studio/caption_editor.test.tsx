@@ -1,11 +1,11 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { useScreenState } from "../../toolkit/screen_state";
+import { useScreenStore } from "../../toolkit/screen_store";
 import { _AddWallpaperScreenState } from "./add_wallpaper_screen_state";
 import { CaptionEditor } from "./caption_editor";
 
 function Studio() {
-  const state = useScreenState(() => new _AddWallpaperScreenState());
+  const state = useScreenStore(() => new _AddWallpaperScreenState());
   return <CaptionEditor state={state} />;
 }
 

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createMemoryFiles } from "../../platform/files";
 import { GallerySaveException } from "../../platform/gallery_saver";
 import { resetPlatformForTesting, setPlatformForTesting } from "../../platform/platform";
 import { GifService } from "./engine/page/gif_service";
@@ -9,6 +8,7 @@ import { appNavigator } from "../../toolkit/navigator";
 import { NavigatorView } from "../../toolkit/navigator_view";
 import { showDialog } from "../../toolkit/popups";
 import { _AddWallpaperScreenState } from "./add_wallpaper_screen_state";
+import { fakeGallery } from "./studio_fakes";
 
 interface Pending {
   progress: (done: number, total: number) => void;
@@ -20,19 +20,38 @@ interface Pending {
 let pending: Pending;
 const removed: string[] = [];
 const saveImage = vi.fn(async (path: string, album: string) => void [path, album]);
+let unmount = () => {};
 
-function studio() {
+/** A mounted studio with three photos imported through the gallery, the last one selected. */
+async function studio() {
+  const files = fakeGallery([
+    // The photo selected for the export fills the 3:4 canvas, so its frame is the canvas's.
+    ["/f/a.jpg", { width: 1080, height: 1920 }],
+    ["/f/b.jpg", { width: 3000, height: 4000 }],
+    ["/f/c.jpg", { width: 1920, height: 1080 }],
+  ]);
+  setPlatformForTesting({
+    files: { ...files, remove: async (path: string) => void removed.push(path) },
+  });
   const state = new _AddWallpaperScreenState();
-  state.attach(() => {});
-  state._importedPaths = ["/f/a.jpg", "/f/b.jpg", "/f/c.jpg"];
-  state._selectedPath = "/f/b.jpg";
-  // The selected photo fills the canvas, so its frame is the canvas's; the others do not.
-  state._imageSizes.set("/f/a.jpg", { width: 1080, height: 1920 });
-  state._imageSizes.set("/f/b.jpg", { width: 3000, height: 4000 });
-  state._imageSizes.set("/f/c.jpg", { width: 1920, height: 1080 });
-  state._cropRect = { left: 10, top: 20, right: 210, bottom: 320 };
-  state._cropConfirmed = true;
+  unmount = state.mount();
+  for (let i = 0; i < 3; i++) await act(() => state._handleImport());
+  act(() => messageHost.clear());
   return state;
+}
+
+/**
+ * The edits and the tap, at once so that no carousel tick comes between: select b, set the
+ * crop to (10, 20)–(210, 320) with both handles, confirm it, export.
+ */
+function editAndExport(state: _AddWallpaperScreenState): Promise<void> {
+  state._selectImage("/f/b.jpg");
+  state._onToolTapped("剪裁");
+  const from = state._cropRect;
+  state._resizeCropTopLeft(10 - from.left, 20 - from.top);
+  state._resizeCropBottomRight(210 - from.right, 320 - from.bottom);
+  state._confirmCrop();
+  return state._exportGif();
 }
 
 beforeEach(() => {
@@ -41,10 +60,7 @@ beforeEach(() => {
   messageHost.clear();
   saveImage.mockClear();
   removed.length = 0;
-  setPlatformForTesting({
-    gallerySaver: { saveImage },
-    files: { ...createMemoryFiles(), remove: async (path: string) => void removed.push(path) },
-  });
+  setPlatformForTesting({ gallerySaver: { saveImage } });
   vi.spyOn(GifService, "generateGif").mockImplementation(
     (_crop, _ignore, _paths, _text, _offset, _seconds, onProgress, signal) =>
       new Promise((resolve, reject) => {
@@ -54,6 +70,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  unmount();
   act(() => appNavigator.reset());
   vi.restoreAllMocks();
   resetPlatformForTesting();
@@ -63,10 +80,11 @@ const progressDialog = () => screen.queryByRole("dialog", { name: "正在合成�
 const cancelButton = () => screen.getByRole("button", { name: "取消" });
 
 /** Starts an export and lets the flow reach the composition; `done` is the flow's end. */
-async function startExport(state = studio()): Promise<{ done: Promise<void> }> {
+async function startExport(): Promise<{ done: Promise<void> }> {
+  const state = await studio();
   let done!: Promise<void>;
   act(() => {
-    done = state._exportGif();
+    done = editAndExport(state);
   });
   await act(() => vi.waitFor(() => expect(GifService.generateGif).toHaveBeenCalled()));
   return { done };
@@ -74,15 +92,20 @@ async function startExport(state = studio()): Promise<{ done: Promise<void> }> {
 
 describe("GIF export", () => {
   it("composes the whole library with the values of the tap, in the selected photo's frame, and saves to the album", async () => {
-    const state = studio();
+    const state = await studio();
     let done!: Promise<void>;
     act(() => {
-      done = state._exportGif();
+      done = editAndExport(state);
     });
     state._textController.text = "changed later";
     await act(() => vi.waitFor(() => expect(GifService.generateGif).toHaveBeenCalled()));
     expect(GifService.generateGif).toHaveBeenCalledWith(
-      { left: 10, top: 20, right: 210, bottom: 320 },
+      {
+        left: expect.closeTo(10),
+        top: expect.closeTo(20),
+        right: expect.closeTo(210),
+        bottom: expect.closeTo(320),
+      },
       false,
       ["/f/a.jpg", "/f/b.jpg", "/f/c.jpg"],
       "双击编辑文字",
@@ -134,21 +157,40 @@ describe("GIF export", () => {
     expect(log).toHaveBeenCalledWith(expect.stringContaining("GallerySaveException(accessDenied"));
   });
 
-  it("ignores the back action while it runs", () => {
-    act(() => void studio()._exportGif());
+  it("ignores the back action while it runs", async () => {
+    await startExport();
     act(() => appNavigator.maybePop());
     expect(progressDialog()).not.toBeNull();
   });
 
-  it("touches neither the dialog nor the messages once the screen is gone", async () => {
-    const state = studio();
-    const { done } = await startExport(state);
-    state.detach();
+  it("stops with the screen: the composition is cancelled, its dialog closed, nothing said or saved", async () => {
+    const { done } = await startExport();
+    act(() => unmount());
+    expect(pending.signal?.aborted).toBe(true);
+    expect(progressDialog()).toBeNull();
+    // A composition that still hands back a file: it is removed, never saved.
     await act(async () => {
       pending.resolve("/cache/creation_2.gif");
       await done;
     });
-    expect(progressDialog()).not.toBeNull();
+    expect(saveImage).not.toHaveBeenCalled();
+    expect(removed).toEqual(["/cache/creation_2.gif"]);
+    expect(messageHost.current).toBeNull();
+  });
+
+  it("closes its dialog when the screen goes during the save, and says nothing after it", async () => {
+    let saved!: () => void;
+    saveImage.mockImplementationOnce(
+      () => new Promise<undefined>((resolve) => (saved = () => resolve(undefined))),
+    );
+    const { done } = await startExport();
+    await act(async () => pending.resolve("/cache/creation_5.gif"));
+    act(() => unmount());
+    expect(progressDialog()).toBeNull();
+    await act(async () => {
+      saved();
+      await done;
+    });
     expect(messageHost.current).toBeNull();
   });
 

@@ -3,7 +3,6 @@ import { platform } from "../../platform/platform";
 import type { CropRect, Offset } from "./engine/shared/canvas_units";
 import type { Size } from "./engine/shared/geometry";
 import { messageHost } from "../../toolkit/message_host";
-import type { BuildContext } from "../../toolkit/screen_state";
 import { toPhotoFrame } from "./canvas_geometry";
 import { ExportProgressDialog } from "./export_progress_dialog";
 
@@ -24,8 +23,13 @@ export interface ExportRequest {
   durationSeconds: number;
 }
 
-/** Composes every library image into one GIF and saves it to the gallery album. */
-export async function exportGif(request: ExportRequest, screen: BuildContext): Promise<void> {
+/**
+ * Composes every library image into one GIF and saves it to the gallery album. `signal` is
+ * the studio's mount: once it is aborted the export stops as a cancel would, its dialog
+ * closes, and nothing more is said.
+ */
+export async function exportGif(request: ExportRequest, signal: AbortSignal): Promise<void> {
+  if (signal.aborted) return;
   if (request.selectedPhoto === null) {
     messageHost.show(nothingSelectedMessage);
     return;
@@ -36,11 +40,15 @@ export async function exportGif(request: ExportRequest, screen: BuildContext): P
     request.selectedPhoto,
   );
   const cancel = new AbortController();
-  const dialog = new ExportProgressDialog(() => {
+  const stop = () => {
     cancel.abort();
     dialog.close();
+  };
+  const dialog = new ExportProgressDialog(() => {
+    stop();
     messageHost.show(cancelledMessage);
   });
+  signal.addEventListener("abort", stop, { once: true });
   dialog.open();
   try {
     // The engine is loaded on first use; the studio tab usually has it warm already.
@@ -64,13 +72,15 @@ export async function exportGif(request: ExportRequest, screen: BuildContext): P
     }
     dialog.cancellable.value = false;
     await platform.gallerySaver.saveImage(path, galleryAlbum);
-    if (!screen.mounted) return;
+    if (cancel.signal.aborted) return;
     dialog.close();
     messageHost.show(exportedMessage);
   } catch (error) {
     console.log(`AddWallpaperScreen: export failed: ${String(error)}`);
-    if (cancel.signal.aborted || !screen.mounted) return;
+    if (cancel.signal.aborted) return;
     dialog.close();
     messageHost.show(`导出失败: ${failureText(error)}`);
+  } finally {
+    signal.removeEventListener("abort", stop);
   }
 }

@@ -1,6 +1,7 @@
 import { useEffect } from "react";
 import { AppSecondaryButton } from "../../common/widgets/app_secondary_button";
 import { AppColors } from "../../theme/colors";
+import { DialogSurface } from "../../toolkit/dialog_surface";
 import type { Route } from "../../toolkit/navigator";
 import { useRoute } from "../../toolkit/navigator_view";
 import { showDialog } from "../../toolkit/popups";
@@ -65,7 +66,7 @@ function ExportProgressCard({ dialog }: { dialog: ExportProgressDialog }) {
   }, [dialog, route]);
   const fraction = progress && progress.total > 0 ? progress.done / progress.total : 0;
   return (
-    <div className={styles.card} role="dialog" aria-modal="true" aria-label={exportProgressText}>
+    <DialogSurface className={styles.card} label={exportProgressText}>
       <CircularProgress label="正在导出" />
       <p className={styles.text}>{exportProgressText}</p>
       <div
@@ -85,6 +86,6 @@ function ExportProgressCard({ dialog }: { dialog: ExportProgressDialog }) {
           onPressed={cancellable ? dialog.onCancel : null}
         />
       </div>
-    </div>
+    </DialogSurface>
   );
 }

@@ -4,7 +4,6 @@ import type { GalleryPickerService } from "../../platform/gallery_picker";
 import { platform } from "../../platform/platform";
 import type { PermissionStatus } from "../../platform/permissions";
 import { messageHost } from "../../toolkit/message_host";
-import type { BuildContext } from "../../toolkit/screen_state";
 import type { Size } from "./engine/shared/geometry";
 import { checkImage, type ImageRefusal } from "./import_check";
 import { needsPreview, previewUrl } from "./preview_image";
@@ -28,15 +27,15 @@ function combine(a: PermissionStatus, b: PermissionStatus): Outcome | null {
 }
 
 /** Null when the user declined the notice or the screen went away. */
-async function decideOutcome(state: BuildContext): Promise<Outcome | null> {
+async function decideOutcome(signal: AbortSignal): Promise<Outcome | null> {
   const photos = await platform.permissions.status("photos");
   const storage = await platform.permissions.status("storage");
   const known = combine(photos, storage);
   if (known) return known;
   if (photos !== "denied" && storage !== "denied") return "denied";
-  if (!state.mounted) return null;
+  if (signal.aborted) return null;
   const accepted = await AppDialogPresets.showPermissionNotice(
-    state,
+    signal,
     importPermissionName,
     importPurpose,
   );
@@ -58,21 +57,22 @@ export interface PickedImage {
 
 /**
  * Picks one photo from the gallery, asking for access first, and checks that it can be
- * used. Null when nothing is to be added: the user is told why, unless the screen has gone.
+ * used. Null when nothing is to be added: the user is told why, unless the screen has gone
+ * (`signal`, the screen's mount, aborted).
  */
 export async function pickImageFromGallery(
-  screen: BuildContext,
+  signal: AbortSignal,
   picker: GalleryPickerService,
 ): Promise<PickedImage | null> {
-  const outcome = await decideOutcome(screen);
+  const outcome = await decideOutcome(signal);
   if (outcome === null) return null;
   if (outcome === "permanentlyDenied") {
-    if (screen.mounted)
+    if (!signal.aborted)
       await showPermissionRequiredDialog("导入功能需要访问您的相册，请在设置中开启权限。");
     return null;
   }
   if (outcome === "denied") {
-    if (screen.mounted) messageHost.show(permissionMissingMessage);
+    if (!signal.aborted) messageHost.show(permissionMissingMessage);
     return null;
   }
   const path = await picker.pickImage();
@@ -85,9 +85,9 @@ export async function pickImageFromGallery(
   }
   const size = checkImage(bytes);
   if (typeof size === "string") {
-    if (screen.mounted) messageHost.show(refusalMessages[size]);
+    if (!signal.aborted) messageHost.show(refusalMessages[size]);
     return null;
   }
-  if (!screen.mounted) return null;
+  if (signal.aborted) return null;
   return { path, size, preview: needsPreview(size) ? previewUrl(bytes) : null };
 }
