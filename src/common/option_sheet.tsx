@@ -1,3 +1,4 @@
+import type { ReactNode } from "react";
 import type { Route } from "../toolkit/navigator";
 import { DialogSurface } from "../toolkit/dialog_surface";
 import { showModalBottomSheet } from "../toolkit/popups";
@@ -5,7 +6,7 @@ import styles from "./option_sheet.module.css";
 
 export interface SheetOption<T> {
   value: T;
-  label: string;
+  label: ReactNode;
 }
 
 /** How a sheet lays out its options: full-width rows, or chips side by side. */
@@ -22,11 +23,11 @@ export function showOptionSheet<T>(
   look: OptionSheetLook = "list",
 ): Promise<T | undefined> {
   const buttons = (route: Route<T>) =>
-    options.map((option) => {
+    options.map((option, index) => {
       const selected = Object.is(option.value, current);
       return (
         <button
-          key={option.label}
+          key={index}
           type="button"
           className={`${styles[`${look}Option`]} ${selected ? styles[`${look}Selected`] : ""}`}
           aria-pressed={look === "chips" ? selected : undefined}

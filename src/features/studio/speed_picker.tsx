@@ -7,7 +7,10 @@ export const frameDurations = [0.5, 1.0, 2.0, 3.0, 5.0] as const;
 export function showSpeedPicker(selected: number): Promise<number | undefined> {
   return showOptionSheet(
     "设置显示时长 (秒)",
-    frameDurations.map((seconds) => ({ value: seconds, label: `${formatSeconds(seconds)}s` })),
+    frameDurations.map((seconds) => ({
+      value: seconds,
+      label: <>{formatSeconds(seconds)}s</>,
+    })),
     selected,
     "chips",
   );
