@@ -1,21 +1,27 @@
-import { defineConfig } from "vite";
+import { createHash } from "node:crypto";
+import { readFile } from "node:fs/promises";
+import { join, resolve } from "node:path";
+import { defineConfig, minifySync, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
+import { bootGuardScript } from "./src/app/boot_guard.ts";
 import { adConfigServer } from "./dev/ad_config_server.ts";
 import { privateFiles } from "./dev/private_files.ts";
 import { AppColors } from "./src/theme/colors.ts";
 
 /**
  * The browser build as an installable app that works offline after one visit. The service
- * worker precaches the app shell, every script (the GIF worker and lazily loaded chunks
- * included, by pattern) and the wallpaper thumbnails; a full-size wallpaper is kept once it
- * has been shown, so the first visit does not fetch all of them. A new version waits until
- * the app is next started ("prompt": nothing ever tells it to skip waiting).
+ * worker (src/platform/sw.ts) precaches the app shell, every script (the GIF worker and lazily
+ * loaded chunks included, by pattern) and the wallpaper thumbnails, each with the integrity of
+ * the built file, so that a damaged cached copy is fetched again instead of served.
  */
 const webApp = VitePWA({
   registerType: "prompt",
   // src/platform/service_worker.ts registers it, and only in a browser.
   injectRegister: false,
+  strategies: "injectManifest",
+  srcDir: "src/platform",
+  filename: "sw.ts",
   manifest: {
     name: "Nuvaro",
     short_name: "Nuvaro",
@@ -37,27 +43,51 @@ const webApp = VitePWA({
       },
     ],
   },
-  workbox: {
+  injectManifest: {
     // The manifest's icons are added on their own.
     globPatterns: ["**/*.{js,css,html}", "assets/images/thumbs/*.webp"],
     // Only the build's hashed files may skip revisions; a redrawn thumbnail keeps its name.
     dontCacheBustURLsMatching: /-[\w-]{8}\.(js|css)$/,
-    // The first visit's page is served by the worker as soon as it is installed, so the
-    // wallpapers opened during that visit are kept too. Nothing here skips waiting.
-    clientsClaim: true,
-    navigateFallback: "index.html",
-    runtimeCaching: [
-      {
-        urlPattern: /\/assets\/images\/wallpaper_\d+\.jpg$/,
-        handler: "CacheFirst",
-        options: { cacheName: "wallpapers", expiration: { maxEntries: 24 } },
-      },
-    ],
+  },
+  integration: {
+    // Each precached file's SHA-256 integrity, read from the build's output folder.
+    configureOptions(config, options) {
+      const outDir = resolve(config.root, config.build.outDir);
+      options.injectManifest!.manifestTransforms = [
+        async (entries) => ({
+          manifest: await Promise.all(
+            entries.map(async (entry) => ({
+              ...entry,
+              integrity: `sha256-${createHash("sha256")
+                .update(await readFile(join(outDir, entry.url)))
+                .digest("base64")}`,
+            })),
+          ),
+        }),
+      ];
+    },
   },
 });
 
+/**
+ * The boot guard (src/app/boot_guard.ts), minified, inline in the built page ahead of the
+ * app's script. The development server has none: it would reload the page on a syntax error.
+ */
+const bootGuard: Plugin = {
+  name: "nuvaro-boot-guard",
+  apply: "build",
+  transformIndexHtml: {
+    order: "pre",
+    handler: () => {
+      const { code, errors } = minifySync("boot_guard.js", bootGuardScript());
+      if (errors.length > 0) throw new Error(`boot guard: ${errors[0].message}`);
+      return [{ tag: "script", children: code.trim(), injectTo: "head" }];
+    },
+  },
+};
+
 export default defineConfig({
-  plugins: [react(), privateFiles(), adConfigServer(), webApp],
+  plugins: [react(), privateFiles(), adConfigServer(), bootGuard, webApp],
   worker: { format: "es" },
   build: { target: "es2022" },
 });

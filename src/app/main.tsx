@@ -34,6 +34,8 @@ async function main(): Promise<void> {
       <PexaroApp />
     </StrictMode>,
   );
+  // The app's code runs: the boot guard of the built page (boot_guard.ts) stands down.
+  window.appStarted?.();
   registerServiceWorker();
 }
 

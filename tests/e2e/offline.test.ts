@@ -95,3 +95,55 @@ test("after one visit the app reloads offline: grid, an opened wallpaper and a G
   await page.getByRole("button", { name: "生成GIF并保存" }).click();
   expect((await download).suggestedFilename()).toMatch(/^creation_\d+\.gif$/);
 });
+
+test.describe("a damaged entry in the offline copy", () => {
+  /** Replaces the cached copy of the page's main script with bytes that do not parse. */
+  const damageMainScript = (page: Page) =>
+    page.evaluate(async () => {
+      const url = document.querySelector<HTMLScriptElement>("script[type=module][src]")!.src;
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        if (!(await cache.match(url))) continue;
+        await cache.put(
+          url,
+          new Response("garbage(", { headers: { "content-type": "text/javascript" } }),
+        );
+        return;
+      }
+      throw new Error(`${url} is not cached`);
+    });
+
+  test.beforeEach(async ({ page }) => {
+    await openMain(page);
+    await waitForWorker(page);
+    await damageMainScript(page);
+  });
+
+  test("online: the worker fetches the script again, so the app starts at once and still works offline", async ({
+    page,
+  }) => {
+    let loads = 0;
+    page.on("load", () => loads++);
+    await page.reload();
+    await page.getByRole("navigation").waitFor({ timeout: 20_000 });
+    // No recovery reload of the boot guard was needed.
+    expect(loads).toBe(1);
+
+    await page.context().setOffline(true);
+    await page.reload();
+    await expect(
+      page.getByRole("region", { name: "壁纸" }).getByRole("img", { name: "Night Sky" }),
+    ).toBeVisible();
+  });
+
+  test("without a network: a page that says so and reloads once the network is back", async ({
+    page,
+  }) => {
+    await page.context().setOffline(true);
+    await page.reload();
+    await expect(page.getByRole("heading", { name: "应用未能启动" })).toBeVisible();
+    await page.context().setOffline(false);
+    await page.getByRole("button", { name: "重新加载" }).click();
+    await page.getByRole("navigation").waitFor();
+  });
+});
