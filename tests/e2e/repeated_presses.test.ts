@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
-import { deviceLog, openMain, quietAdConfig, setupDevice } from "./fixtures";
+import { deviceLog, openMain, openTab, quietAdConfig, setupDevice } from "./fixtures";
 
 /** Presses a button `times` times within one task, as a WebView that repeats events can. */
 async function pressAtOnce(button: Locator, times: number): Promise<void> {
@@ -32,5 +32,37 @@ test.describe("a button pressed many times at once starts one flow", () => {
     await pressAtOnce(unlock, 100);
     await expect(page.getByRole("dialog", { name: "激励视频广告" })).toHaveCount(1);
     expect(await adCalls(page, "showRewardVideo")).toHaveLength(1);
+  });
+
+  test("导入文件 opens one permission notice", async ({ page }) => {
+    await openMain(page, { profile: { permissions: { photos: "denied", storage: "denied" } } });
+    await openTab(page, "添加");
+    await pressAtOnce(page.getByRole("button", { name: "导入文件", exact: true }), 100);
+    await expect(page.getByRole("dialog", { name: "权限申请说明" })).toHaveCount(1);
+  });
+
+  test("生成GIF并保存 composes and saves one GIF", async ({ page }) => {
+    await openMain(page);
+    await openTab(page, "添加");
+    const png = await page.evaluate(async () => {
+      const canvas = new OffscreenCanvas(120, 160);
+      const g = canvas.getContext("2d")!;
+      g.fillStyle = "#3366cc";
+      g.fillRect(0, 0, 120, 160);
+      const blob = await canvas.convertToBlob({ type: "image/png" });
+      return [...new Uint8Array(await blob.arrayBuffer())];
+    });
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByRole("button", { name: "导入文件", exact: true }).click();
+    await (
+      await chooser
+    ).setFiles({ name: "photo.png", mimeType: "image/png", buffer: Buffer.from(png) });
+    await expect(page.getByRole("button", { name: /^已导入图片 \d+$/ })).toHaveCount(1);
+
+    await pressAtOnce(page.getByRole("button", { name: "生成GIF并保存" }), 100);
+    await expect(page.getByRole("dialog", { name: "正在合成高品质 GIF 并导出..." })).toHaveCount(1);
+    await expect(page.getByText("GIF 已合成成功并保存至相册！")).toBeVisible();
+    const saves = (await deviceLog(page)).filter((e) => e.method === "saveImage");
+    expect(saves).toHaveLength(1);
   });
 });

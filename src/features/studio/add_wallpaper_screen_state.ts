@@ -1,6 +1,7 @@
 import { platform } from "../../platform/platform";
 import type { GalleryPickerService } from "../../platform/gallery_picker";
 import { messageHost } from "../../toolkit/message_host";
+import { oneAtATime } from "../../toolkit/one_at_a_time";
 import { ScreenStore } from "../../toolkit/screen_store";
 import { CANVAS_WIDTH, type CropRect, type Offset } from "./engine/shared/canvas_units";
 import type { Size } from "./engine/shared/geometry";
@@ -51,8 +52,14 @@ export class _AddWallpaperScreenState extends ScreenStore {
     this._textController.dispose();
   }
 
+  /** One import at a time: a press while one is pending (notice, request, picker) does nothing. */
+  readonly _handleImport = oneAtATime(() => this._importOne());
+
+  /** One export at a time: a press while one is pending does nothing. */
+  readonly _exportGif = oneAtATime(() => this._exportCurrent());
+
   /** Adds a photo picked from the gallery, selected, with a crop of the whole photo. */
-  async _handleImport(): Promise<void> {
+  private async _importOne(): Promise<void> {
     const signal = this.signal;
     const picked = await pickImageFromGallery(signal, this._picker);
     if (picked === null || signal.aborted) return;
@@ -70,7 +77,7 @@ export class _AddWallpaperScreenState extends ScreenStore {
     messageHost.show(importedMessage);
   }
 
-  _exportGif(): Promise<void> {
+  private _exportCurrent(): Promise<void> {
     return exportGif(
       {
         selectedPhoto: this._selectedPath === null ? null : this._photoSize(this._selectedPath),
