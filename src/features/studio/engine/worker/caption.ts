@@ -60,7 +60,7 @@ export function rasterizeCaption(text: string, maxWidth: number, fontPx: number)
 function alphaOf(ctx: OffscreenCanvasRenderingContext2D, width: number, height: number) {
   const rgba = ctx.getImageData(0, 0, width, height).data;
   const alpha = new Uint8Array(width * height);
-  for (let i = 0; i < alpha.length; i++) alpha[i] = rgba[i * 4 + 3];
+  for (let i = 0; i < alpha.length; i++) alpha[i] = rgba[i * 4 + 3]!;
   return alpha;
 }
 
@@ -85,11 +85,11 @@ export function drawMask(
     for (let mx = fromX; mx < cols; mx++) {
       const m = my * mask.width + mx;
       const s = mask.shadow?.[m] ?? 0;
-      const a = mask.alpha[m];
+      const a = mask.alpha[m]!;
       if (a === 0 && s === 0) continue;
       const o = ((top + my) * size.width + left + mx) * 4;
       for (let c = 0; c < 3; c++) {
-        const dark = frame[o + c] * (1 - s / 255);
+        const dark = frame[o + c]! * (1 - s / 255);
         frame[o + c] = dark + ((255 - dark) * a) / 255;
       }
     }
