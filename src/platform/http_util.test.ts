@@ -28,7 +28,7 @@ describe("HttpUtil.get", () => {
         channel_id: "channel/wp11001",
       }),
     ).resolves.toEqual({ ok: true });
-    const [url, init] = fetchImpl.mock.calls[0];
+    const [url, init] = fetchImpl.mock.calls[0]!;
     expect(String(url)).toBe(
       "https://cfg.example.com/api/get-json-file?channel_id=channel%2Fwp11001",
     );
@@ -43,7 +43,7 @@ describe("HttpUtil.get", () => {
   it("joins a relative path to the site address", async () => {
     const fetchImpl = serve(() => json({}));
     await HttpUtil.instance.get("/api/get-json-file");
-    expect(String(fetchImpl.mock.calls[0][0])).toBe("https://www.brellon.com/api/get-json-file");
+    expect(String(fetchImpl.mock.calls[0]![0])).toBe("https://www.brellon.com/api/get-json-file");
   });
 
   it("hands over a body not labelled as JSON as its text", async () => {

@@ -42,9 +42,10 @@ describe("NativeWebViewController", () => {
     controller.attach(placeholder());
     controller.detach();
     controller.attach(placeholder());
-    const [first, second] = plugin.open.mock.calls.map(
-      (c) => (c as unknown[])[0] as { viewId: string },
-    );
+    const opened = (call: number) =>
+      (plugin.open.mock.calls[call] as unknown[])[0] as { viewId: string };
+    const first = opened(0);
+    const second = opened(1);
     expect(plugin.open).toHaveBeenLastCalledWith({
       viewId: second.viewId,
       x: 0,

@@ -48,7 +48,7 @@ describe("AdFeedSection", () => {
     await act(() => AdService.instance.recordUnlockReward());
     expect(screen.getByText("ad view")).toBeInTheDocument();
     expect(views[0]).toMatchObject({ height: 150, timeoutSec: 30, mode: "random" });
-    expect(views[0].codes).toEqual([
+    expect(views[0]!.codes).toEqual([
       { alias: "csj", androidId: "14", iosId: "14", probability: 1 },
     ]);
   });
@@ -56,7 +56,7 @@ describe("AdFeedSection", () => {
   it("uses the height it is given", async () => {
     await startWith(feedOn);
     render(<AdFeedSection height={120} />);
-    expect(views[0].height).toBe(120);
+    expect(views[0]!.height).toBe(120);
     expect(screen.getByTestId("ad-feed")).toHaveStyle({ height: "120px" });
   });
 

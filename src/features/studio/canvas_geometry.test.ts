@@ -115,9 +115,9 @@ describe("toPhotoFrame", () => {
 });
 
 /** Where the view's transform puts a point of the layer: scale(s) translate(tx px, ty px). */
-function project(transform: string, x: number, y: number) {
+function project(transform: string, x: number, y: number): [number, number] {
   const m = /^scale\((.+)\) translate\((.+)px, (.+)px\)$/.exec(transform)!;
-  const [s, tx, ty] = m.slice(1).map(Number);
+  const [s, tx, ty] = m.slice(1).map(Number) as [number, number, number];
   return [s * (x + tx), s * (y + ty)];
 }
 

@@ -50,8 +50,9 @@ export const WallpaperCatalogue = {
       (value as number) < wallpaperTitles.length
     );
   },
+  /** `index` is an entry's (see `has`), as for `titleOf`. */
   pathOf(index: number): string {
-    return wallpaperPaths[index];
+    return wallpaperPaths[index]!;
   },
   thumbPathOf: wallpaperThumbPath,
   /** The index of the entry with this asset path, or -1. */
@@ -59,6 +60,6 @@ export const WallpaperCatalogue = {
     return wallpaperPaths.indexOf(path);
   },
   titleOf(index: number): string {
-    return wallpaperTitles[index];
+    return wallpaperTitles[index]!;
   },
 } as const;

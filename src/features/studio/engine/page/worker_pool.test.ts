@@ -133,7 +133,7 @@ describe("FramePool", () => {
   it("closes broken and discarded runners and replaces them", () => {
     const { pool, runners } = counted();
     const lent = pool.acquire(2);
-    lent[0].close();
+    lent[0]!.close();
     (lent[0] as { broken: boolean }).broken = true;
     pool.release(lent);
     pool.discard(pool.acquire(1));
