@@ -62,6 +62,13 @@ export const AppColors = {
   barrierStrong: "rgba(0, 0, 0, 0.54)",
   /** Behind the reward unlock dialog. */
   barrierReward: argb("#5C000000"),
+  /** Behind a bottom sheet. */
+  sheetBarrier: "rgba(0, 0, 0, 0.54)",
+  /** The soft shadow under a GIF's caption (its text is `onDark`). */
+  captionShadow: "rgba(0, 0, 0, 0.45)",
+  /** The web view's page for an address it will not open: body text and heading. */
+  failedPageText: "#5F6368",
+  failedPageHeading: "#202124",
 } as const;
 
 export type ColorRole = keyof typeof AppColors;
