@@ -1,4 +1,5 @@
 import { readFile } from "node:fs/promises";
+import type { IncomingMessage, ServerResponse } from "node:http";
 import path from "node:path";
 import type { Plugin } from "vite";
 import { loadEnv } from "vite";
@@ -22,7 +23,7 @@ export function adConfigServer(): Plugin {
       file = path.join(config.root, "dev", "ad_config.json");
     },
     configureServer(server) {
-      server.middlewares.use(route, async (req, res) => {
+      const answer = async (req: IncomingMessage, res: ServerResponse) => {
         const send = (status: number, body: string) => {
           res.statusCode = status;
           res.setHeader("Content-Type", "application/json; charset=utf-8");
@@ -40,7 +41,9 @@ export function adConfigServer(): Plugin {
           server.config.logger.error(`ad config: ${String(error)}`);
           send(500, JSON.stringify({ code: 500, message: "ad configuration unavailable" }));
         }
-      });
+      };
+      // A failure is answered inside, so nothing is left to wait for.
+      server.middlewares.use(route, (req, res) => void answer(req, res));
     },
   };
 }

@@ -117,7 +117,7 @@ export function stars(ctx: Ctx, r: Rng, count: number, o: StarOptions = {}) {
     ctx.beginPath();
     ctx.arc(x, y, rad, 0, Math.PI * 2);
     ctx.fill();
-    if (m > 0.35) glow(ctx, x, y, rad * 9, ctx.fillStyle as string, 0.35);
+    if (m > 0.35) glow(ctx, x, y, rad * 9, ctx.fillStyle, 0.35);
   }
   ctx.restore();
 }

@@ -77,7 +77,10 @@ describe("NativeWebViewController", () => {
     controller.attach(placeholder());
     controller.loadFailedPage();
     expect(plugin.open).toHaveBeenCalledWith(
-      expect.objectContaining({ url: null, html: expect.stringContaining("网页无法打开") }),
+      expect.objectContaining({
+        url: null,
+        html: expect.stringContaining("网页无法打开") as unknown,
+      }),
     );
   });
 });

@@ -85,7 +85,7 @@ async function exportGif(page: Page): Promise<DecodedGif> {
   // Import messages still queued (4 s each) are shown first.
   await expect(message(page)).toHaveText("GIF 已合成成功并保存至相册！", { timeout: 15_000 });
   await expect(page.getByRole("dialog")).toHaveCount(0);
-  const reader = new GifReader(new Uint8Array(await readFile((await file.path())!)));
+  const reader = new GifReader(new Uint8Array(await readFile(await file.path())));
   const frames: Uint8Array[] = [];
   const delays: number[] = [];
   for (let i = 0; i < reader.numFrames(); i++) {

@@ -10,7 +10,7 @@ const isMap = (value: unknown): value is JsonMap =>
 function textOf(value: unknown): string {
   if (typeof value === "string") return value;
   if (typeof value === "object") return JSON.stringify(value);
-  return String(value);
+  return `${value as number | boolean | undefined}`; // the rest of what decoded JSON holds
 }
 
 export function _parseString(value: unknown): string {

@@ -8,7 +8,7 @@ import { startAdsWith } from "./test_support";
 import { AdFeedSection } from "./ad_feed_section";
 
 let views: AdViewProps[];
-const latest = (): AdEventHandlers => views.at(-1)!.handlers;
+const latest = (): AdEventHandlers => views.at(-1).handlers;
 
 const startWith = (remote: object) =>
   startAdsWith(remote, {
@@ -75,9 +75,13 @@ describe("AdFeedSection", () => {
     expect(screen.getByText("广告加载中...")).toBeInTheDocument();
     // Views are counted per render (twice per render under StrictMode): only "none, then more".
     const shown = views.length;
-    act(() => vi.advanceTimersByTime(99));
+    act(() => {
+      vi.advanceTimersByTime(99);
+    });
     expect(views).toHaveLength(shown);
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(views.length).toBeGreaterThan(shown);
     expect(screen.getByText("ad view")).toBeInTheDocument();
   });

@@ -43,7 +43,7 @@ export function wallpaperThumbPath(index: number): string {
 export const WallpaperCatalogue = {
   size: wallpaperTitles.length,
   /** Whether `value` is the index of an entry: a whole number from 0 to size − 1. */
-  has(value: unknown): value is number {
+  has(this: void, value: unknown): value is number {
     return (
       Number.isInteger(value) &&
       (value as number) >= 0 &&

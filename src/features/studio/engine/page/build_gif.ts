@@ -78,7 +78,7 @@ async function readSource(files: FilesService, path: string, whole: boolean): Pr
  * frames are the first dispatched, so their reading overlaps the others' header reads.
  */
 async function readSources(files: FilesService, paths: string[], whole: number): Promise<Read[]> {
-  const reads: Read[] = new Array(paths.length).fill(null);
+  const reads = new Array<Read>(paths.length).fill(null);
   let next = 0;
   const reader = async () => {
     while (next < paths.length) {
@@ -144,7 +144,7 @@ export async function buildGif(params: GifParams, options: BuildOptions): Promis
   };
   progressed();
 
-  const chunks: Array<Blob | undefined> = new Array(sources.length);
+  const chunks = new Array<Blob | undefined>(sources.length);
   const budget = new DecodeBudget(options.decodeBudget ?? DEFAULT_DECODE_BUDGET);
   const runners = pool.acquire(sources.length);
   const decoding = new DecodeBudget(decodesAtOnce(runners.length));

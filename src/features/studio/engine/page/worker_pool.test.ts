@@ -7,7 +7,6 @@ import {
   defaultPoolSize,
   FramePool,
   type FrameRunner,
-  type WorkerLike,
 } from "./worker_pool";
 
 afterEach(() => {
@@ -45,7 +44,7 @@ function fakeWorker() {
     die: (message: string) =>
       worker.onerror?.({ message, preventDefault() {} } as unknown as ErrorEvent),
   };
-  const runner = createWorkerRunner(() => worker as unknown as WorkerLike);
+  const runner = createWorkerRunner(() => worker);
   return { worker, runner };
 }
 
