@@ -80,7 +80,7 @@ const bootGuard: Plugin = {
     order: "pre",
     handler: () => {
       const { code, errors } = minifySync("boot_guard.js", bootGuardScript());
-      if (errors.length > 0) throw new Error(`boot guard: ${errors[0].message}`);
+      if (errors.length > 0) throw new Error(`boot guard: ${errors[0]?.message}`);
       return [{ tag: "script", children: code.trim(), injectTo: "head" }];
     },
   },

@@ -1,6 +1,7 @@
 import { readFile } from "node:fs/promises";
 import path from "node:path";
-import type { Connect, Logger, Plugin } from "vite";
+import type { IncomingMessage, ServerResponse } from "node:http";
+import type { Logger, Plugin } from "vite";
 import { loadEnv } from "vite";
 import { AppConfig } from "../src/config/app_config.ts";
 
@@ -14,27 +15,25 @@ const route = "/api/get-json-file";
 export function adConfigServer(): Plugin {
   let apiKey = AppConfig.adApiKey;
   let file = "";
-  const answer =
-    (logger: Logger): Connect.NextHandleFunction =>
-    async (req, res) => {
-      const send = (status: number, body: string) => {
-        res.statusCode = status;
-        res.setHeader("Content-Type", "application/json; charset=utf-8");
-        res.end(body);
-      };
-      if (req.method === "OPTIONS") return send(204, "");
-      if (req.method !== "GET") return send(405, JSON.stringify({ message: "GET only" }));
-      if (req.headers["x-api-key"] !== apiKey) {
-        return send(401, JSON.stringify({ code: 401, message: "invalid X-API-Key" }));
-      }
-      try {
-        send(200, await readFile(file, "utf8"));
-      } catch (error) {
-        // The reason (with the file's path) is for the terminal, not for the answer.
-        logger.error(`ad config: ${String(error)}`);
-        send(500, JSON.stringify({ code: 500, message: "ad configuration unavailable" }));
-      }
+  const answer = async (logger: Logger, req: IncomingMessage, res: ServerResponse) => {
+    const send = (status: number, body: string) => {
+      res.statusCode = status;
+      res.setHeader("Content-Type", "application/json; charset=utf-8");
+      res.end(body);
     };
+    if (req.method === "OPTIONS") return send(204, "");
+    if (req.method !== "GET") return send(405, JSON.stringify({ message: "GET only" }));
+    if (req.headers["x-api-key"] !== apiKey) {
+      return send(401, JSON.stringify({ code: 401, message: "invalid X-API-Key" }));
+    }
+    try {
+      send(200, await readFile(file, "utf8"));
+    } catch (error) {
+      // The reason (with the file's path) is for the terminal, not for the answer.
+      logger.error(`ad config: ${String(error)}`);
+      send(500, JSON.stringify({ code: 500, message: "ad configuration unavailable" }));
+    }
+  };
   return {
     name: "nuvaro-ad-config",
     apply: "serve",
@@ -43,10 +42,11 @@ export function adConfigServer(): Plugin {
       file = path.join(config.root, "dev", "ad_config.json");
     },
     configureServer(server) {
-      server.middlewares.use(route, answer(server.config.logger));
+      // A failure is answered inside, so nothing is left to wait for.
+      server.middlewares.use(route, (req, res) => void answer(server.config.logger, req, res));
     },
     configurePreviewServer(server) {
-      server.middlewares.use(route, answer(server.config.logger));
+      server.middlewares.use(route, (req, res) => void answer(server.config.logger, req, res));
     },
   };
 }

@@ -53,7 +53,7 @@ function privateFileTest(root: string): (file: string) => boolean {
 function requestedFile(root: string, url: string): string | null {
   let pathname: string;
   try {
-    pathname = decodeURIComponent(url.split(/[?#]/, 1)[0]);
+    pathname = decodeURIComponent(url.split(/[?#]/, 1)[0]!);
   } catch {
     return null;
   }

@@ -103,8 +103,10 @@ async function medianPeak(url: string, paths: string[]): Promise<number> {
   return median(peaks);
 }
 
+type Tool = "ffmpeg" | "ImageMagick";
+
 interface Reference {
-  name: string;
+  name: Tool;
   commands: string[][];
   wall: number;
   walls: number[];
@@ -114,7 +116,7 @@ interface Reference {
 
 /** Times `command` writing `gif`, then measures its frames against `frames` (PNGs, numbered from 1). */
 function measureTool(
-  name: string,
+  name: Tool,
   command: string[],
   gif: string,
   framesCommand: string[],
@@ -123,16 +125,16 @@ function measureTool(
   const walls: number[] = [];
   for (let i = 0; i < TIMED_RUNS; i++) {
     const start = performance.now();
-    execFileSync(command[0], command.slice(1));
+    execFileSync(command[0]!, command.slice(1));
     walls.push(performance.now() - start);
   }
-  execFileSync(framesCommand[0], framesCommand.slice(1));
+  execFileSync(framesCommand[0]!, framesCommand.slice(1));
   const frames = readGif(readFileSync(gif)).frames.map((f) => f.rgba);
   const quality = frames.map((rgba, i) => {
     const png = decodePng(readFileSync(frame(i)));
     const reference = new Uint8Array(rgba.length);
     for (let p = 0; p < png.width * png.height; p++) {
-      for (let c = 0; c < 3; c++) reference[p * 4 + c] = png.data[p * png.channels + c];
+      for (let c = 0; c < 3; c++) reference[p * 4 + c] = png.data[p * png.channels + c]!;
     }
     return psnr(reference, rgba);
   });
@@ -260,7 +262,7 @@ async function speed(url: string, files: string[], eight: string[], photoDir: st
 
     console.log("");
     console.log(`Ours: frames ${ours.quality.frameWidth} × ${ours.quality.frameHeight}`);
-    console.log(`Default pool (${ours.defaults[0].poolSize} workers, warm):`);
+    console.log(`Default pool (${ours.defaults[0]!.poolSize} workers, warm):`);
     console.log(`  time: median ${fmt(defaultWall)} of ${walls(ours.defaults)}`);
     console.log(`  per-stage medians: ${stageMedians(ours.defaults.flatMap((r) => r.times))}`);
     console.log(`Pool of one: median ${fmt(singleWall)} of ${walls(ours.singles)}`);
@@ -275,7 +277,7 @@ async function speed(url: string, files: string[], eight: string[], photoDir: st
     } else console.log(`\n${FFMPEG} not found: ffmpeg comparison skipped.`);
     if (existsSync(CONVERT)) references.push(imageMagick(files.slice(0, 8)));
     else console.log(`\n${CONVERT} not found: ImageMagick comparison skipped.`);
-    const targets: Record<string, number> = { ffmpeg: 0.25, ImageMagick: 0.12 };
+    const targets: Record<Tool, number> = { ffmpeg: 0.25, ImageMagick: 0.12 };
     for (const ref of references) {
       console.log("");
       console.log(`${ref.name}, the same 8 photos, 720 wide:`);

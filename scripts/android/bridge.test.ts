@@ -36,9 +36,9 @@ export function javaPlugins(sources: string[]): Map<string, JavaMethod[]> {
     for (const part of parts) {
       const [, method] = /^\s*public void (\w+)\(PluginCall \w+\)/.exec(part)!;
       // The method's body: up to the next member at class level.
-      const body = part.split(/\n {4}(?:@|public |private |static |void |\w+ \w+\()/)[0];
-      const keys = [...body.matchAll(/call\.get\w+\("(\w+)"/g)].map((m) => m[1]);
-      methods.push({ name: method, keys: [...new Set(keys)] });
+      const body = part.split(/\n {4}(?:@|public |private |static |void |\w+ \w+\()/)[0]!;
+      const keys = [...body.matchAll(/call\.get\w+\("(\w+)"/g)].map((m) => m[1]!);
+      methods.push({ name: method!, keys: [...new Set(keys)] });
     }
     plugins.set(name, methods);
   }

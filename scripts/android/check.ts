@@ -102,7 +102,7 @@ function javac(args: string[]): { ok: boolean; output: string } {
 
 function main(): void {
   const started = Date.now();
-  for (const [what, path] of [["org.json jar (Debian: libandroid-json-java)", jsonJar], ["cordova-android", cordovaSources], ["@nativescript/types-android", typesDir]]) {
+  for (const [what, path] of [["org.json jar (Debian: libandroid-json-java)", jsonJar], ["cordova-android", cordovaSources], ["@nativescript/types-android", typesDir]] as const) {
     if (!existsSync(path)) throw new Error(`android: missing ${what} at ${path}`);
   }
   try {

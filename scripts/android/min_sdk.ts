@@ -13,9 +13,10 @@ export function minSdkGuarded(javacOutput: string, minSdk: number, sourceRoot: s
   const sources = new Map<string, string[]>();
   return errors
     .filter((error) => {
-      const [, file, line] = /^(\S[^\n]*\.java):(\d+): error: /.exec(error.trim())!;
+      const where = /^(\S[^\n]*\.java):(\d+): error: /.exec(error.trim())!;
+      const file = where[1]!;
       if (!sources.has(file)) sources.set(file, readFileSync(file, "utf8").split("\n"));
-      return !isGuarded(sources.get(file)!, Number(line) - 1);
+      return !isGuarded(sources.get(file)!, Number(where[2]) - 1);
     })
     .map((e) => `${e.replace(/\n\d+ errors?\s*$/, "").trim()}\n  (above API ${minSdk}: test Build.VERSION.SDK_INT around it)`);
 }
@@ -34,14 +35,14 @@ const OLDER = /SDK_INT\s*</;
  */
 export function isGuarded(lines: string[], at: number): boolean {
   const previous = stripped(lines[at - 1] ?? "");
-  if (/SDK_INT/.test(stripped(lines[at])) || (/^\s*if \(/.test(previous) && NEWER.test(previous) && !previous.includes("{"))) {
+  if (/SDK_INT/.test(stripped(lines[at]!)) || (/^\s*if \(/.test(previous) && NEWER.test(previous) && !previous.includes("{"))) {
     return true;
   }
   for (const opener of enclosingOpeners(lines, at)) {
-    const text = stripped(lines[opener]);
+    const text = stripped(lines[opener]!);
     if (/^\s*\}\s*else\b/.test(text)) {
       const ifLine = openerOf(lines, opener);
-      if (ifLine !== null && OLDER.test(stripped(lines[ifLine]))) return true;
+      if (ifLine !== null && OLDER.test(stripped(lines[ifLine]!))) return true;
     } else if (NEWER.test(text)) {
       return true;
     }
@@ -56,7 +57,7 @@ function enclosingOpeners(lines: string[], at: number): number[] {
   const out: number[] = [];
   let depth = 0;
   for (let i = at; i >= 0; i--) {
-    const chars = stripped(lines[i]);
+    const chars = stripped(lines[i]!);
     for (let c = chars.length - 1; c >= 0; c--) {
       if (chars[c] === "}") depth++;
       else if (chars[c] === "{") {
@@ -72,7 +73,7 @@ function enclosingOpeners(lines: string[], at: number): number[] {
 function openerOf(lines: string[], closingLine: number): number | null {
   let depth = 0;
   for (let i = closingLine; i >= 0; i--) {
-    const chars = stripped(lines[i]);
+    const chars = stripped(lines[i]!);
     const start = i === closingLine ? chars.indexOf("}") : chars.length - 1;
     for (let c = start; c >= 0; c--) {
       if (chars[c] === "}") depth++;

@@ -72,7 +72,8 @@ const THROWS = new Map<string, string>(Object.entries({
   "org.xmlpull.v1.XmlPullParser.nextToken": "org.xmlpull.v1.XmlPullParserException, java.io.IOException",
 }));
 
-const NUMERIC_FLAVOURS: [scalar: string, array: string][] = [
+type Flavour = [scalar: string, array: string];
+const NUMERIC_FLAVOURS: [Flavour, ...Flavour[]] = [
   ["int", "byte[]"],
   ["int", "int[]"],
   ["long", "long[]"],
@@ -137,14 +138,14 @@ export function parseDeclarations(text: string, classes: Map<string, Klass>): vo
     const top = scopes[scopes.length - 1];
     let m: RegExpExecArray | null;
     if ((m = /^declare module (\w+) \{$/.exec(line))) {
-      scopes.push({ prefix: m[1], klass: null });
+      scopes.push({ prefix: m[1]!, klass: null });
     } else if ((m = /^export module (\w+) \{$/.exec(line))) {
-      const full = `${top.prefix}.${m[1]}`;
+      const full = `${top!.prefix}.${m[1]}`;
       scopes.push({ prefix: full, klass: classes.get(full) ?? null });
     } else if ((m = /^export (abstract )?class (\w+)(<[^>]*>)?\s*(?:extends ([\w.$<>, ]+?))?(?: implements (.+))? \{$/.exec(line))) {
-      const fullName = `${top.prefix}.${m[2]}`;
+      const fullName = `${top!.prefix}.${m[2]}`;
       const klass: Klass = {
-        name: m[2],
+        name: m[2]!,
         fullName,
         typeParams: m[3] ? m[3].replace(/\s+/g, "") : "",
         superclass: m[4] ? cleanType(m[4]) : null,
@@ -155,11 +156,11 @@ export function parseDeclarations(text: string, classes: Map<string, Klass>): vo
         since,
         members: [],
         nested: [],
-        parent: top.klass,
+        parent: top!.klass,
       };
       if (!classes.has(fullName)) {
         classes.set(fullName, klass);
-        if (top.klass) top.klass.nested.push(klass);
+        if (top!.klass) top!.klass.nested.push(klass);
       }
       scopes.push({ prefix: fullName, klass: classes.get(fullName)! });
     } else if (line === "}" || line === "};") {
@@ -180,17 +181,17 @@ function parseMember(line: string, klass: Klass, since: number): void {
   let m = /^(public|protected) constructor\((.*)\);$/.exec(line);
   const visibility = line.startsWith("protected") ? "protected" : "public";
   if (m) {
-    klass.members.push({ kind: "constructor", visibility, name: klass.name, isStatic: false, typeParams: "", params: params(m[2]), type: "", since });
+    klass.members.push({ kind: "constructor", visibility, name: klass.name, isStatic: false, typeParams: "", params: params(m[2]!), type: "", since });
     return;
   }
   m = /^(?:public|protected) (static )?(?:abstract )?(\w+)(<[^>]*>)?\((.*)\): (.+);$/.exec(line);
   if (m) {
-    klass.members.push({ kind: "method", visibility, name: m[2], isStatic: !!m[1], typeParams: m[3] ?? "", params: params(m[4]), type: m[5], since });
+    klass.members.push({ kind: "method", visibility, name: m[2]!, isStatic: !!m[1], typeParams: m[3] ?? "", params: params(m[4]!), type: m[5]!, since });
     return;
   }
   m = /^(?:public|protected) (static )?(?:readonly )?(\w+): (.+);$/.exec(line);
-  if (m && m[2] !== "class" && !m[3].includes("typeof")) {
-    klass.members.push({ kind: "field", visibility, name: m[2], isStatic: !!m[1], typeParams: "", params: [], type: m[3], since });
+  if (m && m[2] !== "class" && !m[3]!.includes("typeof")) {
+    klass.members.push({ kind: "field", visibility, name: m[2]!, isStatic: !!m[1], typeParams: "", params: [], type: m[3]!, since });
   }
 }
 
@@ -243,13 +244,13 @@ function javaType(declared: string, flavour: [string, string], inGeneric = false
   const array = /^androidNative\.Array<(.+)>$/.exec(t);
   if (array) {
     if (array[1] === "number") return flavour[1];
-    return `${javaType(array[1], flavour, true)}[]`;
+    return `${javaType(array[1]!, flavour, true)}[]`;
   }
   const generic = /^([\w.$]+)<(.+)>$/.exec(t);
   if (generic) {
-    const args = splitTopLevel(generic[2]);
+    const args = splitTopLevel(generic[2]!);
     // A type argument the declarations lost is left raw, which accepts any argument.
-    if (args.some((a) => a === "any" || a === "number" || a.includes("androidNative.Array<number>"))) return generic[1];
+    if (args.some((a) => a === "any" || a === "number" || a.includes("androidNative.Array<number>"))) return generic[1]!;
     return `${generic[1]}<${args.map((a) => javaType(a, flavour, true)).join(", ")}>`;
   }
   return t;
@@ -307,8 +308,8 @@ function isBridge(k: Klass, m: Member): boolean {
       o.kind === "method" &&
       o.name === m.name &&
       o.params.length === m.params.length &&
-      o.params.every((p, i) => cleanType(p) === cleanType(m.params[i]) || isAny(m.params[i])) &&
-      (m.params.some((p, i) => isAny(p) && !isAny(o.params[i])) || (isAny(m.type) && !isAny(o.type))),
+      o.params.every((p, i) => cleanType(p) === cleanType(m.params[i]!) || isAny(m.params[i]!)) &&
+      (m.params.some((p, i) => isAny(p) && !isAny(o.params[i]!)) || (isAny(m.type) && !isAny(o.type))),
   );
 }
 

@@ -46,7 +46,7 @@ export function deepForest(ctx: Ctx, r: Rng, n: Noise) {
             range(r, 150, 260),
             range(r, W - 280, W - 160),
             range(r, W - 60, W + 60),
-          ][i]
+          ][i]!
         : ((i + r()) / count) * (W + 200) - 100;
       const h = lerp(200, 1250, Math.pow(t, 1.4)) * range(r, 0.75, 1.25) * (front ? 1.5 : 1);
       pine(ctx, x, front ? H * 1.1 : base + range(r, -20, 40) * t, h, color);

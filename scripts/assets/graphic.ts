@@ -313,15 +313,15 @@ export function woodTexture(ctx: Ctx, r: Rng, n: Noise) {
       const line = Math.pow(0.5 + 0.5 * Math.sin(g * 0.16), 4);
       const late = Math.pow(0.5 + 0.5 * Math.sin(g * 0.045 + 1), 2);
       const fiber = n(x * 0.8, y * 0.015 + p * 50);
-      const tone = tones[p];
+      const tone = tones[p]!;
       const dark = line * 0.28 + late * 0.14 + fiber * 0.1 + ring * 0.45;
       const sheen = 0.06 * Math.sin((x + y) * 0.0012);
       const i = (y * W + x) * 4;
-      for (let c = 0; c < 3; c++) d[i + c] = tone[c] * (1 - dark + sheen) + (c === 0 ? 8 : 0);
+      for (let c = 0; c < 3; c++) d[i + c] = tone[c]! * (1 - dark + sheen) + (c === 0 ? 8 : 0);
       d[i + 3] = 255;
       // Seams between planks.
       if (u < 3 || u > pw - 2)
-        for (let c = 0; c < 3; c++) d[i + c] *= u < 2 || u > pw - 1 ? 0.35 : 0.7;
+        for (let c = 0; c < 3; c++) d[i + c]! *= u < 2 || u > pw - 1 ? 0.35 : 0.7;
     }
   }
   ctx.putImageData(img, 0, 0);

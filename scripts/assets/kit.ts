@@ -22,7 +22,7 @@ export function makeRng(seed: number): Rng {
 export const lerp = (a: number, b: number, t: number) => a + (b - a) * t;
 export const clamp = (v: number, lo = 0, hi = 1) => Math.min(hi, Math.max(lo, v));
 export const range = (r: Rng, lo: number, hi: number) => lo + (hi - lo) * r();
-export const pick = <T>(r: Rng, list: T[]) => list[Math.floor(r() * list.length)];
+export const pick = <T>(r: Rng, list: T[]) => list[Math.floor(r() * list.length)]!;
 
 /** 2D value noise in [0, 1] with smooth interpolation. */
 export function makeNoise(seed: number) {
@@ -117,7 +117,7 @@ export function stars(ctx: Ctx, r: Rng, count: number, o: StarOptions = {}) {
     ctx.beginPath();
     ctx.arc(x, y, rad, 0, Math.PI * 2);
     ctx.fill();
-    if (m > 0.35) glow(ctx, x, y, rad * 9, ctx.fillStyle as string, 0.35);
+    if (m > 0.35) glow(ctx, x, y, rad * 9, ctx.fillStyle, 0.35);
   }
   ctx.restore();
 }
@@ -130,7 +130,7 @@ export function sparkle(ctx: Ctx, x: number, y: number, len: number, color = "#f
   for (const [dx, dy] of [
     [1, 0],
     [0, 1],
-  ]) {
+  ] as const) {
     ctx.strokeStyle = linear(ctx, x - dx * len, y - dy * len, x + dx * len, y + dy * len, [
       [0, "rgba(255,255,255,0)"],
       [0.5, color],
@@ -253,14 +253,14 @@ function blob(ctx: Ctx, r: Rng, x: number, y: number, rad: number, bumps = 7) {
     pts.push([x + Math.cos(a) * rad * m, y + Math.sin(a) * rad * m * 0.9]);
   }
   ctx.beginPath();
-  const mid = (i: number) => {
-    const a = pts[i % k];
-    const b = pts[(i + 1) % k];
+  const mid = (i: number): [number, number] => {
+    const a = pts[i % k]!;
+    const b = pts[(i + 1) % k]!;
     return [(a[0] + b[0]) / 2, (a[1] + b[1]) / 2];
   };
   ctx.moveTo(mid(0)[0], mid(0)[1]);
   for (let i = 1; i <= k; i++) {
-    const [cx, cy] = pts[i % k];
+    const [cx, cy] = pts[i % k]!;
     const [mx, my] = mid(i);
     ctx.quadraticCurveTo(cx, cy, mx, my);
   }
@@ -340,9 +340,9 @@ export function grain(ctx: Ctx, r: Rng, amount: number) {
   const d = img.data;
   for (let i = 0; i < d.length; i += 4) {
     const g = (r() + r() - 1) * amount;
-    d[i] += g;
-    d[i + 1] += g;
-    d[i + 2] += g;
+    d[i]! += g;
+    d[i + 1]! += g;
+    d[i + 2]! += g;
   }
   ctx.putImageData(img, 0, 0);
 }
@@ -384,9 +384,9 @@ export function shade(
       for (let yy = y; yy < Math.min(H, y + step); yy++) {
         for (let xx = x; xx < Math.min(W, x + step); xx++) {
           const i = (yy * W + xx) * 4;
-          d[i] += (rgb[0] - d[i]) * a;
-          d[i + 1] += (rgb[1] - d[i + 1]) * a;
-          d[i + 2] += (rgb[2] - d[i + 2]) * a;
+          d[i]! += (rgb[0] - d[i]!) * a;
+          d[i + 1]! += (rgb[1] - d[i + 1]!) * a;
+          d[i + 2]! += (rgb[2] - d[i + 2]!) * a;
         }
       }
     }
@@ -403,7 +403,7 @@ function rgbOf(hex: string): [number, number, number] {
 export function mix(a: string, b: string, t: number, alpha = 1) {
   const x = rgbOf(a);
   const y = rgbOf(b);
-  const c = x.map((v, i) => Math.round(lerp(v, y[i], clamp(t))));
+  const c = x.map((v, i) => Math.round(lerp(v, y[i]!, clamp(t))));
   if (alpha >= 1) return "#" + c.map((v) => v.toString(16).padStart(2, "0")).join("");
   return `rgba(${c[0]},${c[1]},${c[2]},${alpha})`;
 }

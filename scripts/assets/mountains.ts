@@ -185,7 +185,7 @@ export function snowyPeak(ctx: Ctx, r: Rng, n: Noise) {
         let face = 0;
         for (const s of ridges)
           if (x > px + (y - py) * s + (n(y * 0.008, s * 10) - 0.5) * 60) face++;
-        light = faceLight[face];
+        light = faceLight[face]!;
         depth = (y - py) / (foot - py);
         fall = face < 2 ? 0.9 : -0.7;
       }
@@ -198,8 +198,8 @@ export function snowyPeak(ctx: Ctx, r: Rng, n: Noise) {
       const rock = [lerp(40, 128, light), lerp(48, 132, light), lerp(68, 148, light)];
       const ice = [lerp(140, 250, light), lerp(165, 252, light), lerp(210, 255, light)];
       for (let c = 0; c < 3; c++) {
-        const v = lerp(lerp(rock[c], ice[c], snow), [186, 212, 236][c], haze);
-        d[i + c] = lerp(d[i + c], v, edge);
+        const v = lerp(lerp(rock[c]!, ice[c]!, snow), [186, 212, 236][c]!, haze);
+        d[i + c] = lerp(d[i + c]!, v, edge);
       }
     }
   }

@@ -113,7 +113,7 @@ export function nightSky(ctx: Ctx, r: Rng, n: Noise) {
 }
 
 function sphereLight(nx: number, ny: number, nz: number) {
-  const l = [-0.8, -0.36, 0.48];
+  const l = [-0.8, -0.36, 0.48] as const;
   return nx * l[0] + ny * l[1] + nz * l[2];
 }
 
@@ -175,9 +175,9 @@ export function earthOrbit(ctx: Ctx, r: Rng, n: Noise) {
       const rim = Math.pow(1 - pz, 3);
       const i = (y * W + x) * 4;
       const edge = clamp((1 - Math.sqrt(rr)) * R);
-      d[i] = lerp(d[i], c[0] * light + rim * 90 * light, edge);
-      d[i + 1] = lerp(d[i + 1], c[1] * light + rim * 150 * light, edge);
-      d[i + 2] = lerp(d[i + 2], c[2] * light + rim * 255 * light + 6, edge);
+      d[i] = lerp(d[i]!, c[0]! * light + rim * 90 * light, edge);
+      d[i + 1] = lerp(d[i + 1]!, c[1]! * light + rim * 150 * light, edge);
+      d[i + 2] = lerp(d[i + 2]!, c[2]! * light + rim * 255 * light + 6, edge);
     }
   }
   ctx.putImageData(img, 0, 0);
@@ -432,7 +432,7 @@ export function desertNight(ctx: Ctx, r: Rng) {
     [20, -10, 30, 24],
     [10, 40, 44, 22],
     [-50, 30, 22, 18],
-  ]) {
+  ] as const) {
     ctx.beginPath();
     ctx.ellipse(mx + dx, my + dy, rx, ry, 0.4, 0, Math.PI * 2);
     ctx.fill();

@@ -15,7 +15,8 @@ const publicDir = new URL("../../public/", import.meta.url);
 function jpegSize(b: Buffer) {
   for (let i = 2; i < b.length; i += 2 + b.readUInt16BE(i + 2)) {
     if (b[i] !== 0xff) break;
-    if (b[i + 1] >= 0xc0 && b[i + 1] <= 0xc2) return [b.readUInt16BE(i + 7), b.readUInt16BE(i + 5)];
+    if (b[i + 1]! >= 0xc0 && b[i + 1]! <= 0xc2)
+      return [b.readUInt16BE(i + 7), b.readUInt16BE(i + 5)];
   }
   return null;
 }

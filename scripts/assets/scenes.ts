@@ -58,7 +58,7 @@ function canvas(w: number, h: number) {
 export function paint(index: number) {
   const ctx = canvas(W, H);
   const seed = 7919 * (index + 1);
-  catalogue[index][1](ctx, makeRng(seed), makeNoise(seed));
+  catalogue[index]![1](ctx, makeRng(seed), makeNoise(seed));
   grain(ctx, makeRng(seed + 1), 7);
   const small = canvas(THUMB_W, THUMB_H);
   const pixels = halveCentre(ctx.getImageData(0, 0, W, H).data, W, H);

@@ -24,7 +24,7 @@ export function halveCentre(src: Uint8ClampedArray, width: number, height: numbe
       const a = row + x * 8;
       const b = below + x * 8;
       for (let c = 0; c < 4; c++) {
-        out[o + c] = (src[a + c] + src[a + 4 + c] + src[b + c] + src[b + 4 + c] + 2) >> 2;
+        out[o + c] = (src[a + c]! + src[a + 4 + c]! + src[b + c]! + src[b + 4 + c]! + 2) >> 2;
       }
     }
   }

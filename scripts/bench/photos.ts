@@ -8,12 +8,14 @@ import { makeRng } from "../assets/kit";
  * A landscape-like picture: a sky gradient, rolling hills, soft-edged discs and
  * rectangles, a low-frequency texture and per-pixel sensor noise.
  */
+type Rgb = [number, number, number];
+
 export function paintPhoto(width: number, height: number, seed: number): Uint8ClampedArray {
   const rand = makeRng(seed); // seeded, so every run composes the same photos
   const data = new Uint8ClampedArray(width * height * 4);
   const hue = rand();
-  const sky = [90 + 80 * hue, 140 + 60 * rand(), 200 + 50 * rand()];
-  const ground = [60 + 90 * rand(), 90 + 80 * rand(), 30 + 50 * (1 - hue)];
+  const sky: Rgb = [90 + 80 * hue, 140 + 60 * rand(), 200 + 50 * rand()];
+  const ground: Rgb = [60 + 90 * rand(), 90 + 80 * rand(), 30 + 50 * (1 - hue)];
   const waves = Array.from({ length: 3 }, () => ({
     amp: 0.03 + 0.08 * rand(),
     freq: 1 + 5 * rand(),
@@ -24,7 +26,7 @@ export function paintPhoto(width: number, height: number, seed: number): Uint8Cl
     y: rand() * height,
     r: (0.03 + 0.12 * rand()) * width,
     round: rand() < 0.6,
-    color: [255 * rand(), 255 * rand(), 255 * rand()],
+    color: [255 * rand(), 255 * rand(), 255 * rand()] as Rgb,
   }));
   // Coarse value noise for texture, bilinearly sampled.
   const grid = 160;
@@ -76,8 +78,8 @@ export function paintPhoto(width: number, height: number, seed: number): Uint8Cl
       const sx = fx * fx * (3 - 2 * fx);
       const sy = fy * fy * (3 - 2 * fy);
       const tex =
-        (lattice[o] * (1 - sx) + lattice[o + 1] * sx) * (1 - sy) +
-        (lattice[o + gw] * (1 - sx) + lattice[o + gw + 1] * sx) * sy;
+        (lattice[o]! * (1 - sx) + lattice[o + 1]! * sx) * (1 - sy) +
+        (lattice[o + gw]! * (1 - sx) + lattice[o + gw + 1]! * sx) * sy;
       // Sensor noise: a cheap hash per pixel, roughly ±6 levels.
       noiseSeed = (Math.imul(noiseSeed ^ (noiseSeed >>> 13), 1274126177) + 1) >>> 0;
       const n = ((noiseSeed & 0xff) + ((noiseSeed >>> 8) & 0xff) - 255) / 21;

@@ -4,7 +4,7 @@ export function psnr(reference: ArrayLike<number>, actual: ArrayLike<number>): n
   let count = 0;
   for (let i = 0; i < reference.length; i += 4) {
     for (let c = 0; c < 3; c++) {
-      const d = reference[i + c] - actual[i + c];
+      const d = reference[i + c]! - actual[i + c]!;
       sum += d * d;
     }
     count += 3;
@@ -18,5 +18,5 @@ export const mean = (values: number[]) => values.reduce((a, b) => a + b, 0) / va
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }

@@ -138,7 +138,7 @@ async function decodedImageBytes(browser: Browser): Promise<number> {
 function precacheBytes(): number {
   const sw = join(outDir, "sw.js");
   if (!existsSync(sw)) return 0;
-  const urls = [...readFileSync(sw, "utf8").matchAll(/url:"([^"]+)"/g)].map((m) => m[1]);
+  const urls = [...readFileSync(sw, "utf8").matchAll(/url:"([^"]+)"/g)].map((m) => m[1]!);
   return urls.reduce((sum, url) => {
     const bytes = readFileSync(join(outDir, url));
     return sum + (/\.(js|css|html|webmanifest)$/.test(url) ? gzipSync(bytes).length : bytes.length);

@@ -26,8 +26,8 @@ export function findColorLiterals(css: string): ColorFinding[] {
   const findings: ColorFinding[] = [];
   // Only declaration values: from a property's colon to its semicolon or closing brace.
   for (const decl of text.matchAll(/([{;]\s*)([-a-z]+\s*:)([^;{}]*)/gi)) {
-    const valueStart = decl.index + decl[1].length + decl[2].length;
-    for (const hit of decl[3].matchAll(literal)) {
+    const valueStart = decl.index + decl[1]!.length + decl[2]!.length;
+    for (const hit of decl[3]!.matchAll(literal)) {
       const at = valueStart + hit.index;
       findings.push({ line: text.slice(0, at).split("\n").length, text: hit[0] });
     }

@@ -107,7 +107,7 @@ export function importCycles(graph: ImportGraph): string[] {
 
 /** The shortest way from the group's first module (by name) back to itself inside the group. */
 function cycleThrough(graph: ImportGraph, group: Set<string>): string[] {
-  const start = [...group].sort()[0];
+  const start = [...group].sort()[0]!;
   const previous = new Map<string, string>();
   const queue = [start];
   while (queue.length > 0) {

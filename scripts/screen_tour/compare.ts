@@ -35,7 +35,7 @@ for (const name of [...names].sort()) {
   for (let p = 0; p < a.width * a.height; p++) {
     let same = true;
     for (let c = 0; c < 4; c++) {
-      const delta = Math.abs(a.rgba[p * 4 + c] - b.rgba[p * 4 + c]);
+      const delta = Math.abs(a.rgba[p * 4 + c]! - b.rgba[p * 4 + c]!);
       maxDelta = Math.max(maxDelta, delta);
       same &&= delta === 0;
     }
@@ -81,14 +81,14 @@ async function load(path: string) {
   const channels = png.channels;
   const rgba = new Uint8Array(png.width * png.height * 4);
   for (let p = 0; p < png.width * png.height; p++) {
-    for (let c = 0; c < 3; c++) rgba[p * 4 + c] = png.data[p * channels + (channels < 3 ? 0 : c)];
+    for (let c = 0; c < 3; c++) rgba[p * 4 + c] = png.data[p * channels + (channels < 3 ? 0 : c)]!;
     rgba[p * 4 + 3] =
-      channels === 4 || channels === 2 ? png.data[p * channels + channels - 1] : 255;
+      channels === 4 || channels === 2 ? png.data[p * channels + channels - 1]! : 255;
   }
   return { width: png.width, height: png.height, rgba };
 }
 
 function fade(rgba: Uint8Array, p: number): number[] {
-  const grey = (rgba[p * 4] + rgba[p * 4 + 1] + rgba[p * 4 + 2]) / 3;
+  const grey = (rgba[p * 4]! + rgba[p * 4 + 1]! + rgba[p * 4 + 2]!) / 3;
   return [grey, grey, grey, 64].map(Math.round);
 }

@@ -21,7 +21,7 @@ export async function compileQuantiser(): Promise<Uint8Array> {
       },
       stderr: { write: (text: string) => errors.push(text) },
       stdout: { write: () => {} },
-    } as Parameters<typeof asc.main>[1],
+    },
   );
   if (result.error || !binary) throw new Error(`asc failed: ${result.error}\n${errors.join("")}`);
   return binary;

@@ -14,7 +14,7 @@ export class AppErrorBoundary extends Component<
   }
 
   componentDidCatch(error: unknown, info: ErrorInfo): void {
-    console.log(`PexaroApp: drawing failed: ${error}${info.componentStack ?? ""}`);
+    console.log(`PexaroApp: drawing failed: ${String(error)}${info.componentStack ?? ""}`);
   }
 
   render(): ReactNode {

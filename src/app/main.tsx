@@ -13,7 +13,7 @@ async function main(): Promise<void> {
     await AppInfo.init();
   } catch (error) {
     // Without package information the title falls back to "应用"; start anyway.
-    console.log(`AppInfo: package information unavailable: ${error}`);
+    console.log(`AppInfo: package information unavailable: ${String(error)}`);
   }
   const container = document.getElementById("root")!;
   const root = createRoot(container);

@@ -30,8 +30,8 @@ it("keeps titles, labels and ids apart with two of each dialog, editor and ad ca
   // Two ad cards of one advertiser, each with its gradient.
   appNavigator.reset(() => (
     <>
-      <AdArtwork creative={adCreatives[0]} />
-      <AdArtwork creative={adCreatives[0]} />
+      <AdArtwork creative={adCreatives[0]!} />
+      <AdArtwork creative={adCreatives[0]!} />
       <StartupScreen destination={{ build: () => null }} />
       <StartupScreen destination={{ build: () => null }} />
     </>

@@ -12,7 +12,12 @@ export class PlatformException extends Error {
     this.name = "PlatformException";
   }
   toString(): string {
-    return `PlatformException(${this.code}, ${this.message}, ${this.details ?? null}, null)`;
+    const { details } = this;
+    const detailText =
+      typeof details === "object" && details !== null
+        ? JSON.stringify(details)
+        : `${(details as string | number | boolean | undefined) ?? null}`;
+    return `PlatformException(${this.code}, ${this.message}, ${detailText}, null)`;
   }
 }
 

@@ -57,7 +57,7 @@ export function deviceProfile(): DeviceProfile {
   } catch (error) {
     console.warn("device.profile is not valid JSON, using defaults", error);
   }
-  cachedProfile = parsed && typeof parsed === "object" ? (parsed as DeviceProfile) : {};
+  cachedProfile = parsed && typeof parsed === "object" ? parsed : {};
   return cachedProfile;
 }
 

@@ -31,7 +31,7 @@ export function createNativeGalleryPicker(files: FilesService): GalleryPickerSer
 export function createWebGalleryPicker(files: FilesService): GalleryPickerService {
   return {
     pickImage() {
-      return new Promise((resolve) => {
+      return new Promise((resolve, reject) => {
         const input = document.createElement("input");
         input.type = "file";
         input.accept = "image/*";
@@ -41,12 +41,18 @@ export function createWebGalleryPicker(files: FilesService): GalleryPickerServic
           resolve(value);
         };
         input.addEventListener("cancel", () => done(null));
-        input.addEventListener("change", async () => {
-          const file = input.files?.[0];
-          if (!file) return done(null);
+        const copyPicked = async (file: File) => {
           const path = `${await files.filesDirectory()}/picked_${Date.now()}_${safeName(file.name)}`;
           await files.writeBytes(path, new Uint8Array(await file.arrayBuffer()));
-          done(path);
+          return path;
+        };
+        input.addEventListener("change", () => {
+          const file = input.files?.[0];
+          if (!file) return done(null);
+          copyPicked(file).then(done, (error: unknown) => {
+            input.remove();
+            reject(error);
+          });
         });
         document.body.appendChild(input);
         input.click();

@@ -55,7 +55,9 @@ export function createFetchHttp(fetchImpl: typeof fetch = (...a) => fetch(...a))
         phase = "receive";
         timer = setTimeout(() => abort.abort(), request.receiveTimeoutMs);
         const text = await response.text();
-        const data = isJsonType(response.headers.get("content-type")) ? JSON.parse(text) : text;
+        const data: unknown = isJsonType(response.headers.get("content-type"))
+          ? JSON.parse(text)
+          : text;
         return { status: response.status, data };
       } catch (error) {
         if (abort.signal.aborted) {

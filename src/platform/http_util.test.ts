@@ -5,7 +5,7 @@ import { HttpStatusError, HttpUtil } from "./http_util";
 
 function serve(response: () => Response) {
   const fetchImpl = vi.fn(async (_url: RequestInfo | URL, _init?: RequestInit) => response());
-  setPlatformForTesting({ http: createFetchHttp(fetchImpl as typeof fetch) });
+  setPlatformForTesting({ http: createFetchHttp(fetchImpl) });
   return fetchImpl;
 }
 
@@ -28,10 +28,8 @@ describe("HttpUtil.get", () => {
         channel_id: "channel/wp11001",
       }),
     ).resolves.toEqual({ ok: true });
-    const [url, init] = fetchImpl.mock.calls[0];
-    expect(String(url)).toBe(
-      "https://cfg.example.com/api/get-json-file?channel_id=channel%2Fwp11001",
-    );
+    const [url, init] = fetchImpl.mock.calls[0]!;
+    expect(url).toBe("https://cfg.example.com/api/get-json-file?channel_id=channel%2Fwp11001");
     expect(init?.headers).toEqual({
       Accept: "application/json",
       "Content-Type": "application/json; charset=utf-8",
@@ -43,7 +41,7 @@ describe("HttpUtil.get", () => {
   it("joins a relative path to the site address", async () => {
     const fetchImpl = serve(() => json({}));
     await HttpUtil.instance.get("/api/get-json-file");
-    expect(String(fetchImpl.mock.calls[0][0])).toBe("https://www.brellon.com/api/get-json-file");
+    expect(fetchImpl.mock.calls[0]![0]).toBe("https://www.brellon.com/api/get-json-file");
   });
 
   it("hands over a body not labelled as JSON as its text", async () => {
@@ -71,7 +69,7 @@ describe("HttpUtil.get", () => {
           init?.signal?.addEventListener("abort", () => reject(new DOMException("aborted"))),
         ),
     );
-    setPlatformForTesting({ http: createFetchHttp(fetchImpl as typeof fetch) });
+    setPlatformForTesting({ http: createFetchHttp(fetchImpl) });
     const result = HttpUtil.instance.get("https://cfg.example.com/x");
     const settled = expect(result).rejects.toBeInstanceOf(HttpTimeoutError);
     await vi.advanceTimersByTimeAsync(15_000);

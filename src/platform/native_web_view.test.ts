@@ -42,9 +42,10 @@ describe("NativeWebViewController", () => {
     controller.attach(placeholder());
     controller.detach();
     controller.attach(placeholder());
-    const [first, second] = plugin.open.mock.calls.map(
-      (c) => (c as unknown[])[0] as { viewId: string },
-    );
+    const opened = (call: number) =>
+      (plugin.open.mock.calls[call] as unknown[])[0] as { viewId: string };
+    const first = opened(0);
+    const second = opened(1);
     expect(plugin.open).toHaveBeenLastCalledWith({
       viewId: second.viewId,
       x: 0,
@@ -76,7 +77,10 @@ describe("NativeWebViewController", () => {
     controller.attach(placeholder());
     controller.loadFailedPage();
     expect(plugin.open).toHaveBeenCalledWith(
-      expect.objectContaining({ url: null, html: expect.stringContaining("网页无法打开") }),
+      expect.objectContaining({
+        url: null,
+        html: expect.stringContaining("网页无法打开") as unknown,
+      }),
     );
   });
 });

@@ -155,6 +155,7 @@ function NativeWebViewWidget({ controller, title, className }: WebViewWidgetProp
       native.detach();
     };
   }, [controller]);
+  // eslint-disable-next-line react-hooks/refs -- handed to React, as JSX's ref={box} would be
   return createElement("div", { ref: box, className, role: "document", "aria-label": title });
 }
 

@@ -32,8 +32,8 @@ export function createWebPackageInfo(): PackageInfoService {
       return {
         appName: "Nuvaro",
         packageName: "com.brellon.wallpaper",
-        version: import.meta.env.VITE_APP_VERSION ?? "1.0.0",
-        buildNumber: import.meta.env.VITE_APP_BUILD ?? "1",
+        version: (import.meta.env.VITE_APP_VERSION as string | undefined) ?? "1.0.0",
+        buildNumber: (import.meta.env.VITE_APP_BUILD as string | undefined) ?? "1",
         ...deviceProfile().packageInfo,
       };
     },

@@ -63,6 +63,6 @@ describe("readOr", () => {
     expect(warn).not.toHaveBeenCalled();
     expect(await readOr(() => store.getBool("bad"), true, "Test")).toBe(true);
     expect(warn).toHaveBeenCalledOnce();
-    expect(warn.mock.calls[0][0]).toMatch(/^Test: .*"bad"/);
+    expect(warn.mock.calls[0]![0]).toMatch(/^Test: .*"bad"/);
   });
 });

@@ -48,7 +48,7 @@ export async function readOr<T>(
   try {
     return (await read()) ?? fallback;
   } catch (error) {
-    console.warn(`${component}: stored value unreadable, using the default: ${error}`);
+    console.warn(`${component}: stored value unreadable, using the default: ${String(error)}`);
     return fallback;
   }
 }
@@ -68,7 +68,7 @@ export class TypedPreferences implements PreferencesStore {
     if (text == null) return null;
     let tagged: { t?: unknown; v?: unknown } | null;
     try {
-      tagged = JSON.parse(text);
+      tagged = JSON.parse(text) as { t?: unknown; v?: unknown } | null;
     } catch {
       throw new PreferenceTypeError(key, "untyped value", wanted, text);
     }

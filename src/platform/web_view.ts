@@ -1,4 +1,5 @@
 import type { ComponentType } from "react";
+import { AppColors } from "../theme/colors";
 
 /**
  * An embedded web view: a controller that loads pages and reports page-started and
@@ -42,6 +43,6 @@ export interface WebViewService {
 /** The failed-load page, for an address the web view will not open. */
 export const FAILED_PAGE_HTML = `<!doctype html><html lang="zh"><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<body style="margin:0;padding:48px 24px;font:16px/1.5 sans-serif;color:#5f6368;background:#fff">
-<h1 style="font-size:20px;color:#202124;margin:0 0 12px">网页无法打开</h1>
+<body style="margin:0;padding:48px 24px;font:16px/1.5 sans-serif;color:${AppColors.failedPageText};background:${AppColors.surface}">
+<h1 style="font-size:20px;color:${AppColors.failedPageHeading};margin:0 0 12px">网页无法打开</h1>
 <p style="margin:0">此网址无法在应用内打开。</p></body></html>`;

@@ -53,7 +53,7 @@ describe("applyTheme", () => {
     applyTheme(AppTheme.light(), root);
     const unset = Object.entries(sheets).flatMap(([file, css]) =>
       [...css.matchAll(/var\((--[\w-]+)/g)]
-        .map((m) => m[1])
+        .map((m) => m[1]!)
         .filter((name) => root.style.getPropertyValue(name) === "")
         .map((name) => `${file}: ${name}`),
     );

@@ -18,8 +18,11 @@ export interface ButtonStyle {
   disabledForeground?: string;
 }
 
+/** The Material roles of the seed scheme (`error`, `primaryContainer` …). */
+export type ColorScheme = Record<keyof typeof seedScheme, string>;
+
 export interface AppThemeData {
-  colorScheme: Record<string, string>;
+  colorScheme: ColorScheme;
   pageBackground: string;
   appBar: {
     background: string;
@@ -41,7 +44,7 @@ export interface AppThemeData {
   themeAnimationMs: number;
 }
 
-function colorScheme(): Record<string, string> {
+function colorScheme(): ColorScheme {
   return { ...seedScheme, primary: AppColors.primary, surface: AppColors.surface };
 }
 

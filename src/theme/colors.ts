@@ -2,9 +2,9 @@
 export function argb(hex: string): string {
   const m = /^#([0-9a-f]{2})([0-9a-f]{6})$/i.exec(hex);
   if (!m) throw new Error(`Not an #AARRGGBB colour: ${hex}`);
-  const alpha = parseInt(m[1], 16);
-  if (alpha === 255) return `#${m[2].toUpperCase()}`;
-  const rgb = m[2].match(/../g)!.map((c) => parseInt(c, 16));
+  const alpha = parseInt(m[1]!, 16);
+  if (alpha === 255) return `#${m[2]!.toUpperCase()}`;
+  const rgb = m[2]!.match(/../g)!.map((c) => parseInt(c, 16));
   return `rgba(${rgb.join(", ")}, ${+(alpha / 255).toFixed(3)})`;
 }
 
@@ -64,6 +64,13 @@ export const AppColors = {
   barrierStrong: "rgba(0, 0, 0, 0.54)",
   /** Behind the reward unlock dialog. */
   barrierReward: argb("#5C000000"),
+  /** Behind a bottom sheet. */
+  sheetBarrier: "rgba(0, 0, 0, 0.54)",
+  /** The soft shadow under a GIF's caption (its text is `onDark`). */
+  captionShadow: "rgba(0, 0, 0, 0.45)",
+  /** The web view's page for an address it will not open: body text and heading. */
+  failedPageText: "#5F6368",
+  failedPageHeading: "#202124",
 } as const;
 
 export type ColorRole = keyof typeof AppColors;
@@ -72,7 +79,7 @@ export type ColorRole = keyof typeof AppColors;
 export function rgbTriplet(color: string): string | null {
   const m = /^#([0-9a-f]{6})$/i.exec(color);
   return m
-    ? m[1]
+    ? m[1]!
         .match(/../g)!
         .map((c) => parseInt(c, 16))
         .join(", ")

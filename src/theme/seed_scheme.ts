@@ -2,7 +2,7 @@
 // generator; app_theme.test.ts regenerates it from the seed and fails when the two drift apart.
 export const seed = "#003CC1";
 
-export const seedScheme: Readonly<Record<string, string>> = {
+export const seedScheme = {
   primary: "#2852D4",
   onPrimary: "#FFFFFF",
   primaryContainer: "#DDE1FF",
@@ -32,4 +32,4 @@ export const seedScheme: Readonly<Record<string, string>> = {
   inverseSurface: "#303034",
   inverseOnSurface: "#F2F0F4",
   inversePrimary: "#B7C4FF",
-};
+} as const;

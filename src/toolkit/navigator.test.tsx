@@ -107,7 +107,9 @@ describe("routes below the top", () => {
     navigator.reset(() => <Ticker />);
     render(<NavigatorView navigator={navigator} />);
     act(() => void navigator.push(() => <p>settings</p>));
-    act(() => vi.advanceTimersByTime(3000));
+    act(() => {
+      vi.advanceTimersByTime(3000);
+    });
     expect(screen.getByText("ticks 3")).toBeInTheDocument();
   });
 });

@@ -91,7 +91,7 @@ export class AppNavigator {
         },
       };
       entry = {
-        route: route as Route<never>,
+        route: route,
         resolve: resolve as (v: unknown) => void,
         closed: false,
       };

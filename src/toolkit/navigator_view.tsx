@@ -8,13 +8,13 @@ const RouteContext = createContext<Route<never> | null>(null);
 export function useRoute<T = unknown>(): Route<T> {
   const route = useContext(RouteContext);
   if (!route) throw new Error("useRoute outside a route");
-  return route as unknown as Route<T>;
+  return route;
 }
 
 /** Which routes are drawn: the top one, and below a popup the route under it, down to a page. */
 function visibleFrom(routes: readonly Route<never>[]): number {
   let i = routes.length - 1;
-  while (i > 0 && routes[i].kind === "popup") i--;
+  while (i > 0 && routes[i]?.kind === "popup") i--;
   return i;
 }
 

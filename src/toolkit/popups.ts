@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { AppColors } from "../theme/colors";
 import { appNavigator, type BackBehavior, type Route } from "./navigator";
 
 export interface DialogOptions {
@@ -19,7 +20,7 @@ export function showDialog<T>(
     back: options.back ?? "pop",
     label: options.label,
     popup: {
-      barrierColor: options.barrierColor ?? "rgba(0, 0, 0, 0.4)",
+      barrierColor: options.barrierColor ?? AppColors.barrier,
       barrierDismissible: options.barrierDismissible ?? true,
       align: "center",
     },
@@ -35,7 +36,7 @@ export function showModalBottomSheet<T>(
     kind: "popup",
     label: options.label,
     popup: {
-      barrierColor: options.barrierColor ?? "rgba(0, 0, 0, 0.54)",
+      barrierColor: options.barrierColor ?? AppColors.sheetBarrier,
       barrierDismissible: true,
       align: "bottom",
     },

@@ -61,8 +61,8 @@ test.describe("start-up unlock", () => {
 
     // One request, with its channel and the fixed headers; the answer is cached.
     expect(requests).toHaveLength(1);
-    expect(requests[0].url.searchParams.get("channel_id")).toBe("channel/wp11001");
-    expect(requests[0].headers).toMatchObject({
+    expect(requests[0]?.url.searchParams.get("channel_id")).toBe("channel/wp11001");
+    expect(requests[0]?.headers).toMatchObject({
       accept: "application/json",
       "content-type": "application/json; charset=utf-8",
       "x-api-key": "0d1e9b3a5f2d4c6e8a0b1d3f5e7a9c2b",
@@ -119,7 +119,7 @@ test.describe("start-up unlock", () => {
     await start(page, { adConfig: { status: 0, adId: "", rewardAd: "" } });
     await expect(unlockButton(page)).toHaveText("0/3 观看广告解锁");
     const [provider] = await adCalls(page, "addProvider");
-    expect(provider.args).toMatchObject({ provider: { key: "csj", androidAppId: "512804367" } });
+    expect(provider?.args).toMatchObject({ provider: { key: "csj", androidAppId: "512804367" } });
   });
 
   test("with the network down, the cached configuration is used", async ({ page }) => {

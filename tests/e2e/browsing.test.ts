@@ -57,10 +57,14 @@ test.describe("wallpaper grid", () => {
       .evaluateAll((images) => images.map((i) => i.getAttribute("alt") ?? i.ariaLabel));
     expect(alts).toEqual(titles);
 
-    const boxes = await Promise.all(
-      titles.slice(0, 6).map(async (t) => (await tile(page, t).boundingBox())!),
-    );
-    const [nightSky, deepForest, linePatterns, earthOrbit, popArt] = boxes;
+    const box = async (title: string) => (await tile(page, title).boundingBox())!;
+    const [nightSky, deepForest, linePatterns, earthOrbit, popArt] = await Promise.all([
+      box("Night Sky"),
+      box("Deep Forest"),
+      box("Line Patterns"),
+      box("Earth Orbit"),
+      box("Pop Art"),
+    ]);
     expect(linePatterns.y).toBe(earthOrbit.y);
     expect(linePatterns.x).toBe(nightSky.x);
     expect(earthOrbit.x).toBe(deepForest.x);
@@ -77,7 +81,7 @@ test.describe("wallpaper grid", () => {
   }) => {
     const fetched: string[] = [];
     page.on("request", (r) => {
-      if (r.url().includes("/assets/images/")) fetched.push(r.url().split("/assets/images/")[1]);
+      if (r.url().includes("/assets/images/")) fetched.push(r.url().split("/assets/images/")[1]!);
     });
     const decodedWidth = (title: string) =>
       grid(page)
@@ -170,10 +174,10 @@ test.describe("set as wallpaper", () => {
     const log = await deviceLog(page);
     const request = log.findIndex((e) => e.channel === "permissions" && e.method === "request");
     const set = log.findIndex((e) => e.method === "setWallpaper");
-    expect(log[request].args).toEqual(["photos"]);
+    expect(log[request]?.args).toEqual(["photos"]);
     expect(set).toBeGreaterThan(request);
-    expect(log[set].channel).toBe("com.brellon.wallpaper/wallpaper");
-    expect((log[set].args as { path: string }).path).toMatch(/\/wallpaper_6\.jpg$/);
+    expect(log[set]?.channel).toBe("com.brellon.wallpaper/wallpaper");
+    expect((log[set]?.args as { path: string } | undefined)?.path).toMatch(/\/wallpaper_6\.jpg$/);
   });
 
   test("declining the notice stops without a message or a request", async ({ page }) => {

@@ -27,10 +27,8 @@ async function open(page: Page): Promise<void> {
 }
 
 async function put(page: Page, path: string, bytes: Uint8Array): Promise<void> {
-  await page.evaluate(
-    ([p, b]) => window.gifHarness.put(p, b),
-    [path, Buffer.from(bytes).toString("base64")],
-  );
+  const base64 = Buffer.from(bytes).toString("base64");
+  await page.evaluate(([p, b]) => window.gifHarness.put(p, b), [path, base64] as const);
 }
 
 async function generate(page: Page, options: HarnessRun): Promise<DecodedGif> {
@@ -96,7 +94,7 @@ test("composes in workers with the GIF's structure, an EXIF-rotated photo uprigh
     [50, 2, 256],
   ]);
   const near = (actual: number[], expected: number[]) =>
-    actual.every((v, i) => Math.abs(v - expected[i]) < 40);
+    actual.every((v, i) => Math.abs(v - expected[i]!) < 40);
   expect(near(pixelAt(gif, 0, 300, 150), [255, 0, 0])).toBe(true);
   expect(near(pixelAt(gif, 0, 300, 1000), [0, 0, 255])).toBe(true);
   expect(near(pixelAt(gif, 0, 715, 700), [0, 255, 0])).toBe(true);

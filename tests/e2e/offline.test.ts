@@ -31,7 +31,7 @@ test("after one visit the app reloads offline: grid, an opened wallpaper and a G
   await waitForWorker(page);
   const manifest = await page.evaluate(async () => {
     const href = document.querySelector<HTMLLinkElement>("link[rel=manifest]")!.href;
-    return (await fetch(href)).json();
+    return (await fetch(href)).json() as Promise<{ icons: { sizes: string }[] }>;
   });
   expect(manifest).toMatchObject({
     name: "Nuvaro",
@@ -41,7 +41,7 @@ test("after one visit the app reloads offline: grid, an opened wallpaper and a G
     theme_color: "#003CC1",
     background_color: "#F5F7FB",
   });
-  expect(manifest.icons.map((i: { sizes: string }) => i.sizes)).toEqual(
+  expect(manifest.icons.map((i) => i.sizes)).toEqual(
     expect.arrayContaining(["192x192", "512x512"]),
   );
 

@@ -53,6 +53,15 @@ async function importPhoto(page: Page, photo: Photo, via?: "导入文件" | "添
 const thumbnails = (page: Page) => page.getByRole("button", { name: /^已导入图片 \d+$/ });
 const badge = (page: Page) => page.getByTestId("preview-badge");
 const canvasImage = (page: Page) => page.getByTestId("studio-canvas").getByRole("img");
+
+/** The `src` of the two imported photos' thumbnails. */
+async function twoThumbnailSources(page: Page): Promise<[string, string]> {
+  const sources = await thumbnails(page)
+    .locator("img")
+    .evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src));
+  expect(sources).toHaveLength(2);
+  return sources as [string, string];
+}
 const message = (page: Page) => page.getByRole("status");
 
 async function openStudio(page: Page, profile: DeviceProfile = {}) {
@@ -76,7 +85,7 @@ async function exportGif(page: Page): Promise<DecodedGif> {
   // Import messages still queued (4 s each) are shown first.
   await expect(message(page)).toHaveText("GIF 已合成成功并保存至相册！", { timeout: 15_000 });
   await expect(page.getByRole("dialog")).toHaveCount(0);
-  const reader = new GifReader(new Uint8Array(await readFile((await file.path())!)));
+  const reader = new GifReader(new Uint8Array(await readFile(await file.path())));
   const frames: Uint8Array[] = [];
   const delays: number[] = [];
   for (let i = 0; i < reader.numFrames(); i++) {
@@ -90,13 +99,13 @@ async function exportGif(page: Page): Promise<DecodedGif> {
 
 const pixelAt = (gif: DecodedGif, frame: number, x: number, y: number) => {
   const i = (y * gif.width + x) * 4;
-  return Array.from(gif.frames[frame].subarray(i, i + 3));
+  return Array.from(gif.frames[frame]!.subarray(i, i + 3));
 };
 
 const whitePixels = (pixels: Uint8Array) => {
   let count = 0;
   for (let i = 0; i < pixels.length; i += 4) {
-    if (pixels[i] > 235 && pixels[i + 1] > 235 && pixels[i + 2] > 235) count++;
+    if (pixels[i]! > 235 && pixels[i + 1]! > 235 && pixels[i + 2]! > 235) count++;
   }
   return count;
 };
@@ -133,9 +142,7 @@ test.describe("creation studio", () => {
     await expect(message(page)).toHaveText("图片已成功从相册导入");
     await importPhoto(page, { width: 300, height: 400, color: "#208040" }, "添加图片");
     await expect(badge(page)).toHaveText("预览: 原图 | 1.0s");
-    const [first, second] = await thumbnails(page)
-      .locator("img")
-      .evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src));
+    const [first, second] = await twoThumbnailSources(page);
     await expect(canvasImage(page)).toHaveAttribute("src", second);
 
     // The second, just imported, is the selected one.
@@ -156,9 +163,7 @@ test.describe("creation studio", () => {
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
     await importPhoto(page, { width: 300, height: 400, color: "#b03020" });
     await importPhoto(page, { width: 300, height: 400, color: "#2040a0" });
-    const [first, second] = await thumbnails(page)
-      .locator("img")
-      .evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src));
+    const [first, second] = await twoThumbnailSources(page);
     await thumbnails(page).first().click(); // a tap leaves the carousel's own position (0)
     await page.getByRole("button", { name: "速度" }).click();
     const sheet = page.getByRole("dialog", { name: "设置显示时长 (秒)" });
@@ -245,7 +250,7 @@ test.describe("creation studio", () => {
   }) => {
     await openStudio(page);
     await importPhoto(page, { width: 640, height: 480, color: "#203060", type: "image/png" });
-    expect(whitePixels((await exportGif(page)).frames[0])).toBeGreaterThan(20);
+    expect(whitePixels((await exportGif(page)).frames[0]!)).toBeGreaterThan(20);
 
     await page.getByRole("button", { name: "文字" }).click();
     const field = page.getByRole("textbox", { name: "文字内容" });
@@ -255,7 +260,7 @@ test.describe("creation studio", () => {
     await page.keyboard.press("ControlOrMeta+a");
     await page.keyboard.press("Backspace");
     await expect(field).toHaveValue("");
-    expect(whitePixels((await exportGif(page)).frames[0])).toBe(0);
+    expect(whitePixels((await exportGif(page)).frames[0]!)).toBe(0);
   });
 
   test("Escape while typing a caption stays in the field; outside it, it is the back action", async ({
@@ -333,7 +338,7 @@ test.describe("creation studio", () => {
     await openStudio(page);
     const colors = ["#203060", "#602030", "#306020", "#605020"];
     for (let i = 0; i < 16; i++) {
-      await importPhoto(page, { width: 600, height: 800, color: colors[i % 4] });
+      await importPhoto(page, { width: 600, height: 800, color: colors[i % 4]! });
     }
     let downloads = 0;
     page.on("download", () => downloads++);
@@ -394,7 +399,7 @@ type Quadrant = keyof typeof quadrants;
 /** The quadrant colour a pixel shows, or null for anything else (caption, background). */
 function quadrantOf(rgb: ArrayLike<number>): Quadrant | null {
   for (const [name, q] of Object.entries(quadrants)) {
-    if (q.every((v, c) => Math.abs(v - rgb[c]) < 48)) return name as Quadrant;
+    if (q.every((v, c) => Math.abs(v - rgb[c]!) < 48)) return name as Quadrant;
   }
   return null;
 }
@@ -460,7 +465,7 @@ function dominant(image: Rgba, x0: number, y0: number, x1: number, y1: number) {
       total++;
     }
   }
-  const [quadrant, count] = [...counts].sort((a, b) => b[1] - a[1])[0];
+  const [quadrant, count] = [...counts].sort((a, b) => b[1] - a[1])[0]!;
   return { quadrant, share: count / total };
 }
 
@@ -538,7 +543,7 @@ test.describe("the GIF is what the preview shows", () => {
       );
 
       // The target: a quarter to three quarters across the photo, a fifth to three fifths down.
-      const at = (fx: number, fy: number) => [
+      const at = (fx: number, fy: number): [number, number] => [
         shown.left + fx * shown.width,
         shown.top + fy * shown.height,
       ];
@@ -584,14 +589,18 @@ test.describe("the GIF is what the preview shows", () => {
 
       const image = gifImage(gif, 0);
       const [w, h] = [gif.width, gif.height];
-      expect(
-        [
-          [3, 3],
-          [w - 4, 3],
-          [3, h - 4],
-          [w - 4, h - 4],
-        ].map(([x, y]) => quadrantOf(image.at(x, y))),
-      ).toEqual(["red", "green", "blue", "yellow"]);
+      const corners = [
+        [3, 3],
+        [w - 4, 3],
+        [3, h - 4],
+        [w - 4, h - 4],
+      ] as const;
+      expect(corners.map(([x, y]) => quadrantOf(image.at(x, y)))).toEqual([
+        "red",
+        "green",
+        "blue",
+        "yellow",
+      ]);
       // Where the photo's middle lines cross the frame.
       const middleX = ((shown.left + shown.width / 2 - crop.left) / cropWidth) * w;
       const middleY = ((shown.top + shown.height / 2 - crop.top) / cropHeight) * h;

@@ -10,7 +10,7 @@ const isMap = (value: unknown): value is JsonMap =>
 function textOf(value: unknown): string {
   if (typeof value === "string") return value;
   if (typeof value === "object") return JSON.stringify(value);
-  return String(value);
+  return `${value as number | boolean | undefined}`; // the rest of what decoded JSON holds
 }
 
 export function _parseString(value: unknown): string {
@@ -23,7 +23,8 @@ export function _parseInt(value: unknown): number {
   if (typeof value === "number") return Number.isFinite(value) ? Math.trunc(value) || 0 : 0;
   const m = /^([+-]?)(0x[0-9a-f]+|\d+)$/i.exec(textOf(value).trim());
   if (!m) return 0;
-  const magnitude = m[2].toLowerCase().startsWith("0x") ? parseInt(m[2], 16) : parseInt(m[2], 10);
+  const digits = m[2]!.toLowerCase();
+  const magnitude = parseInt(digits, digits.startsWith("0x") ? 16 : 10);
   const parsed = m[1] === "-" ? -magnitude : magnitude;
   return Number.isSafeInteger(parsed) ? parsed : 0;
 }

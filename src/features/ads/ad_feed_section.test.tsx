@@ -8,7 +8,7 @@ import { startAdsWith } from "./test_support";
 import { AdFeedSection } from "./ad_feed_section";
 
 let views: AdViewProps[];
-const latest = (): AdEventHandlers => views.at(-1)!.handlers;
+const latest = (): AdEventHandlers => views.at(-1).handlers;
 
 const startWith = (remote: object) =>
   startAdsWith(remote, {
@@ -48,7 +48,7 @@ describe("AdFeedSection", () => {
     await act(() => AdService.instance.recordUnlockReward());
     expect(screen.getByText("ad view")).toBeInTheDocument();
     expect(views[0]).toMatchObject({ height: 150, timeoutSec: 30, mode: "random" });
-    expect(views[0].codes).toEqual([
+    expect(views[0]!.codes).toEqual([
       { alias: "csj", androidId: "14", iosId: "14", probability: 1 },
     ]);
   });
@@ -56,7 +56,7 @@ describe("AdFeedSection", () => {
   it("uses the height it is given", async () => {
     await startWith(feedOn);
     render(<AdFeedSection height={120} />);
-    expect(views[0].height).toBe(120);
+    expect(views[0]!.height).toBe(120);
     expect(screen.getByTestId("ad-feed")).toHaveStyle({ height: "120px" });
   });
 
@@ -75,9 +75,13 @@ describe("AdFeedSection", () => {
     expect(screen.getByText("广告加载中...")).toBeInTheDocument();
     // Views are counted per render (twice per render under StrictMode): only "none, then more".
     const shown = views.length;
-    act(() => vi.advanceTimersByTime(99));
+    act(() => {
+      vi.advanceTimersByTime(99);
+    });
     expect(views).toHaveLength(shown);
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(views.length).toBeGreaterThan(shown);
     expect(screen.getByText("ad view")).toBeInTheDocument();
   });

@@ -38,8 +38,13 @@ export class _AdFeedSectionState extends ScreenStore {
   _reloading = false;
   private _retryTimer: ReturnType<typeof setTimeout> | undefined;
   /** Width and height as logged; set by the view before the ad loads. */
-  width = 0;
-  height = 0;
+  private width = 0;
+  private height = 0;
+
+  _setLoggedSize(width: number, height: number): void {
+    this.width = width;
+    this.height = height;
+  }
 
   protected onUnmount(): void {
     if (this._retryTimer !== undefined) clearTimeout(this._retryTimer);
@@ -113,10 +118,7 @@ export function AdFeedSection({
     if (!hidden && area.current) setWidth(area.current.clientWidth);
   }, [hidden]);
   // The logged size is the one on screen: a render that is never shown must not leave its own.
-  useLayoutEffect(() => {
-    state.width = width ?? 0;
-    state.height = height;
-  });
+  useLayoutEffect(() => state._setLoggedSize(width ?? 0, height));
 
   if (hidden) return null;
   const effectiveHeight = height > 0 ? height : standardHeight;
@@ -135,7 +137,7 @@ export function AdFeedSection({
     content = (
       <NativeAdView
         codes={codes}
-        width={width!}
+        width={width}
         height={effectiveHeight}
         timeoutSec={30}
         mode="random"

@@ -11,7 +11,7 @@ function fakeBridge(registered = true) {
   const bridge: AdBridge = {
     addProvider: vi.fn(async () => {}),
     initialize: vi.fn(async () => [{ csj: registered }]),
-    showRewardVideo: vi.fn(async (_request, handlers) => {
+    showRewardVideo: vi.fn<AdBridge["showRewardVideo"]>(async (_request, handlers) => {
       requests.push(handlers);
       if (accept instanceof Error) throw accept;
       return accept;
@@ -106,7 +106,7 @@ describe("AdService start-up", () => {
     await service.initialize("other");
     expect(bridge.addProvider).toHaveBeenCalledOnce();
     expect(bridge.initialize).toHaveBeenCalledOnce();
-    expect(vi.mocked(bridge.addProvider).mock.calls[0][0]).toMatchObject({
+    expect(vi.mocked(bridge.addProvider).mock.calls[0]![0]).toMatchObject({
       key: "csj",
       androidAppId: "11",
       iosAppId: "11",
@@ -147,7 +147,7 @@ describe("AdService.showRewardVideo", () => {
     let outcome: RewardAdResult | undefined;
     void started.service.showRewardVideo("解锁奖励").then((r) => (outcome = r));
     await vi.advanceTimersByTimeAsync(0);
-    return { ...started, events: started.requests[0], outcome: () => outcome };
+    return { ...started, events: started.requests[0]!, outcome: () => outcome };
   }
   const code = { alias: "csj", androidId: "13", iosId: "13", probability: 1 };
 

@@ -146,7 +146,7 @@ export class AdService {
       );
     } catch (error) {
       sdkReady = false;
-      this._log(`register failed, error=${error}`);
+      this._log(`register failed, error=${String(error)}`);
     }
     this.sdkReadyValue.value = sdkReady;
   }

@@ -3,7 +3,12 @@ import type { Playlists, PlaylistRecord } from "./playlist_record";
 import { addPlaylist, removePlaylist, replacePlaylist } from "./playlist_rotation";
 
 const record = (title: string): PlaylistRecord => new Map([["title", title]]);
-const [A, B, C, X] = ["A", "B", "C", "X"].map(record);
+const [A, B, C, X] = ["A", "B", "C", "X"].map(record) as [
+  PlaylistRecord,
+  PlaylistRecord,
+  PlaylistRecord,
+  PlaylistRecord,
+];
 
 /** Frozen, so that a change that writes into its input throws. */
 const playlists = (list: PlaylistRecord[], active: number): Playlists =>

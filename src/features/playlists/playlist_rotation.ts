@@ -19,7 +19,7 @@ export function parseIntervalSeconds(interval: string): number {
 /**
  * The image after `current`. "随机" picks among the other entries by the clock's millisecond
  * part; every other order steps to the next entry, wrapping, and starts over from the first
- * entry when `current` is not in the selection.
+ * entry when `current` is not in the selection. An empty selection keeps `current`.
  */
 export function nextImageIndex(
   current: number,
@@ -30,11 +30,13 @@ export function nextImageIndex(
   if (order === "随机") {
     const candidates = selection.filter((index) => index !== current);
     if (candidates.length === 0) return current;
-    return candidates[milliseconds % candidates.length];
+    return candidates[milliseconds % candidates.length]!;
   }
+  const [first] = selection;
+  if (first === undefined) return current;
   const position = selection.indexOf(current);
-  if (position < 0 || position === selection.length - 1) return selection[0];
-  return selection[position + 1];
+  if (position < 0 || position === selection.length - 1) return first;
+  return selection[position + 1]!;
 }
 
 // Changes to the user's playlists. Each returns new playlists and leaves its input as it was.

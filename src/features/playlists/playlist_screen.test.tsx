@@ -105,7 +105,7 @@ const storedIndex = (store: Store) => {
   return raw === undefined ? undefined : (JSON.parse(raw).v as number);
 };
 const activeImage = (state: _PlaylistScreenState) =>
-  state._allPlaylists[state._activeIndex].get("imageIndex");
+  state._allPlaylists[state._activeIndex]!.get("imageIndex");
 
 /** The active record's image after each of `ticks` periods of `periodMs`. */
 async function imagesOverTicks(state: _PlaylistScreenState, ticks: number, periodMs = 3000) {
@@ -145,7 +145,7 @@ describe("rotation", () => {
     expect(activeImage(state)).toBe(1);
     expect(await imagesOverTicks(state, 4)).toEqual([6, 7, 8, 0]);
     // The constant record keeps the table's value; only the working copy moves.
-    expect(_defaultPlaylists[0].get("imageIndex")).toBe(0);
+    expect(_defaultPlaylists[0]!.get("imageIndex")).toBe(0);
     expect(store.raw.size).toBe(0);
   });
 
@@ -303,8 +303,8 @@ describe("loading", () => {
     unmountScreen();
 
     state = await startScreen(store);
-    expect(state._allPlaylists[0].get("imageIndex")).toBe(0);
-    expect(state._userPlaylists[0].get("imageIndex")).toBe(5);
+    expect(state._allPlaylists[0]!.get("imageIndex")).toBe(0);
+    expect(state._userPlaylists[0]!.get("imageIndex")).toBe(5);
   });
 
   it.each([
@@ -349,7 +349,7 @@ describe("loading", () => {
 
   it.each([
     ["a selection", (s: _PlaylistScreenState) => s._selectPlaylist(3), 3],
-    ["a deletion", (s: _PlaylistScreenState) => void deleteThroughEditor(s._userPlaylists[1]), 0],
+    ["a deletion", (s: _PlaylistScreenState) => void deleteThroughEditor(s._userPlaylists[1]!), 0],
   ])(
     "skips elements that are not objects, keeps the others, and %s first backs the stored text up",
     async (_, change, activeAfter) => {
@@ -392,7 +392,7 @@ describe("loading", () => {
       '[{"__proto__":{"title":"伪装","polluted":true},"title":"真","constructor":1},{"__proto__":{"title":"伪装"}}]';
     const store = seededStore({ list });
     state = await startScreen(store);
-    const [real, bare] = state._userPlaylists;
+    const [real, bare] = state._userPlaylists as [PlaylistRecord, PlaylistRecord];
     expect(real.get("title")).toBe("真");
     expect(Object.getPrototypeOf(real)).toBe(Map.prototype);
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
@@ -515,7 +515,7 @@ describe("deleting a user playlist", () => {
     const store = seededStore({ ...seed, index: active });
     state = await startScreen(store);
     const activeRecord = state._allPlaylists[active === 3 + deleted ? 0 : active];
-    await deleteThroughEditor(state._userPlaylists[deleted]);
+    await deleteThroughEditor(state._userPlaylists[deleted]!);
 
     expect(titles(state)).toEqual(["A", "B", "C"].filter((_, i) => i !== deleted));
     expect(state._activeIndex).toBe(expectedActive);
@@ -528,7 +528,7 @@ describe("deleting a user playlist", () => {
 
   it("restarts the rotation on the first default when the active one goes", async () => {
     state = await startScreen(seededStore({ ...seed, index: 3 }));
-    await deleteThroughEditor(state._userPlaylists[0]);
+    await deleteThroughEditor(state._userPlaylists[0]!);
     expect(await imagesOverTicks(state, 2)).toEqual([1, 6]);
   });
 
@@ -543,7 +543,7 @@ describe("deleting a user playlist", () => {
           ++writes === 1 ? Promise.reject(new Error("disk full")) : store.setInt(key, value),
       }),
     });
-    await deleteThroughEditor(state._userPlaylists[1]);
+    await deleteThroughEditor(state._userPlaylists[1]!);
     await vi.advanceTimersByTimeAsync(0);
 
     expect(titles(state)).toEqual(["A", "B", "C"]);

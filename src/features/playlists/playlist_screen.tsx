@@ -99,7 +99,7 @@ export class _PlaylistScreenState extends ScreenStore {
     } catch (error) {
       if (signal.aborted) return;
       // The store itself failed: what it holds stays as it is.
-      console.log(`PlaylistScreen: stored playlists not loaded: ${error}`);
+      console.log(`PlaylistScreen: stored playlists not loaded: ${String(error)}`);
       this._endFirstLoad();
       return;
     }
@@ -136,7 +136,7 @@ export class _PlaylistScreenState extends ScreenStore {
     try {
       await writePlaylists(platform.preferences, playlists ?? this._playlists, unreadable);
     } catch (error) {
-      console.log(`PlaylistScreen: playlists not saved: ${error}`);
+      console.log(`PlaylistScreen: playlists not saved: ${String(error)}`);
       return false;
     }
     this._unreadableStoredList = null;
@@ -358,7 +358,8 @@ function PlaylistItem({
 
 export function PlaylistScreen() {
   const state = useScreenStore(() => new _PlaylistScreenState());
-  const active = state._allPlaylists[state._activeIndex];
+  // Every update keeps the active position inside the list, which always holds the defaults.
+  const active = state._allPlaylists[state._activeIndex]!;
   const item = (record: ReadonlyMap<string, unknown>, position: number) => (
     <PlaylistItem
       key={position}

@@ -28,7 +28,7 @@ export function decodeUserPlaylists(text: string): StoredPlaylists {
   try {
     decoded = JSON.parse(text);
   } catch (error) {
-    return { records: [], unreadable: { text, problem: `not JSON: ${error}` } };
+    return { records: [], unreadable: { text, problem: `not JSON: ${String(error)}` } };
   }
   if (!Array.isArray(decoded)) return { records: [], unreadable: { text, problem: "not a list" } };
   const records: PlaylistRecord[] = [];

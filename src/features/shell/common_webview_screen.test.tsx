@@ -30,7 +30,7 @@ class FakeController implements WebViewController {
 
 let controllers: FakeController[] = [];
 /** The controller of the screen as shown (under StrictMode a first one is discarded). */
-const current = () => controllers[controllers.length - 1];
+const current = () => controllers[controllers.length - 1]!;
 const indicator = () => screen.queryByRole("progressbar");
 
 beforeEach(() => {

@@ -14,7 +14,7 @@ describe("_SettingsScreenState", () => {
     const record =
       <T,>(key: "setInt" | "setBool") =>
       (k: string, v: T) => {
-        writes.push(`${k}=${v}`);
+        writes.push(`${k}=${String(v)}`);
         return (prefs[key] as (k: string, v: T) => Promise<void>).call(prefs, k, v);
       };
     setPlatformForTesting({

@@ -41,7 +41,7 @@ export class _StartupScreenState extends ScreenStore {
     try {
       name = (await platform.packageInfo.fromPlatform()).appName;
     } catch (error) {
-      console.log(`StartupScreen: package information unavailable: ${error}`);
+      console.log(`StartupScreen: package information unavailable: ${String(error)}`);
       name = "";
     }
     if (signal.aborted) return;
@@ -97,7 +97,7 @@ export class _StartupScreenState extends ScreenStore {
     try {
       await AdService.instance.initialize(this._appName);
     } catch (error) {
-      console.log(`StartupScreen: advertising start failed: ${error}`);
+      console.log(`StartupScreen: advertising start failed: ${String(error)}`);
     }
     if (this.signal.aborted) return;
     try {
@@ -107,7 +107,7 @@ export class _StartupScreenState extends ScreenStore {
         if (!this.signal.aborted) await openAdSplashPage(this.signal);
       }
     } catch (error) {
-      console.log(`StartupScreen: splash page failed: ${error}`);
+      console.log(`StartupScreen: splash page failed: ${String(error)}`);
     }
     if (!this.signal.aborted) this._navigateToMain();
   }
@@ -157,7 +157,9 @@ function ConsentDialog({ state, route }: { state: _StartupScreenState; route: Ro
           onClick={() =>
             void state
               ._agree(route)
-              .catch((error) => console.log(`StartupScreen: storing consent failed: ${error}`))
+              .catch((error) =>
+                console.log(`StartupScreen: storing consent failed: ${String(error)}`),
+              )
           }
         >
           同意并继续

@@ -14,7 +14,7 @@ export const UmengService = {
         null,
       ]);
     } catch (error) {
-      console.log(`UmengService: initCommon failed: ${error}`);
+      console.log(`UmengService: initCommon failed: ${String(error)}`);
     }
   },
 };

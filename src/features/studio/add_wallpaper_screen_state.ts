@@ -129,9 +129,15 @@ export class _AddWallpaperScreenState extends ScreenStore {
     });
   }
 
+  /** What the caption field shows and the export draws. */
+  _setCaptionText(text: string): void {
+    this._textController.text = text;
+  }
+
   _removeImage(index: number): void {
     this.update(() => {
       const [removed] = this._importedPaths.splice(index, 1);
+      if (removed === undefined) return;
       const preview = this._previewUrls.get(removed);
       if (preview && !this._importedPaths.includes(removed)) {
         URL.revokeObjectURL(preview);
@@ -161,7 +167,7 @@ export class _AddWallpaperScreenState extends ScreenStore {
     if (this._importedPaths.length === 0) return;
     this.update(() => {
       this._carouselIndex = (this._carouselIndex + 1) % this._importedPaths.length;
-      this._selectedPath = this._importedPaths[this._carouselIndex];
+      this._selectedPath = this._importedPaths[this._carouselIndex] ?? null;
     });
   }
 

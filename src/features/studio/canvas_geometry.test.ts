@@ -115,9 +115,9 @@ describe("toPhotoFrame", () => {
 });
 
 /** Where the view's transform puts a point of the layer: scale(s) translate(tx px, ty px). */
-function project(transform: string, x: number, y: number) {
+function project(transform: string, x: number, y: number): [number, number] {
   const m = /^scale\((.+)\) translate\((.+)px, (.+)px\)$/.exec(transform)!;
-  const [s, tx, ty] = m.slice(1).map(Number);
+  const [s, tx, ty] = m.slice(1).map(Number) as [number, number, number];
   return [s * (x + tx), s * (y + ty)];
 }
 
@@ -138,14 +138,14 @@ describe("cropped view", () => {
       const scale = 320 / (region.right - region.left);
       const [x0, y0] = project(view.transform, region.left, region.top);
       const [x1, y1] = project(view.transform, region.right, region.bottom);
-      expect([x0, y0, x1]).toEqual([0, 0, 320].map((v) => expect.closeTo(v, 6)));
+      expect([x0, y0, x1]).toEqual([0, 0, 320].map((v): unknown => expect.closeTo(v, 6)));
       expect(y1).toBeCloseTo((region.bottom - region.top) * scale, 6);
       const inset = /^inset\((.+)px (.+)px (.+)px (.+)px\)$/
         .exec(view.clipPath)!
         .slice(1)
         .map(Number);
       expect(inset).toEqual(
-        [region.top, 320 - region.right, 426.6667 - region.bottom, region.left].map((v) =>
+        [region.top, 320 - region.right, 426.6667 - region.bottom, region.left].map((v): unknown =>
           expect.closeTo(v, 3),
         ),
       );

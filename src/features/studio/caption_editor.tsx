@@ -39,9 +39,7 @@ export function CaptionEditor({ state }: { state: _AddWallpaperScreenState }) {
           enterKeyHint="done"
           spellCheck={false}
           autoComplete="off"
-          onChange={(event) => {
-            controller.text = event.target.value;
-          }}
+          onChange={(event) => state._setCaptionText(event.target.value)}
           onKeyDown={(event) => {
             if (event.key === "Enter") event.currentTarget.blur();
           }}

@@ -196,7 +196,9 @@ describe("GIF export", () => {
 
   it("cancel closes the dialog at once, says so, stops the composition and saves nothing", async () => {
     const { done } = await startExport();
-    act(() => fireEvent.click(cancelButton()));
+    act(() => {
+      fireEvent.click(cancelButton());
+    });
     expect(progressDialog()).toBeNull();
     expect(messageHost.current?.text).toBe("已取消导出");
     expect(pending.signal?.aborted).toBe(true);

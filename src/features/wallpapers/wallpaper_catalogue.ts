@@ -43,15 +43,16 @@ export function wallpaperThumbPath(index: number): string {
 export const WallpaperCatalogue = {
   size: wallpaperTitles.length,
   /** Whether `value` is the index of an entry: a whole number from 0 to size − 1. */
-  has(value: unknown): value is number {
+  has(this: void, value: unknown): value is number {
     return (
       Number.isInteger(value) &&
       (value as number) >= 0 &&
       (value as number) < wallpaperTitles.length
     );
   },
+  /** `index` is an entry's (see `has`), as for `titleOf`. */
   pathOf(index: number): string {
-    return wallpaperPaths[index];
+    return wallpaperPaths[index]!;
   },
   thumbPathOf: wallpaperThumbPath,
   /** The index of the entry with this asset path, or -1. */
@@ -59,6 +60,6 @@ export const WallpaperCatalogue = {
     return wallpaperPaths.indexOf(path);
   },
   titleOf(index: number): string {
-    return wallpaperTitles[index];
+    return wallpaperTitles[index]!;
   },
 } as const;

@@ -65,7 +65,7 @@ describe("WallpaperFavorites", () => {
 
   it("keeps the shown set unchanged when storing fails, and goes on afterwards", async () => {
     const store = useStore();
-    const failing = Object.assign(Object.create(store), {
+    const failing = Object.assign(Object.create(store) as typeof store, {
       setString: () => Promise.reject(new Error("disk full")),
     });
     setPlatformForTesting({ preferences: failing });

@@ -35,7 +35,7 @@ export async function toggleFavoriteWithMessage(
     const added = await favorites.toggle(index);
     messageHost.show(added ? "已添加到收藏夹" : "已取消收藏", { durationMs: 1000 });
   } catch (error) {
-    console.log(`WallpaperFavorites: storing favourites failed: ${error}`);
+    console.log(`WallpaperFavorites: storing favourites failed: ${String(error)}`);
     messageHost.show("收藏失败，请稍后重试");
   }
 }

@@ -40,7 +40,7 @@ let nextCreative = 0;
 
 /** The advertisers take turns, so successive ads look different. */
 export function nextAdCreative(): AdCreative {
-  const creative = adCreatives[nextCreative % adCreatives.length];
+  const creative = adCreatives[nextCreative % adCreatives.length]!;
   nextCreative++;
   return creative;
 }

@@ -11,12 +11,15 @@ const codes = [{ alias: "csj", androidId: "13", iosId: "13", probability: 1 }];
 async function play(ads: DeviceProfile["ads"], runMs = 31_000) {
   setDeviceProfileForTesting({ ads });
   const events: string[] = [];
-  const record = new Proxy({} as RewardEventHandlers, {
-    get:
-      (_, name: string) =>
-      (...args: unknown[]) =>
-        events.push(name === "onVerify" ? `onVerify(${args[1]})` : name),
-  });
+  const record = new Proxy<RewardEventHandlers>(
+    {},
+    {
+      get:
+        (_, name: string) =>
+        (...args: unknown[]) =>
+          events.push(name === "onVerify" ? `onVerify(${String(args[1])})` : name),
+    },
+  );
   const accepted = await createSimAdBridge().showRewardVideo(
     { codes, customData: "启动解锁", userId: "startup_unlock" },
     record,

@@ -18,7 +18,7 @@ let rewardRequests = 0;
 /** The scripted outcome of the next reward request; the last one repeats. */
 export function nextRewardOutcome(): RewardOutcome {
   const { reward } = simAdsProfile();
-  const outcome = reward[Math.min(rewardRequests, reward.length - 1)];
+  const outcome = reward[Math.min(rewardRequests, reward.length - 1)]!; // never empty
   rewardRequests++;
   return outcome;
 }

@@ -165,7 +165,7 @@ describe("buildGif", () => {
     expect(created.every((r) => r.closed)).toBe(true);
     expect(gifs()).toEqual([]);
     // A later composition starts fresh runners.
-    await buildGif({ ...params, imagePaths: [params.imagePaths[0]] }, { files, pool: frames });
+    await buildGif({ ...params, imagePaths: [params.imagePaths[0]!] }, { files, pool: frames });
     expect(created).toHaveLength(3);
   });
 

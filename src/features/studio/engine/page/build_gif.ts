@@ -78,12 +78,12 @@ async function readSource(files: FilesService, path: string, whole: boolean): Pr
  * frames are the first dispatched, so their reading overlaps the others' header reads.
  */
 async function readSources(files: FilesService, paths: string[], whole: number): Promise<Read[]> {
-  const reads: Read[] = new Array(paths.length).fill(null);
+  const reads = new Array<Read>(paths.length).fill(null);
   let next = 0;
   const reader = async () => {
     while (next < paths.length) {
       const i = next++;
-      reads[i] = await readSource(files, paths[i], i < whole);
+      reads[i] = await readSource(files, paths[i]!, i < whole);
     }
   };
   await Promise.all(Array.from({ length: Math.min(HEADER_READS, paths.length) }, reader));
@@ -123,7 +123,7 @@ export async function buildGif(params: GifParams, options: BuildOptions): Promis
   const delayCs = frameDelayCs(params.durationMs, sources.length);
   // The costliest frames first, so that no long one is left running alone at the end.
   const work = sources.map((s) => workOf(s.header, params, frame));
-  const order = sources.map((_, i) => i).sort((a, b) => work[b] - work[a] || a - b);
+  const order = sources.map((_, i) => i).sort((a, b) => work[b]! - work[a]! || a - b);
 
   let failure: { error: unknown } | undefined;
   let fail!: (error: unknown) => void;
@@ -144,14 +144,14 @@ export async function buildGif(params: GifParams, options: BuildOptions): Promis
   };
   progressed();
 
-  const chunks: Array<Blob | undefined> = new Array(sources.length);
+  const chunks = new Array<Blob | undefined>(sources.length);
   const budget = new DecodeBudget(options.decodeBudget ?? DEFAULT_DECODE_BUDGET);
   const runners = pool.acquire(sources.length);
   const decoding = new DecodeBudget(decodesAtOnce(runners.length));
   let next = 0;
   let done = 0;
   const compose = async (index: number, run: FrameRunner["run"]) => {
-    const source = sources[index];
+    const source = sources[index]!;
     const { path, header } = source;
     let bytes: Uint8Array;
     try {
@@ -190,8 +190,8 @@ export async function buildGif(params: GifParams, options: BuildOptions): Promis
   };
   const drain = async (run: FrameRunner["run"]) => {
     while (!failure && next < order.length) {
-      const index = order[next++];
-      const { width, height } = sources[index].header;
+      const index = order[next++]!;
+      const { width, height } = sources[index]!.header;
       const cost = width * height * 4;
       await Promise.race([budget.acquire(cost), stopped]);
       try {
@@ -222,7 +222,7 @@ export async function buildGif(params: GifParams, options: BuildOptions): Promis
 
   const frames = chunks.filter((chunk): chunk is Blob => chunk !== undefined);
   if (frames.length === 0) throw new GifException(NO_VALID_IMAGES);
-  if (frames.length === 1) frames[0] = await withFrameDelay(frames[0], SINGLE_FRAME_DELAY_CS);
+  if (frames.length === 1) frames[0] = await withFrameDelay(frames[0]!, SINGLE_FRAME_DELAY_CS);
   signal?.throwIfAborted();
   // The file is made of the frames' blobs without copying them into the page.
   const gif = new Blob([encodeHead(frame.width, frame.height), ...frames, TRAILER] as BlobPart[], {

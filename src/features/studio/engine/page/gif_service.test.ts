@@ -60,11 +60,11 @@ const gifsWritten = () => [...files.store.keys()].filter((p) => p.endsWith(".gif
 
 /** Top-left corner of the bright pixels of a frame. */
 function brightCorner(gif: DecodedGif, frame: number) {
-  const rgba = gif.frames[frame].rgba;
+  const { rgba } = gif.frames[frame]!;
   let top = Infinity;
   let left = Infinity;
   for (let p = 0; p < gif.width * gif.height; p++) {
-    if (rgba[p * 4] <= 128) continue;
+    if (rgba[p * 4]! <= 128) continue;
     top = Math.min(top, Math.floor(p / gif.width));
     left = Math.min(left, p % gif.width);
   }

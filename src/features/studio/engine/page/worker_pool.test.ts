@@ -7,7 +7,6 @@ import {
   defaultPoolSize,
   FramePool,
   type FrameRunner,
-  type WorkerLike,
 } from "./worker_pool";
 
 afterEach(() => {
@@ -45,7 +44,7 @@ function fakeWorker() {
     die: (message: string) =>
       worker.onerror?.({ message, preventDefault() {} } as unknown as ErrorEvent),
   };
-  const runner = createWorkerRunner(() => worker as unknown as WorkerLike);
+  const runner = createWorkerRunner(() => worker);
   return { worker, runner };
 }
 
@@ -133,7 +132,7 @@ describe("FramePool", () => {
   it("closes broken and discarded runners and replaces them", () => {
     const { pool, runners } = counted();
     const lent = pool.acquire(2);
-    lent[0].close();
+    lent[0]!.close();
     (lent[0] as { broken: boolean }).broken = true;
     pool.release(lent);
     pool.discard(pool.acquire(1));

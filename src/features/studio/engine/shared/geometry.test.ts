@@ -23,7 +23,7 @@ const crop = (left: number, top: number, width: number, height: number) =>
   params({ ignoreCrop: false, cropRect: { left, top, width, height } });
 
 describe("frameSize", () => {
-  it.each([
+  it.each<[string, GifParams, [number, number][], [number, number]]>([
     [
       "portrait and landscape, no crop",
       params(),

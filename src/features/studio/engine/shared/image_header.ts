@@ -11,12 +11,12 @@ export interface ImageHeader {
   height: number;
 }
 
-const u16be = (b: Uint8Array, i: number) => (b[i] << 8) | b[i + 1];
-const u16le = (b: Uint8Array, i: number) => b[i] | (b[i + 1] << 8);
+const u16be = (b: Uint8Array, i: number) => (b[i]! << 8) | b[i + 1]!;
+const u16le = (b: Uint8Array, i: number) => b[i]! | (b[i + 1]! << 8);
 const u32be = (b: Uint8Array, i: number) =>
-  ((b[i] << 24) | (b[i + 1] << 16) | (b[i + 2] << 8) | b[i + 3]) >>> 0;
+  ((b[i]! << 24) | (b[i + 1]! << 16) | (b[i + 2]! << 8) | b[i + 3]!) >>> 0;
 const u32le = (b: Uint8Array, i: number) =>
-  (b[i] | (b[i + 1] << 8) | (b[i + 2] << 16) | (b[i + 3] << 24)) >>> 0;
+  (b[i]! | (b[i + 1]! << 8) | (b[i + 2]! << 16) | (b[i + 3]! << 24)) >>> 0;
 const ascii = (b: Uint8Array, i: number, n: number) => String.fromCharCode(...b.subarray(i, i + n));
 
 export function readImageHeader(bytes: Uint8Array): ImageHeader | null {
@@ -48,7 +48,7 @@ function jpeg(b: Uint8Array): ImageHeader | null {
   let i = 2;
   while (i + 4 <= b.length) {
     if (b[i] !== 0xff) return null;
-    const marker = b[i + 1];
+    const marker = b[i + 1]!;
     if (marker === 0xff) {
       i++; // fill byte
       continue;
@@ -89,8 +89,8 @@ function exifOrientation(tiff: Uint8Array): number | null {
 function webp(b: Uint8Array): ImageHeader | null {
   const chunk = ascii(b, 12, 4);
   if (chunk === "VP8X") {
-    const width = 1 + (b[24] | (b[25] << 8) | (b[26] << 16));
-    const height = 1 + (b[27] | (b[28] << 8) | (b[29] << 16));
+    const width = 1 + (b[24]! | (b[25]! << 8) | (b[26]! << 16));
+    const height = 1 + (b[27]! | (b[28]! << 8) | (b[29]! << 16));
     return { format: "webp", width, height };
   }
   if (chunk === "VP8 ") {

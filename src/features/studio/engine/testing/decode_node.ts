@@ -45,12 +45,12 @@ function pngToRgba(bytes: Uint8Array): Pixels {
   const { width, height, channels, palette } = png;
   const data = new Uint8ClampedArray(width * height * 4);
   const max = (1 << png.depth) - 1;
-  const at = (i: number) => (png.data[i] * 255) / max;
+  const at = (i: number) => (png.data[i]! * 255) / max;
   for (let p = 0; p < width * height; p++) {
     const o = p * 4;
     if (palette) {
-      const c = palette[png.data[p]];
-      data.set([c[0], c[1], c[2], c[3] ?? 255], o);
+      const c = palette[png.data[p]!]!;
+      data.set([c[0]!, c[1]!, c[2]!, c[3] ?? 255], o);
     } else if (channels <= 2) {
       data[o] = data[o + 1] = data[o + 2] = at(p * channels);
       data[o + 3] = channels === 2 ? at(p * 2 + 1) : 255;

@@ -123,14 +123,20 @@ export function readGif(bytes: Uint8Array): DecodedGif {
   return {
     width: reader.width,
     height: reader.height,
-    hasGlobalTable: (bytes[10] & 0x80) !== 0,
+    hasGlobalTable: (bytes[10]! & 0x80) !== 0,
     loopCount: reader.loopCount(),
     frames,
   };
 }
 
 /** Colour of a pixel of a decoded frame. */
-export function pixelAt(gif: DecodedGif, frame: number, x: number, y: number): number[] {
+export function pixelAt(
+  gif: DecodedGif,
+  frame: number,
+  x: number,
+  y: number,
+): [number, number, number] {
   const o = (y * gif.width + x) * 4;
-  return Array.from(gif.frames[frame].rgba.subarray(o, o + 3));
+  const { rgba } = gif.frames[frame]!;
+  return [rgba[o]!, rgba[o + 1]!, rgba[o + 2]!];
 }

@@ -1,10 +1,10 @@
+import { AppColors } from "../../../../theme/colors";
 import type { Size } from "../shared/geometry";
 
 /** Line height of the caption, in ems, as the studio's caption field lays it out. */
 export const CAPTION_LINE_HEIGHT = 1.4;
-/** The soft dark shadow under the white text: its blur in ems and its colour. */
+/** The soft dark shadow under the white text: its blur in ems. */
 const SHADOW_BLUR_EM = 0.25;
-const SHADOW_COLOR = "rgba(0, 0, 0, 0.45)";
 // The app's own faces, CJK-capable ones early: captions are mostly Chinese.
 const FAMILY = `system-ui, -apple-system, "Noto Sans CJK SC", "Noto Sans SC", "PingFang SC", "Microsoft YaHei", sans-serif`;
 
@@ -45,11 +45,11 @@ export function rasterizeCaption(text: string, maxWidth: number, fontPx: number)
   ctx.font = font;
   ctx.textBaseline = "alphabetic";
   // The text's own pixels first, then the shadow alone (the text drawn off the canvas).
-  ctx.fillStyle = "#fff";
+  ctx.fillStyle = AppColors.onDark;
   ctx.fillText(text, margin, margin + baseline);
   const alpha = alphaOf(ctx, width, height);
   ctx.clearRect(0, 0, width, height);
-  ctx.shadowColor = SHADOW_COLOR;
+  ctx.shadowColor = AppColors.captionShadow;
   ctx.shadowBlur = blur;
   ctx.shadowOffsetX = width + textWidth;
   ctx.fillText(text, margin - ctx.shadowOffsetX, margin + baseline);
@@ -60,7 +60,7 @@ export function rasterizeCaption(text: string, maxWidth: number, fontPx: number)
 function alphaOf(ctx: OffscreenCanvasRenderingContext2D, width: number, height: number) {
   const rgba = ctx.getImageData(0, 0, width, height).data;
   const alpha = new Uint8Array(width * height);
-  for (let i = 0; i < alpha.length; i++) alpha[i] = rgba[i * 4 + 3];
+  for (let i = 0; i < alpha.length; i++) alpha[i] = rgba[i * 4 + 3]!;
   return alpha;
 }
 
@@ -85,11 +85,11 @@ export function drawMask(
     for (let mx = fromX; mx < cols; mx++) {
       const m = my * mask.width + mx;
       const s = mask.shadow?.[m] ?? 0;
-      const a = mask.alpha[m];
+      const a = mask.alpha[m]!;
       if (a === 0 && s === 0) continue;
       const o = ((top + my) * size.width + left + mx) * 4;
       for (let c = 0; c < 3; c++) {
-        const dark = frame[o + c] * (1 - s / 255);
+        const dark = frame[o + c]! * (1 - s / 255);
         frame[o + c] = dark + ((255 - dark) * a) / 255;
       }
     }

@@ -1,8 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { decodeSize, MAX_DECODE_PIXELS } from "./decode";
 
+type Pair = [number, number];
+
 describe("decodeSize", () => {
-  it.each([
+  it.each<[string, Pair, [number, number, number, number], number, number, Pair]>([
     [
       "a 12-megapixel photo for a 720-wide frame: the eighth nearest twice the frame",
       [4000, 3000],

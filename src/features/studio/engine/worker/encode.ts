@@ -19,7 +19,8 @@ export function encodeFrame(
   delayCs: number,
 ): Uint8Array {
   const palette: number[][] = [];
-  for (let i = 0; i < 256; i++) palette.push([colors[i * 3], colors[i * 3 + 1], colors[i * 3 + 2]]);
+  for (let i = 0; i < 256; i++)
+    palette.push([colors[i * 3]!, colors[i * 3 + 1]!, colors[i * 3 + 2]!]);
   encoder ??= GIFEncoder({ auto: false, initialCapacity: width * height });
   encoder.reset();
   // gifenc writes round(delay / 10) hundredths; the delay is already whole hundredths.

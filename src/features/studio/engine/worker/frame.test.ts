@@ -88,7 +88,7 @@ describe("composeFrame", () => {
     const a = composeFrame(full, full, region, size, 120, 0);
     const b = composeFrame(reduced, full, region, size, 120, 0);
     let worst = 0;
-    for (let i = 0; i < a.length; i++) worst = Math.max(worst, Math.abs(a[i] - b[i]));
+    for (let i = 0; i < a.length; i++) worst = Math.max(worst, Math.abs(a[i]! - b[i]!));
     expect(worst).toBeLessThanOrEqual(1);
   });
 

@@ -25,8 +25,8 @@ export function toRGBA(pixels: Pixels): Uint8ClampedArray {
   if (!swap && !opaque) return data;
   for (let i = 0; i < data.length; i += 4) {
     if (swap) {
-      const blue = data[i];
-      data[i] = data[i + 2];
+      const blue = data[i]!;
+      data[i] = data[i + 2]!;
       data[i + 2] = blue;
     }
     if (opaque) data[i + 3] = 255;
@@ -93,36 +93,36 @@ export function composeFrame(
   const firstRow = Math.max(0, -top);
   const lastRow = Math.min(resized, frame.height - top);
   for (let r = firstRow; r < lastRow; r++) {
-    const row0 = rows.i0[r] * stride;
-    const row1 = rows.i1[r] * stride;
-    const wy = rows.w[r];
+    const row0 = rows.i0[r]! * stride;
+    const row1 = rows.i1[r]! * stride;
+    const wy = rows.w[r]!;
     let o = (top + r) * frame.width * 4;
     for (let c = 0; c < frame.width; c++, o += 4) {
-      const a = row0 + cols.i0[c] * 4;
-      const b = row0 + cols.i1[c] * 4;
-      const d = row1 + cols.i0[c] * 4;
-      const e = row1 + cols.i1[c] * 4;
-      const wx = cols.w[c];
+      const a = row0 + cols.i0[c]! * 4;
+      const b = row0 + cols.i1[c]! * 4;
+      const d = row1 + cols.i0[c]! * 4;
+      const e = row1 + cols.i1[c]! * 4;
+      const wx = cols.w[c]!;
       const k00 = (1 - wx) * (1 - wy);
       const k01 = wx * (1 - wy);
       const k10 = (1 - wx) * wy;
       const k11 = wx * wy;
       const alpha = opaque
         ? 1
-        : (src[a + 3] * k00 + src[b + 3] * k01 + src[d + 3] * k10 + src[e + 3] * k11) / 255;
+        : (src[a + 3]! * k00 + src[b + 3]! * k01 + src[d + 3]! * k10 + src[e + 3]! * k11) / 255;
       // Alpha blending onto black keeps alpha × colour.
       const ar = a + red;
       const br = b + red;
       const dr = d + red;
       const er = e + red;
-      out[o] = (src[ar] * k00 + src[br] * k01 + src[dr] * k10 + src[er] * k11) * alpha;
+      out[o] = (src[ar]! * k00 + src[br]! * k01 + src[dr]! * k10 + src[er]! * k11) * alpha;
       out[o + 1] =
-        (src[a + 1] * k00 + src[b + 1] * k01 + src[d + 1] * k10 + src[e + 1] * k11) * alpha;
+        (src[a + 1]! * k00 + src[b + 1]! * k01 + src[d + 1]! * k10 + src[e + 1]! * k11) * alpha;
       const ab = a + blue;
       const bb = b + blue;
       const db = d + blue;
       const eb = e + blue;
-      out[o + 2] = (src[ab] * k00 + src[bb] * k01 + src[db] * k10 + src[eb] * k11) * alpha;
+      out[o + 2] = (src[ab]! * k00 + src[bb]! * k01 + src[db]! * k10 + src[eb]! * k11) * alpha;
     }
   }
   return out;

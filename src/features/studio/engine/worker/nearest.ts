@@ -62,9 +62,9 @@ export function nearestColor(
   const pg = new Int32Array(count);
   const pb = new Int32Array(count);
   for (let i = 0; i < count; i++) {
-    pr[i] = colors[i * 3];
-    pg[i] = colors[i * 3 + 1];
-    pb[i] = colors[i * 3 + 2];
+    pr[i] = colors[i * 3]!;
+    pg[i] = colors[i * 3 + 1]!;
+    pb[i] = colors[i * 3 + 2]!;
   }
   const all = Int32Array.from({ length: count }, (_, i) => i);
   const coarse = emptied(tables.coarse);
@@ -86,10 +86,10 @@ export function nearestColor(
     const hi = (1 << into.bits) - 1;
     let bound = 0x7fffffff;
     for (let k = begin; k < end; k++) {
-      const i = from[k];
-      const r = pr[i];
-      const g = pg[i];
-      const b = pb[i];
+      const i = from[k]!;
+      const r = pr[i]!;
+      const g = pg[i]!;
+      const b = pb[i]!;
       const nr = r < r0 ? r0 - r : r > r0 + hi ? r - r0 - hi : 0;
       const ng = g < g0 ? g0 - g : g > g0 + hi ? g - g0 - hi : 0;
       const nb = b < b0 ? b0 - b : b > b0 + hi ? b - b0 - hi : 0;
@@ -103,15 +103,15 @@ export function nearestColor(
     // Insertion sort by distance to the cube, then index: lists are short.
     let n = 0;
     for (let k = begin; k < end; k++) {
-      const i = from[k];
-      const d = near[i];
+      const i = from[k]!;
+      const d = near[i]!;
       if (d > bound) continue;
       let j = n++;
       while (
         j > 0 &&
-        (near[picked[j - 1]] > d || (near[picked[j - 1]] === d && picked[j - 1] > i))
+        (near[picked[j - 1]!]! > d || (near[picked[j - 1]!] === d && picked[j - 1]! > i))
       ) {
-        picked[j] = picked[j - 1];
+        picked[j] = picked[j - 1]!;
         j--;
       }
       picked[j] = i;
@@ -127,8 +127,8 @@ export function nearestColor(
     }
     const at = into.used;
     for (let k = 0; k < n; k++) {
-      into.entries[at + k] = picked[k];
-      into.floors[at + k] = near[picked[k]];
+      into.entries[at + k] = picked[k]!;
+      into.floors[at + k] = near[picked[k]!]!;
     }
     into.start[cube] = at;
     into.length[cube] = n;
@@ -139,34 +139,34 @@ export function nearestColor(
     const c = COARSE_BITS;
     const side = 256 >> c;
     const parent = ((r >> c) * side + (g >> c)) * side + (b >> c);
-    if (coarse.start[parent] < 0) {
+    if (coarse.start[parent]! < 0) {
       const m = ~((1 << c) - 1);
       list(coarse, parent, r & m, g & m, b & m, all, 0, count);
     }
-    const begin = coarse.start[parent];
+    const begin = coarse.start[parent]!;
     const m = ~((1 << FINE_BITS) - 1);
-    list(fine, cube, r & m, g & m, b & m, coarse.entries, begin, begin + coarse.length[parent]);
+    list(fine, cube, r & m, g & m, b & m, coarse.entries, begin, begin + coarse.length[parent]!);
   };
 
   const side = 256 >> FINE_BITS;
   return (r, g, b) => {
     const cube = ((r >> FINE_BITS) * side + (g >> FINE_BITS)) * side + (b >> FINE_BITS);
-    if (fine.start[cube] < 0) listFine(cube, r, g, b);
+    if (fine.start[cube]! < 0) listFine(cube, r, g, b);
     const entries = fine.entries;
     const floors = fine.floors;
-    const from = fine.start[cube];
-    const to = from + fine.length[cube];
-    let best = entries[from];
-    let dr = pr[best] - r;
-    let dg = pg[best] - g;
-    let db = pb[best] - b;
+    const from = fine.start[cube]!;
+    const to = from + fine.length[cube]!;
+    let best = entries[from]!;
+    let dr = pr[best]! - r;
+    let dg = pg[best]! - g;
+    let db = pb[best]! - b;
     let bestD = dr * dr + dg * dg + db * db;
     for (let k = from + 1; k < to; k++) {
-      if (floors[k] > bestD) break;
-      const i = entries[k];
-      dr = pr[i] - r;
-      dg = pg[i] - g;
-      db = pb[i] - b;
+      if (floors[k]! > bestD) break;
+      const i = entries[k]!;
+      dr = pr[i]! - r;
+      dg = pg[i]! - g;
+      db = pb[i]! - b;
       const d = dr * dr + dg * dg + db * db;
       if (d < bestD || (d === bestD && i < best)) {
         bestD = d;

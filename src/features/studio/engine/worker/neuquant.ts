@@ -42,9 +42,9 @@ export function neuQuant(rgba: Uint8ClampedArray, sampleFactor = 10): Uint8Array
     freq[i] = (INT_BIAS / NET_SIZE) | 0;
   }
   const move = (i: number, a: number, divisor: number, r: number, g: number, b: number) => {
-    netR[i] -= ((a * (netR[i] - r)) / divisor) | 0;
-    netG[i] -= ((a * (netG[i] - g)) / divisor) | 0;
-    netB[i] -= ((a * (netB[i] - b)) / divisor) | 0;
+    netR[i]! -= ((a * (netR[i]! - r)) / divisor) | 0;
+    netG[i]! -= ((a * (netG[i]! - g)) / divisor) | 0;
+    netB[i]! -= ((a * (netB[i]! - b)) / divisor) | 0;
   };
 
   // Lengths and steps count bytes of an RGB picture, as the algorithm is defined on one.
@@ -77,9 +77,9 @@ export function neuQuant(rgba: Uint8ClampedArray, sampleFactor = 10): Uint8Array
   const lengthBytes = (lengthCount / 3) * 4;
   let p = 0;
   for (let i = 0; i < samplePixels;) {
-    const r = rgba[p] << NET_BIAS_SHIFT;
-    const g = rgba[p + 1] << NET_BIAS_SHIFT;
-    const b = rgba[p + 2] << NET_BIAS_SHIFT;
+    const r = rgba[p]! << NET_BIAS_SHIFT;
+    const g = rgba[p + 1]! << NET_BIAS_SHIFT;
+    const b = rgba[p + 2]! << NET_BIAS_SHIFT;
 
     // Contest: the closest neuron wins its frequency; the best biased one learns.
     let bestD = 0x7fffffff;
@@ -88,19 +88,19 @@ export function neuQuant(rgba: Uint8ClampedArray, sampleFactor = 10): Uint8Array
     let bestBiasPos = -1;
     for (let n = 0; n < NET_SIZE; n++) {
       // |x| without a call: (x ^ sign) - sign.
-      let dr = netR[n] - r;
+      let dr = netR[n]! - r;
       dr = (dr ^ (dr >> 31)) - (dr >> 31);
-      let dg = netG[n] - g;
+      let dg = netG[n]! - g;
       dg = (dg ^ (dg >> 31)) - (dg >> 31);
-      let db = netB[n] - b;
+      let db = netB[n]! - b;
       db = (db ^ (db >> 31)) - (db >> 31);
       const dist = dr + dg + db;
       if (dist < bestD) {
         bestD = dist;
         bestPos = n;
       }
-      const f = freq[n];
-      const biased = bias[n];
+      const f = freq[n]!;
+      const biased = bias[n]!;
       const biasDist = dist - (biased >> (INT_BIAS_SHIFT - NET_BIAS_SHIFT));
       if (biasDist < bestBiasD) {
         bestBiasD = biasDist;
@@ -110,8 +110,8 @@ export function neuQuant(rgba: Uint8ClampedArray, sampleFactor = 10): Uint8Array
       freq[n] = f - betaFreq;
       bias[n] = biased + (betaFreq << GAMMA_SHIFT);
     }
-    freq[bestPos] += BETA;
-    bias[bestPos] -= BETA_GAMMA;
+    freq[bestPos]! += BETA;
+    bias[bestPos]! -= BETA_GAMMA;
 
     const j = bestBiasPos;
     move(j, alpha, INIT_ALPHA, r, g, b);
@@ -123,7 +123,7 @@ export function neuQuant(rgba: Uint8ClampedArray, sampleFactor = 10): Uint8Array
       let down = j - 1;
       let m = 1;
       while (up < hi || down > lo) {
-        const a = radPower[m++];
+        const a = radPower[m++]!;
         if (up < hi) move(up++, a, ALPHA_RAD_BIAS, r, g, b);
         if (down > lo) move(down--, a, ALPHA_RAD_BIAS, r, g, b);
       }
@@ -143,9 +143,9 @@ export function neuQuant(rgba: Uint8ClampedArray, sampleFactor = 10): Uint8Array
 
   const colors = new Uint8Array(NET_SIZE * 3);
   for (let n = 0; n < NET_SIZE; n++) {
-    colors[n * 3] = netR[n] >> NET_BIAS_SHIFT;
-    colors[n * 3 + 1] = netG[n] >> NET_BIAS_SHIFT;
-    colors[n * 3 + 2] = netB[n] >> NET_BIAS_SHIFT;
+    colors[n * 3] = netR[n]! >> NET_BIAS_SHIFT;
+    colors[n * 3 + 1] = netG[n]! >> NET_BIAS_SHIFT;
+    colors[n * 3 + 2] = netB[n]! >> NET_BIAS_SHIFT;
   }
   return colors;
 }

@@ -30,7 +30,7 @@ describe("nearestColor", () => {
     const nearest = nearestColor(colors);
     const next = random(3);
     const distance = (i: number, r: number, g: number, b: number) =>
-      (colors[i * 3] - r) ** 2 + (colors[i * 3 + 1] - g) ** 2 + (colors[i * 3 + 2] - b) ** 2;
+      (colors[i * 3]! - r) ** 2 + (colors[i * 3 + 1]! - g) ** 2 + (colors[i * 3 + 2]! - b) ** 2;
     for (let n = 0; n < 3000; n++) {
       const [r, g, b] = [next(), next(), next()];
       let best = 0;
@@ -42,22 +42,22 @@ describe("nearestColor", () => {
 
 describe("neuQuant and ditherFrame", () => {
   it("learns a 256-colour palette that holds a few flat colours closely", () => {
-    const flat = [
+    const flat: [number, number, number][] = [
       [250, 20, 20],
       [20, 200, 40],
       [30, 30, 230],
       [240, 240, 240],
     ];
-    const rgba = frame(64, 64, (x, y) => flat[(x >> 5) + 2 * (y >> 5)]);
+    const rgba = frame(64, 64, (x, y) => flat[(x >> 5) + 2 * (y >> 5)]!);
     const colors = neuQuant(rgba, 10);
     expect(colors).toHaveLength(768);
     const nearest = nearestColor(colors);
     for (const [r, g, b] of flat) {
       const i = nearest(r, g, b);
       const error =
-        Math.abs(colors[i * 3] - r) +
-        Math.abs(colors[i * 3 + 1] - g) +
-        Math.abs(colors[i * 3 + 2] - b);
+        Math.abs(colors[i * 3]! - r) +
+        Math.abs(colors[i * 3 + 1]! - g) +
+        Math.abs(colors[i * 3 + 2]! - b);
       expect(error).toBeLessThanOrEqual(6);
     }
   });
@@ -69,7 +69,7 @@ describe("neuQuant and ditherFrame", () => {
     for (let bx = 0; bx < 8; bx++) {
       let sum = 0;
       for (let y = 24; y < 32; y++)
-        for (let x = bx * 8; x < bx * 8 + 8; x++) sum += indices[y * 64 + x] * 255;
+        for (let x = bx * 8; x < bx * 8 + 8; x++) sum += indices[y * 64 + x]! * 255;
       const expected = (bx * 8 + 3.5) * 4;
       expect(Math.abs(sum / 64 - expected)).toBeLessThan(24);
     }

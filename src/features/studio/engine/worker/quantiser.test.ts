@@ -89,8 +89,9 @@ describe("the WebAssembly quantiser", () => {
           return files.readBytes(path);
         }),
       );
-      expect(made[0].length).toBeGreaterThan(1000);
-      expect(Buffer.compare(made[0], made[1])).toBe(0);
+      const [wasmGif, jsGif] = made as [Uint8Array, Uint8Array];
+      expect(wasmGif.length).toBeGreaterThan(1000);
+      expect(Buffer.compare(wasmGif, jsGif)).toBe(0);
     }
   }, 30_000);
 });
