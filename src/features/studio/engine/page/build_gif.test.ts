@@ -4,7 +4,7 @@ import { buildGif } from "./build_gif";
 import type { FrameJob, FrameResult } from "../worker/compose";
 import { FrameFailure, WorkerFailure } from "../shared/errors";
 import type { GifParams } from "../shared/params";
-import { pixelAt, pngBytes, readGif, solid } from "../testing/test_support";
+import { frameBlocks, pixelAt, pngBytes, readGif, solid } from "../testing/test_support";
 import { createInlineRunner } from "../testing/inline_runner";
 import { FramePool, type FrameRunner } from "./worker_pool";
 
@@ -148,6 +148,31 @@ describe("buildGif", () => {
     expect(one.frames.map((f) => f.delay)).toEqual([80]);
     const none = await buildGif(params, { files, pool: failing([0, 1, 2]) }).catch(String);
     expect(none).toBe("Exception: No valid images to process");
+    warn.mockRestore();
+  });
+
+  it("plays back and forth by writing each composed frame again, not composing it again", async () => {
+    const { files, params } = setup(5);
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const composed: number[] = [];
+    const { frames } = pool(2, (job) => {
+      composed.push(job.index);
+      if (job.index === 1) throw new FrameFailure("Exception: Could not decode");
+    });
+    const plain = await files.readBytes(await buildGif(params, { files, pool: frames }));
+    composed.length = 0;
+    const path = await buildGif({ ...params, pingPong: true }, { files, pool: frames });
+    const bytes = await files.readBytes(path);
+    const gif = readGif(bytes);
+    expect(composed.sort()).toEqual([0, 1, 2, 3, 4]);
+    // The frame left out is left out both ways: 0 2 3 4 and back over 3 and 2.
+    expect(gif.frames.map((_, i) => Math.round(pixelAt(gif, i, 9, 9)[0] / 40))).toEqual([
+      0, 2, 3, 4, 3, 2,
+    ]);
+    expect(gif.frames.map((f) => f.delay)).toEqual([100, 100, 100, 100, 100, 100]);
+    // The way back is the bytes of the middle frames again, unchanged.
+    const [f0, f2, f3, f4] = frameBlocks(plain);
+    expect(frameBlocks(bytes)).toEqual([f0, f2, f3, f4, f3, f2]);
     warn.mockRestore();
   });
 

@@ -15,6 +15,7 @@ import {
   SINGLE_FRAME_DELAY_CS,
   TRAILER,
 } from "./container";
+import { pingPongOrder } from "../shared/ping_pong";
 import { cropRegion, fitsInFrame, frameSize, resizedHeight, type Size } from "../shared/geometry";
 import { readImageHeader, type ImageHeader } from "../shared/image_header";
 import type { GifParams } from "../shared/params";
@@ -224,10 +225,14 @@ export async function buildGif(params: GifParams, options: BuildOptions): Promis
   if (frames.length === 0) throw new GifException(NO_VALID_IMAGES);
   if (frames.length === 1) frames[0] = await withFrameDelay(frames[0]!, SINGLE_FRAME_DELAY_CS);
   signal?.throwIfAborted();
+  // Each frame was encoded once; played back and forth, its bytes are written again for the
+  // way back (a frame carries its own palette and delay, so a copy is a whole frame).
+  const sequence = params.pingPong ? pingPongOrder(frames.length).map((i) => frames[i]!) : frames;
   // The file is made of the frames' blobs without copying them into the page.
-  const gif = new Blob([encodeHead(frame.width, frame.height), ...frames, TRAILER] as BlobPart[], {
-    type: "image/gif",
-  });
+  const gif = new Blob(
+    [encodeHead(frame.width, frame.height), ...sequence, TRAILER] as BlobPart[],
+    { type: "image/gif" },
+  );
   const out = `${params.tempDir}/creation_${Date.now()}.gif`;
   await files.writeBytes(out, gif);
   if (signal?.aborted) {

@@ -22,6 +22,7 @@ export function gifParams(
   textOffset: TextOffset,
   durationSeconds: number,
   tempDir: string,
+  pingPong = false,
 ): GifParams {
   return {
     imagePaths: [...imagePaths],
@@ -37,6 +38,7 @@ export function gifParams(
     durationMs: Math.trunc(durationSeconds * 1000),
     tempDir,
     ignoreCrop,
+    pingPong,
   };
 }
 
@@ -53,6 +55,7 @@ export class GifService {
    * Returns the path of the written GIF. Failures are rethrown; their text form (String(error))
    * is what the user is shown, e.g. "Exception: No valid images to process". An aborted
    * `signal` stops the composition and rejects with its reason; no file is left behind.
+   * With `pingPong` the frames play forwards and then backwards.
    */
   static async generateGif(
     cropRect: CropRect,
@@ -63,6 +66,7 @@ export class GifService {
     durationSeconds: number,
     onProgress?: GifProgress,
     signal?: AbortSignal,
+    pingPong = false,
   ): Promise<string> {
     const tempDir = await platform.files.temporaryDirectory();
     const params = gifParams(
@@ -73,6 +77,7 @@ export class GifService {
       textOffset,
       durationSeconds,
       tempDir,
+      pingPong,
     );
     return buildGif(params, { files: platform.files, pool: gifPool(), onProgress, signal });
   }

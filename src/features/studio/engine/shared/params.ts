@@ -14,4 +14,6 @@ export interface GifParams {
   durationMs: number;
   tempDir: string;
   ignoreCrop?: boolean;
+  /** Play the frames forwards, then backwards without repeating either end; absent: false. */
+  pingPong?: boolean;
 }

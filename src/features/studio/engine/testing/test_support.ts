@@ -140,3 +140,32 @@ export function pixelAt(
   const { rgba } = gif.frames[frame]!;
   return [rgba[o]!, rgba[o + 1]!, rgba[o + 2]!];
 }
+
+/**
+ * Each frame's bytes as the file holds them, from its graphics control extension to the end
+ * of its image data (the application extension before the first frame is not part of it).
+ */
+export function frameBlocks(bytes: Uint8Array): Uint8Array[] {
+  const blocks: Uint8Array[] = [];
+  let at = 13 + (bytes[10]! & 0x80 ? 3 << ((bytes[10]! & 7) + 1) : 0);
+  let start = -1;
+  const skipSubBlocks = () => {
+    while (bytes[at] !== 0) at += bytes[at]! + 1;
+    at++;
+  };
+  while (bytes[at] !== 0x3b) {
+    if (bytes[at] === 0x21) {
+      if (bytes[at + 1] === 0xf9) start = at;
+      at += 2;
+      skipSubBlocks();
+    } else if (bytes[at] === 0x2c) {
+      const flags = bytes[at + 9]!;
+      at += 10 + (flags & 0x80 ? 3 << ((flags & 7) + 1) : 0) + 1;
+      skipSubBlocks();
+      blocks.push(bytes.subarray(start, at));
+    } else {
+      throw new Error(`not a GIF block at ${at}`);
+    }
+  }
+  return blocks;
+}
