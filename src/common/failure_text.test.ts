@@ -4,6 +4,7 @@ import { createMemoryFiles } from "../platform/files";
 import { GallerySaveException } from "../platform/gallery_saver";
 import { createWebChannelTransport } from "../platform/channel_transport";
 import { PlatformException } from "../platform/method_channel";
+import { ShareException } from "../platform/share";
 import {
   CompositionStalled,
   GifException,
@@ -89,6 +90,16 @@ describe("failureText", () => {
       "an undecodable photo",
       () => new GifException("Could not decode the JPEG image (bad)"),
       "有图片无法读取",
+    ],
+    [
+      "a share sheet that cannot open",
+      () => new ShareException("Can't share while sharing is in progress"),
+      "无法打开系统分享",
+    ],
+    [
+      "a share refused in Chinese",
+      () => new ShareException("没有可分享的应用"),
+      "没有可分享的应用",
     ],
     ["a dead worker", () => new WorkerFailure("unknown error"), "合成进程意外停止，请重试"],
     ["a stalled composition", () => new CompositionStalled(), "合成超时，请重试"],

@@ -2,6 +2,7 @@ import { AssetNotFoundError } from "../platform/asset_bundle";
 import { FileNotFoundError } from "../platform/files";
 import { GallerySaveException, type GallerySaveErrorType } from "../platform/gallery_saver";
 import { PlatformException } from "../platform/method_channel";
+import { ShareException } from "../platform/share";
 import { NO_VALID_IMAGES } from "../features/studio/engine/shared/errors";
 
 const galleryTexts: Record<GallerySaveErrorType, string> = {
@@ -42,6 +43,9 @@ export function failureText(error: unknown): string {
     // A native side that already speaks to the user is passed on as it is.
     if (hasChinese(error.message)) return error.message;
     return platformTexts[error.code] ?? "系统功能调用失败";
+  }
+  if (error instanceof ShareException) {
+    return isPlainChinese(error.message) ? error.message : "无法打开系统分享";
   }
   if (error instanceof AssetNotFoundError) return "找不到壁纸图片";
   if (error instanceof FileNotFoundError) return "找不到文件";

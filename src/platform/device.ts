@@ -22,6 +22,8 @@ export interface DeviceProfile {
   permissionRequest?: Partial<Record<"photos" | "storage", PermissionStatus>>;
   wallpaper?: { result?: boolean | null; error?: string };
   gallerySave?: { error?: string | null };
+  /** The share sheet: closed without a choice, or failing with this message. */
+  share?: "cancelled" | { error?: string };
   ads?: {
     register?: boolean;
     reward?: RewardOutcome[];

@@ -1,4 +1,5 @@
 import { deviceProfile, logDeviceCall } from "./device";
+import { downloadFile, fileName } from "./download";
 import type { FilesService } from "./files";
 import { NativeChannel } from "./native_channel";
 
@@ -62,14 +63,7 @@ export function createWebGallerySaver(files: FilesService): GallerySaverService 
         throw new GallerySaveException(type);
       }
       const bytes = await files.readBytes(path);
-      const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: "image/gif" }));
-      const link = document.createElement("a");
-      link.href = url;
-      link.download = path.slice(path.lastIndexOf("/") + 1);
-      document.body.appendChild(link);
-      link.click();
-      link.remove();
-      setTimeout(() => URL.revokeObjectURL(url), 60_000);
+      downloadFile(new Blob([bytes as BlobPart], { type: "image/gif" }), fileName(path));
     },
   };
 }

@@ -31,6 +31,7 @@ import {
   createWebPermissions,
   type PermissionsService,
 } from "./permissions";
+import { createNativeShare, createWebShare, type ShareService } from "./share";
 import { createPluginPreferences, type PreferencesStore } from "./preferences";
 import { createNativeSystemBack, createWebSystemBack, type SystemBackService } from "./system_back";
 import { createFrameWebView } from "./frame_web_view";
@@ -55,6 +56,7 @@ export interface Platform {
   channelTransport: ChannelTransport;
   galleryPicker: GalleryPickerService;
   gallerySaver: GallerySaverService;
+  share: ShareService;
   http: HttpService;
   adBridge: AdBridge;
   webView: WebViewService;
@@ -84,6 +86,7 @@ function createPlatform(): Platform {
       channelTransport: createNativeChannelTransport(),
       galleryPicker: createNativeGalleryPicker(files),
       gallerySaver: createNativeGallerySaver(),
+      share: createNativeShare(files),
       http: createNativeHttp(),
       adBridge: createNativeAdBridge(),
       webView: createNativeWebView(),
@@ -102,6 +105,7 @@ function createPlatform(): Platform {
     channelTransport: createWebChannelTransport(),
     galleryPicker: createWebGalleryPicker(files),
     gallerySaver: createWebGallerySaver(files),
+    share: createWebShare(files),
     http: createFetchHttp(),
     adBridge: createSimAdBridge(),
     webView: createFrameWebView(),
