@@ -14,13 +14,15 @@ export type OptionSheetLook = "list" | "roomyList" | "chips";
 
 /**
  * A bottom sheet of options under a title, the current one marked; resolves with the chosen
- * value, or undefined when the sheet is closed without a choice.
+ * value, or undefined when the sheet is closed without a choice. `extra` is drawn under the
+ * options (a setting that belongs with them and does not close the sheet).
  */
 export function showOptionSheet<T>(
   title: string,
   options: readonly SheetOption<T>[],
   current: T | undefined,
   look: OptionSheetLook = "list",
+  extra?: ReactNode,
 ): Promise<T | undefined> {
   const buttons = (route: Route<T>) =>
     options.map((option, index) => {
@@ -46,6 +48,7 @@ export function showOptionSheet<T>(
         titleClassName={styles[`${look}Title`]}
       >
         {look === "chips" ? <div className={styles.chips}>{buttons(route)}</div> : buttons(route)}
+        {extra}
         {look === "list" && <div className={styles.listEnd} />}
       </DialogSurface>
     ),

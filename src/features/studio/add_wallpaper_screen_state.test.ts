@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { createElement } from "react";
+import { createElement, useSyncExternalStore } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetPlatformForTesting, setPlatformForTesting } from "../../platform/platform";
 import { appNavigator } from "../../toolkit/navigator";
@@ -8,11 +8,18 @@ import { messageHost } from "../../toolkit/message_host";
 import { _AddWallpaperScreenState, noSelectionMessage } from "./add_wallpaper_screen_state";
 import { CANVAS_HEIGHT } from "./canvas_geometry";
 import { fakeGallery } from "./studio_fakes";
+import { EditorCanvas } from "./editor_canvas";
 
 /** A 3:4 photo fills the canvas, so its crop after the import is the whole canvas. */
 const portrait = { width: 300, height: 400 };
 
 let unmount = () => {};
+
+/** The canvas of a studio, drawn again after every change of it, as the screen draws it. */
+function CanvasOf({ studio }: { studio: _AddWallpaperScreenState }) {
+  useSyncExternalStore(studio.subscribe, studio.getSnapshot);
+  return createElement(EditorCanvas, { state: studio });
+}
 
 /**
  * A mounted studio whose library holds `paths`, each imported through the gallery: the last
@@ -113,6 +120,70 @@ describe("preview carousel", () => {
     vi.advanceTimersByTime(500);
     expect(studio._selectedPath).toBe("a");
     expect(vi.getTimerCount()).toBe(1);
+  });
+});
+
+describe("library order", () => {
+  it("moves an entry: the selection stays, the carousel goes on from the entry it showed", async () => {
+    const studio = await studioWith(["a", "b", "c", "d"]);
+    vi.advanceTimersByTime(1000); // the carousel shows b
+    studio._moveImage(1, 3);
+    expect(studio._importedPaths).toEqual(["a", "c", "d", "b"]);
+    expect(studio._selectedPath).toBe("b");
+    expect(studio._libraryAnnouncement).toBe("已移到第 4 张");
+    vi.advanceTimersByTime(1000);
+    expect(studio._selectedPath).toBe("a");
+    vi.advanceTimersByTime(1000);
+    expect(studio._selectedPath).toBe("c");
+  });
+
+  it("changes nothing for a move onto itself or past an end", async () => {
+    const studio = await studioWith(["a", "b"]);
+    const renders = vi.fn();
+    studio.subscribe(renders);
+    for (const [from, to] of [
+      [0, 0],
+      [0, -1],
+      [1, 2],
+    ] as const) {
+      studio._moveImage(from, to);
+    }
+    expect([studio._importedPaths, studio._libraryAnnouncement, renders.mock.calls.length]).toEqual(
+      [["a", "b"], "", 0],
+    );
+  });
+});
+
+describe("back and forth", () => {
+  it("is switched in the speed sheet, which stays open, and marks the badge", async () => {
+    render(createElement(NavigatorView, { navigator: appNavigator }));
+    const studio = await studioWith(["a"]);
+    render(createElement(CanvasOf, { studio }));
+    act(() => studio._onToolTapped("速度"));
+    const toggle = screen.getByRole("switch", { name: "往返播放" });
+    expect(toggle).toHaveAttribute("aria-checked", "false");
+    act(() => fireEvent.click(toggle));
+    expect(screen.getByRole("switch", { name: "往返播放" })).toHaveAttribute(
+      "aria-checked",
+      "true",
+    );
+    expect(screen.getByTestId("preview-badge")).toHaveTextContent("预览: 速度 | 1.0s ⇄");
+    expect(appNavigator.routes).toHaveLength(2);
+    // Tapping the row's text turns it off again.
+    act(() => fireEvent.click(screen.getByText("往返播放")));
+    expect(studio._pingPong).toBe(false);
+    expect(screen.getByTestId("preview-badge")).toHaveTextContent(/^预览: 速度 \| 1\.0s$/);
+  });
+
+  it("plays the carousel forwards and back, turning at each end", async () => {
+    const studio = await studioWith(["a", "b", "c", "d"]);
+    studio._setPingPong(true);
+    const shown: (string | null)[] = [];
+    for (let tick = 0; tick < 8; tick++) {
+      vi.advanceTimersByTime(1000);
+      shown.push(studio._selectedPath);
+    }
+    expect(shown).toEqual(["b", "c", "d", "c", "b", "a", "b", "c"]);
   });
 });
 

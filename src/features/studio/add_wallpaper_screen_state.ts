@@ -2,12 +2,14 @@ import { platform } from "../../platform/platform";
 import type { GalleryPickerService } from "../../platform/gallery_picker";
 import { messageHost } from "../../toolkit/message_host";
 import { oneAtATime } from "../../toolkit/one_at_a_time";
-import { ScreenStore } from "../../toolkit/screen_store";
+import { ScreenStore, whenMountSettles } from "../../toolkit/screen_store";
 import { CANVAS_WIDTH, type CropRect, type Offset } from "./engine/shared/canvas_units";
 import type { Size } from "./engine/shared/geometry";
 import { fullImageCrop } from "./canvas_geometry";
 import { exportGif } from "./export_flow";
 import { importedMessage, pickImageFromGallery } from "./import_flow";
+import { indexAfterMove, isMove, moveEntry } from "./library_order";
+import { shareGif } from "./share_flow";
 import { showSpeedPicker } from "./speed_picker";
 import { TextEditingController } from "./text_editing_controller";
 
@@ -15,6 +17,8 @@ export type EditMode = "无" | "原图" | "剪裁" | "速度" | "文字";
 export type ToolLabel = "剪裁" | "速度" | "文字";
 
 export const noSelectionMessage = "请先从“已导入库”中选择一张图片进行编辑";
+export const lastGifGoneMessage = "上一个 GIF 已不存在，请重新生成";
+export const movedAnnouncement = (position: number) => `已移到第 ${position} 张`;
 
 /**
  * The creation studio: the import library, the editing values that apply to every frame,
@@ -38,13 +42,30 @@ export class _AddWallpaperScreenState extends ScreenStore {
   _cropConfirmed = false;
   private _carouselTimer: ReturnType<typeof setInterval> | null = null;
   private _carouselIndex = 0;
+  /** The carousel's direction while it plays back and forth. */
+  private _carouselStep: 1 | -1 = 1;
+  /** Frames forwards, then backwards without repeating either end, in the carousel and the GIF. */
+  _pingPong = false;
+  /** The GIF the last export saved, while its file is there; gone with the app. */
+  _lastGifPath: string | null = null;
+  /** What a screen reader is told after a library entry has moved. */
+  _libraryAnnouncement = "";
 
-  protected onMount(): void {
+  protected onMount(signal: AbortSignal): void {
     // The last unmount disposed the controller: a new one carries its text on.
     this.update(() => {
       this._textController = new TextEditingController(this._textController.text);
     });
     this._startCarousel();
+    // The system may clear the cache while the app is away.
+    whenMountSettles(signal, () => void this._forgetLastGifIfGone());
+    document.addEventListener(
+      "visibilitychange",
+      () => {
+        if (document.visibilityState === "visible") void this._forgetLastGifIfGone();
+      },
+      { signal },
+    );
   }
 
   protected onUnmount(): void {
@@ -77,8 +98,9 @@ export class _AddWallpaperScreenState extends ScreenStore {
     messageHost.show(importedMessage);
   }
 
-  private _exportCurrent(): Promise<void> {
-    return exportGif(
+  private async _exportCurrent(): Promise<void> {
+    const signal = this.signal;
+    const path = await exportGif(
       {
         selectedPhoto: this._selectedPath === null ? null : this._photoSize(this._selectedPath),
         imagePaths: [...this._importedPaths],
@@ -87,9 +109,37 @@ export class _AddWallpaperScreenState extends ScreenStore {
         text: this._textController.text,
         textOffset: { ...this._textOffset },
         durationSeconds: this._durationSeconds,
+        pingPong: this._pingPong,
       },
-      this.signal,
+      signal,
     );
+    if (path === null || signal.aborted) return;
+    this.update(() => {
+      this._lastGifPath = path;
+    });
+  }
+
+  /** "分享上一个 GIF": shares the last export's file, or says it is gone. */
+  async _shareLastGif(): Promise<void> {
+    const path = this._lastGifPath;
+    if (path === null) return;
+    if (await this._forgetLastGifIfGone()) {
+      messageHost.show(lastGifGoneMessage);
+      return;
+    }
+    await shareGif(path);
+  }
+
+  /** Drops the last export once its file is gone; true if it did. */
+  private async _forgetLastGifIfGone(): Promise<boolean> {
+    const path = this._lastGifPath;
+    if (path === null || (await platform.files.exists(path))) return false;
+    if (this._lastGifPath === path) {
+      this.update(() => {
+        this._lastGifPath = null;
+      });
+    }
+    return true;
   }
 
   private async _awaitPreview(path: string, preview: Promise<string | null>): Promise<void> {
@@ -150,6 +200,28 @@ export class _AddWallpaperScreenState extends ScreenStore {
     });
   }
 
+  /**
+   * Moves a library entry to another place: the GIF's frames and the carousel follow the
+   * library's order, and the carousel goes on from the entry it was showing. A move onto
+   * itself or past an end changes nothing.
+   */
+  _moveImage(from: number, to: number): void {
+    if (!isMove(this._importedPaths, from, to)) return;
+    this.update(() => {
+      this._importedPaths = moveEntry(this._importedPaths, from, to);
+      this._carouselIndex = indexAfterMove(this._carouselIndex, from, to);
+      this._libraryAnnouncement = movedAnnouncement(to + 1);
+    });
+  }
+
+  /** The 往返播放 switch of the speed sheet. */
+  _setPingPong(on: boolean): void {
+    this.update(() => {
+      this._pingPong = on;
+      this._carouselStep = 1;
+    });
+  }
+
   /** Restarts the carousel at the current period; it runs only while the studio is mounted. */
   private _startCarousel(): void {
     this._stopCarousel();
@@ -164,11 +236,24 @@ export class _AddWallpaperScreenState extends ScreenStore {
   }
 
   private _advanceCarousel(): void {
-    if (this._importedPaths.length === 0) return;
+    const count = this._importedPaths.length;
+    if (count === 0) return;
     this.update(() => {
-      this._carouselIndex = (this._carouselIndex + 1) % this._importedPaths.length;
+      if (this._pingPong) this._bounceCarousel(count);
+      else this._carouselIndex = (this._carouselIndex + 1) % count;
       this._selectedPath = this._importedPaths[this._carouselIndex] ?? null;
     });
+  }
+
+  /** One step back and forth: 0 1 2 3 2 1 0 1 …, turning at either end. */
+  private _bounceCarousel(count: number): void {
+    const next = Math.min(this._carouselIndex, count - 1) + this._carouselStep;
+    if (next >= 0 && next < count) {
+      this._carouselIndex = next;
+      return;
+    }
+    this._carouselStep = next < 0 ? 1 : -1;
+    this._carouselIndex = Math.max(0, Math.min(count - 1, next + 2 * this._carouselStep));
   }
 
   _onToolTapped(label: ToolLabel): void {
@@ -184,7 +269,11 @@ export class _AddWallpaperScreenState extends ScreenStore {
   }
 
   private async _showSpeedPicker(): Promise<void> {
-    const seconds = await showSpeedPicker(this._durationSeconds);
+    const seconds = await showSpeedPicker(this._durationSeconds, {
+      store: this,
+      isOn: () => this._pingPong,
+      set: (on) => this._setPingPong(on),
+    });
     if (seconds !== undefined) this._chooseSpeed(seconds);
   }
 

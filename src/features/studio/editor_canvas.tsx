@@ -36,7 +36,7 @@ export function EditorCanvas({ state }: { state: _AddWallpaperScreenState }) {
         </CanvasScale.Provider>
       )}
       <div className={styles.badge} data-testid="preview-badge">
-        预览: {mode} | {formatSeconds(state._durationSeconds)}s
+        预览: {mode} | {formatSeconds(state._durationSeconds)}s{state._pingPong && " ⇄"}
       </div>
     </div>
   );

@@ -12,6 +12,15 @@ export function EditorCard({ state }: { state: _AddWallpaperScreenState }) {
       <button type="button" className={styles.export} onClick={() => void state._exportGif()}>
         生成GIF并保存
       </button>
+      {state._lastGifPath !== null && (
+        <button
+          type="button"
+          className={styles.shareLast}
+          onClick={() => void state._shareLastGif()}
+        >
+          分享上一个 GIF
+        </button>
+      )}
     </div>
   );
 }

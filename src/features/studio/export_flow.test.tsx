@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GallerySaveException } from "../../platform/gallery_saver";
+import { ShareException, type ShareService } from "../../platform/share";
 import { resetPlatformForTesting, setPlatformForTesting } from "../../platform/platform";
 import { GifService } from "./engine/page/gif_service";
 import { messageHost } from "../../toolkit/message_host";
@@ -18,13 +19,14 @@ interface Pending {
 }
 
 let pending: Pending;
+let files: ReturnType<typeof fakeGallery>;
 const removed: string[] = [];
 const saveImage = vi.fn(async (path: string, album: string) => void [path, album]);
 let unmount = () => {};
 
 /** A mounted studio with three photos imported through the gallery, the last one selected. */
 async function studio() {
-  const files = fakeGallery([
+  files = fakeGallery([
     // The photo selected for the export fills the 3:4 canvas, so its frame is the canvas's.
     ["/f/a.jpg", { width: 1080, height: 1920 }],
     ["/f/b.jpg", { width: 3000, height: 4000 }],
@@ -114,6 +116,7 @@ describe("GIF export", () => {
       1.0,
       expect.any(Function),
       expect.any(AbortSignal),
+      false,
     );
 
     act(() => pending.progress(2, 3));
@@ -218,5 +221,70 @@ describe("GIF export", () => {
     await act(async () => pending.resolve("/cache/creation_4.gif"));
     expect(saveImage).toHaveBeenCalled();
     expect(cancelButton()).toBeDisabled();
+  });
+});
+
+describe("sharing the exported GIF", () => {
+  const path = "/data/cache/creation_7.gif";
+  const shareFile = vi.fn<ShareService["shareFile"]>();
+
+  /** A studio that has just exported `path`, on a device whose share sheet shares. */
+  async function exported() {
+    const state = await studio();
+    files.store.set(path, new Blob(["GIF89a"]));
+    setPlatformForTesting({ share: { shareFile } });
+    shareFile.mockReset().mockResolvedValue("shared");
+    const done = state._exportGif();
+    await act(() => vi.waitFor(() => expect(GifService.generateGif).toHaveBeenCalled()));
+    await act(async () => {
+      pending.resolve(path);
+      await done;
+    });
+    return state;
+  }
+
+  it("offers the saved file from the message of success and, after it, under the export", async () => {
+    const state = await exported();
+    const shown = messageHost.current!;
+    expect([shown.text, shown.action?.label, shown.durationMs]).toEqual([
+      "GIF 已合成成功并保存至相册！",
+      "分享",
+      8000,
+    ]);
+    await act(async () => messageHost.press(shown.id));
+    expect(messageHost.current).toBeNull();
+    expect(state._lastGifPath).toBe(path);
+    await act(() => state._shareLastGif());
+    expect(shareFile.mock.calls).toEqual([
+      [path, "image/gif"],
+      [path, "image/gif"],
+    ]);
+  });
+
+  it.each([
+    ["closed without a choice", () => Promise.resolve("cancelled" as const), null],
+    ["downloaded instead", () => Promise.resolve("downloaded" as const), "已下载，可从下载中分享"],
+    [
+      "refused by the system",
+      () => Promise.reject(new ShareException("No Activity found to handle Intent")),
+      "分享失败: 无法打开系统分享",
+    ],
+  ])("says what a share %s needs said", async (_, answer, said) => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    const state = await exported();
+    act(() => messageHost.clear());
+    shareFile.mockImplementationOnce(answer);
+    await act(() => state._shareLastGif());
+    expect(messageHost.current?.text ?? null).toBe(said);
+    log.mockRestore();
+  });
+
+  it("forgets the last GIF once its file is gone", async () => {
+    const state = await exported();
+    files.store.delete(path);
+    await act(() => state._shareLastGif());
+    expect(shareFile).not.toHaveBeenCalled();
+    expect(state._lastGifPath).toBeNull();
+    expect(messageHost.pending.at(-1)?.text).toBe("上一个 GIF 已不存在，请重新生成");
   });
 });

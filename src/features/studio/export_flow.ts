@@ -5,6 +5,7 @@ import type { Size } from "./engine/shared/geometry";
 import { messageHost } from "../../toolkit/message_host";
 import { toPhotoFrame } from "./canvas_geometry";
 import { ExportProgressDialog } from "./export_progress_dialog";
+import { shareGif, shareLabel } from "./share_flow";
 
 export const nothingSelectedMessage = "请先选择或载入素材";
 export const exportedMessage = "GIF 已合成成功并保存至相册！";
@@ -21,18 +22,24 @@ export interface ExportRequest {
   text: string;
   textOffset: Offset;
   durationSeconds: number;
+  /** Frames forwards, then backwards. */
+  pingPong: boolean;
 }
 
 /**
- * Composes every library image into one GIF and saves it to the gallery album. `signal` is
- * the studio's mount: once it is aborted the export stops as a cancel would, its dialog
- * closes, and nothing more is said.
+ * Composes every library image into one GIF and saves it to the gallery album; the message
+ * of success offers to share it. `signal` is the studio's mount: once it is aborted the
+ * export stops as a cancel would, its dialog closes, and nothing more is said. Resolves with
+ * the saved GIF's path, or null when there is none.
  */
-export async function exportGif(request: ExportRequest, signal: AbortSignal): Promise<void> {
-  if (signal.aborted) return;
+export async function exportGif(
+  request: ExportRequest,
+  signal: AbortSignal,
+): Promise<string | null> {
+  if (signal.aborted) return null;
   if (request.selectedPhoto === null) {
     messageHost.show(nothingSelectedMessage);
-    return;
+    return null;
   }
   const { cropRect, textOffset } = toPhotoFrame(
     request.cropRect,
@@ -65,21 +72,26 @@ export async function exportGif(request: ExportRequest, signal: AbortSignal): Pr
         dialog.progress.value = { done, total };
       },
       cancel.signal,
+      request.pingPong,
     );
     if (cancel.signal.aborted) {
       await platform.files.remove(path);
-      return;
+      return null;
     }
     dialog.cancellable.value = false;
     await platform.gallerySaver.saveImage(path, galleryAlbum);
-    if (cancel.signal.aborted) return;
+    if (cancel.signal.aborted) return null;
     dialog.close();
-    messageHost.show(exportedMessage);
+    messageHost.show(exportedMessage, {
+      action: { label: shareLabel, onPressed: () => void shareGif(path) },
+    });
+    return path;
   } catch (error) {
     console.log(`AddWallpaperScreen: export failed: ${String(error)}`);
-    if (cancel.signal.aborted) return;
+    if (cancel.signal.aborted) return null;
     dialog.close();
     messageHost.show(`导出失败: ${failureText(error)}`);
+    return null;
   } finally {
     signal.removeEventListener("abort", stop);
   }

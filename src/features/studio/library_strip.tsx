@@ -1,24 +1,77 @@
+import { useEffect, useId, useState, type KeyboardEvent } from "react";
 import { Icons } from "../../toolkit/icons";
 import type { _AddWallpaperScreenState } from "./add_wallpaper_screen_state";
 import { StudioIcons } from "./studio_icons";
 import { useDisplayUrl } from "./use_display_url";
+import { useTileDrag, type TileDrag } from "./use_tile_drag";
 import styles from "./library_strip.module.css";
 
-/** The imported photos in library order, then the add tile; a note while it is empty. */
+/** The controls of a tile that keep the focus when it moves. */
+type TileControl = "select" | "forward" | "back";
+
+/**
+ * The imported photos in library order, then the add tile; a note while it is empty. A long
+ * press lifts a tile to drag it to another place; from the keyboard, Alt+← and Alt+→ move
+ * the focused one, and each tile has the two moves as buttons shown while it has the focus.
+ */
 export function LibraryStrip({ state }: { state: _AddWallpaperScreenState }) {
-  if (state._importedPaths.length === 0) {
+  const count = state._importedPaths.length;
+  const { drag, strip, stripRef, handlers, shiftOf } = useTileDrag(count, (from, to) =>
+    state._moveImage(from, to),
+  );
+  const hintId = useId();
+  // A moved tile is drawn anew at its place: the focus goes after it there.
+  const [refocus, setRefocus] = useState<{ index: number; control: TileControl } | null>(null);
+  useEffect(() => {
+    if (!refocus) return;
+    const tiles = strip.current?.querySelectorAll<HTMLElement>(
+      `[data-control="${refocus.control}"]`,
+    );
+    tiles?.[refocus.index]?.focus();
+    setRefocus(null);
+  }, [refocus, strip]);
+
+  if (count === 0) {
     return <div className={styles.empty}>暂无导入图片</div>;
   }
+  const move = (from: number, to: number, control: TileControl) => {
+    if (to < 0 || to >= count) return;
+    state._moveImage(from, to);
+    setRefocus({ index: to, control });
+  };
   return (
-    <ul className={styles.strip} aria-label="已导入库">
-      {state._importedPaths.map((path, index) => (
-        // Paths may repeat, so the position is part of the key.
-        <LibraryItem key={`${index}:${path}`} state={state} path={path} index={index} />
-      ))}
-      <li className={styles.item}>
-        <AddPlaceholder state={state} />
-      </li>
-    </ul>
+    <div className={styles.frame}>
+      <ul
+        className={`${styles.strip} ${drag ? styles.dragging : ""}`}
+        aria-label="已导入库"
+        ref={stripRef}
+      >
+        {state._importedPaths.map((path, index) => (
+          // Paths may repeat, so the position is part of the key.
+          <LibraryItem
+            key={`${index}:${path}`}
+            state={state}
+            path={path}
+            index={index}
+            count={count}
+            hintId={hintId}
+            drag={drag}
+            shift={shiftOf(index)}
+            handlers={handlers(index)}
+            onMove={move}
+          />
+        ))}
+        <li className={styles.item}>
+          <AddPlaceholder state={state} />
+        </li>
+      </ul>
+      <p id={hintId} hidden>
+        按 Alt+← 向前移动，Alt+→ 向后移动，或长按拖动
+      </p>
+      <div className={styles.announcer} aria-live="polite">
+        {state._libraryAnnouncement}
+      </div>
+    </div>
   );
 }
 
@@ -27,27 +80,116 @@ function LibraryItem({
   state,
   path,
   index,
+  count,
+  hintId,
+  drag,
+  shift,
+  handlers,
+  onMove,
 }: {
   state: _AddWallpaperScreenState;
   path: string;
   index: number;
+  count: number;
+  hintId: string;
+  drag: TileDrag | null;
+  shift: number;
+  handlers: ReturnType<ReturnType<typeof useTileDrag>["handlers"]>;
+  onMove: (from: number, to: number, control: TileControl) => void;
 }) {
   const fileUrl = useDisplayUrl(path);
   const url = state._shownUrl(path, fileUrl);
+  const lifted = drag?.from === index;
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (!event.altKey || (event.key !== "ArrowLeft" && event.key !== "ArrowRight")) return;
+    event.preventDefault();
+    const control = (event.target as HTMLElement).dataset.control as TileControl | undefined;
+    onMove(index, index + (event.key === "ArrowLeft" ? -1 : 1), control ?? "select");
+  };
   return (
-    <li className={`${styles.item} ${styles.thumbnail}`}>
-      <button type="button" className={styles.select} onClick={() => state._selectImage(path)}>
-        {url && <img className={styles.photo} src={url} alt={`已导入图片 ${index + 1}`} />}
+    <li
+      className={`${styles.item} ${styles.thumbnail} ${lifted ? styles.lifted : ""}`}
+      style={
+        lifted
+          ? { transform: `translateX(${drag.offset}px) scale(1.08)` }
+          : shift !== 0
+            ? { transform: `translateX(${shift}px)` }
+            : undefined
+      }
+      data-testid="library-tile"
+      {...handlers}
+      onKeyDown={onKeyDown}
+    >
+      <button
+        type="button"
+        className={styles.select}
+        data-control="select"
+        aria-describedby={hintId}
+        onClick={() => state._selectImage(path)}
+      >
+        {url && (
+          <img
+            className={styles.photo}
+            src={url}
+            alt={`已导入图片 ${index + 1}`}
+            draggable={false}
+          />
+        )}
       </button>
       <button
         type="button"
         className={styles.remove}
         aria-label="删除"
+        data-tile-action
         onClick={() => state._removeImage(index)}
       >
         <Icons.close size={10} strokeWidth={3} />
       </button>
+      <span className={styles.moves}>
+        <MoveButton
+          label="向前移动"
+          control="forward"
+          disabled={index === 0}
+          onPress={() => onMove(index, index - 1, "forward")}
+        />
+        <MoveButton
+          label="向后移动"
+          control="back"
+          disabled={index === count - 1}
+          onPress={() => onMove(index, index + 1, "back")}
+        />
+      </span>
     </li>
+  );
+}
+
+/** A move revealed while its tile has the focus; at an end it stays focusable but does nothing. */
+function MoveButton({
+  label,
+  control,
+  disabled,
+  onPress,
+}: {
+  label: string;
+  control: TileControl;
+  disabled: boolean;
+  onPress: () => void;
+}) {
+  const Icon = control === "forward" ? StudioIcons.chevronLeft : Icons.chevronRight;
+  return (
+    <button
+      type="button"
+      className={styles.move}
+      aria-label={label}
+      aria-disabled={disabled || undefined}
+      data-control={control}
+      data-tile-action
+      onClick={() => {
+        if (!disabled) onPress();
+      }}
+    >
+      <Icon size={14} strokeWidth={3} />
+    </button>
   );
 }
 

@@ -15,5 +15,6 @@ export const StudioIcons = {
       <path d="M21 16l-5-5-9 9" />
     </>,
   ),
+  chevronLeft: icon(<path d="M15 5l-7 7 7 7" />),
   resize: icon(<path d="M5 19L19 5M5 19v-6M5 19h6M19 5h-6M19 5v6" />),
 };

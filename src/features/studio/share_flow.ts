@@ -1,0 +1,21 @@
+import { failureText } from "../../common/failure_text";
+import { platform } from "../../platform/platform";
+import { messageHost } from "../../toolkit/message_host";
+import { oneAtATime } from "../../toolkit/one_at_a_time";
+
+export const shareLabel = "分享";
+export const downloadedForSharingMessage = "已下载，可从下载中分享";
+
+/**
+ * Offers an exported GIF to the system's share sheet; one sheet at a time, however many
+ * presses arrive. A sheet closed without a choice says nothing.
+ */
+export const shareGif = oneAtATime(async (path: string): Promise<void> => {
+  try {
+    const outcome = await platform.share.shareFile(path, "image/gif");
+    if (outcome === "downloaded") messageHost.show(downloadedForSharingMessage);
+  } catch (error) {
+    console.log(`AddWallpaperScreen: share failed: ${String(error)}`);
+    messageHost.show(`分享失败: ${failureText(error)}`);
+  }
+});
