@@ -19,6 +19,7 @@ const cordovaSources = join(modules, "cordova-android", "framework", "src");
 const handStubs = join(import.meta.dirname, "stubs");
 const appSources = join(root, "android", "app", "src", "main", "java");
 const testSources = join(root, "android", "app", "src", "test", "java");
+const capacitorSettings = join(root, "android", "capacitor.settings.gradle");
 const jsonJar = process.env.ANDROID_JSON_JAR ?? "/usr/share/java/com.android.json.jar";
 const MIN_SDK = Number(/minSdkVersion = (\d+)/.exec(readFileSync(join(root, "android", "variables.gradle"), "utf8"))![1]);
 
@@ -27,6 +28,22 @@ function javaFiles(dir: string): string[] {
   return readdirSync(dir, { recursive: true, encoding: "utf8" })
     .filter((f) => f.endsWith(".java"))
     .map((f) => join(dir, f));
+}
+
+/**
+ * Plugins whose Java needs androidx classes newer than the declarations (androidx 32) and not
+ * yet stubbed; the Gradle build compiles them.
+ */
+const UNSTUBBED_PLUGINS = new Map([["capawesome-capacitor-file-picker", "the photo picker contracts of androidx.activity 1.7"]]);
+
+/**
+ * The Java sources of the Capacitor plugins the Android project includes, as `cap sync` lists
+ * them in capacitor.settings.gradle. A plugin written in Kotlin has none to check here.
+ */
+function pluginSources(settings = readFileSync(capacitorSettings, "utf8")): { name: string; files: string[] }[] {
+  return [...settings.matchAll(/project\(':([\w-]+)'\)\.projectDir = new File\('([^']+)'\)/g)]
+    .filter(([, name]) => name !== "capacitor-android")
+    .map(([, name, dir]) => ({ name: name!, files: javaFiles(join(root, "android", dir!, "src", "main", "java")) }));
 }
 
 interface Cache {
@@ -132,6 +149,21 @@ function main(): void {
   ]);
   if (!full.ok) fail("our Java does not compile", full.output);
 
+  // 1b. The plugins' Java against the same platform: what their calls to it and to androidx
+  // need from the versions we build with.
+  const plugins = pluginSources().filter((p) => p.files.length > 0 && !UNSTUBBED_PLUGINS.has(p.name));
+  const pluginBuild = javac([
+    "-implicit:none",
+    "-d",
+    join(work, "plugins"),
+    "-cp",
+    [cached.libraries, jsonJar].join(":"),
+    "-sourcepath",
+    [handStubs, cached.full].join(":"),
+    ...plugins.flatMap((p) => p.files),
+  ]);
+  if (!pluginBuild.ok) fail("a Capacitor plugin's Java does not compile against the platform", pluginBuild.output);
+
   // 2. Our files against the platform cut at minSdk.
   const cut = javac([
     "-implicit:none",
@@ -159,6 +191,9 @@ function main(): void {
     process.stdout.write(run.stdout ?? "");
     if (run.status !== 0) fail("the JVM test failed", run.stderr ?? "");
   }
+  const kotlin = pluginSources().filter((p) => p.files.length === 0).map((p) => `${p.name} (Kotlin)`);
+  const skipped = [...kotlin, ...[...UNSTUBBED_PLUGINS].map(([name, why]) => `${name} (${why})`)];
+  console.log(`android: plugins compiled: ${plugins.map((p) => p.name).join(", ")}; left to Gradle: ${skipped.join(", ")}`);
   console.log(`android: ${sources.length} Java files checked in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 

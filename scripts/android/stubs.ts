@@ -99,6 +99,31 @@ const SIGNATURES = new Map<string, string[]>(Object.entries({
   ],
 }));
 
+/**
+ * Methods whose type variable the declarations lost from the return type, by class, name
+ * and number of parameters: the type parameters and the return type to write.
+ */
+const TYPE_VARIABLE_RETURNS = new Map<string, [typeParams: string, returnType: string]>(Object.entries({
+  "android.content.Intent.getParcelableExtra/1": ["<T extends android.os.Parcelable>", "T"],
+}));
+
+/**
+ * Members of newer androidx releases than the declarations describe (androidx 32), which the
+ * Capacitor plugins we ship use. Written into the class as they are.
+ */
+const EXTRA_MEMBERS = new Map<string, string[]>(Object.entries({
+  "androidx.appcompat.app.AppCompatDelegate": [
+    'public static androidx.core.os.LocaleListCompat getApplicationLocales() { throw new RuntimeException("Stub!"); }',
+  ],
+  "androidx.core.content.ContextCompat": [
+    "public static final int RECEIVER_VISIBLE_TO_INSTANT_APPS = 0x1;",
+    "public static final int RECEIVER_EXPORTED = 0x2;",
+    "public static final int RECEIVER_NOT_EXPORTED = 0x4;",
+    'public static android.content.Intent registerReceiver(android.content.Context p0, android.content.BroadcastReceiver p1, android.content.IntentFilter p2, int p3) { throw new RuntimeException("Stub!"); }',
+    'public static android.content.Intent registerReceiver(android.content.Context p0, android.content.BroadcastReceiver p1, android.content.IntentFilter p2, String p3, android.os.Handler p4, int p5) { throw new RuntimeException("Stub!"); }',
+  ],
+}));
+
 /** Interfaces the declarations leave off a class. */
 const EXTRA_INTERFACES = new Map<string, string[]>(Object.entries({
   "android.net.Uri": ["android.os.Parcelable", "java.lang.Comparable<android.net.Uri>"],
@@ -432,6 +457,8 @@ function renderClass(k: Klass, maxSdk: number, indent: string, classes: Map<stri
         }
         let returnType = JDK_RETURN_TYPES.get(`${m.name}/${m.params.length}`) ?? javaType(m.type, flavour);
         let typeParams = m.typeParams ? m.typeParams.replace(/\s+/g, "") + " " : "";
+        const typeVariable = TYPE_VARIABLE_RETURNS.get(`${k.fullName}.${m.name}/${m.params.length}`);
+        if (typeVariable) [typeParams, returnType] = [`${typeVariable[0]} `, typeVariable[1]];
         // `<T> T getSystemService(Class<T>)` and its kind, whose type variable the declarations lost.
         const classParam = m.params.findIndex((p) => cleanType(p) === "java.lang.Class<any>");
         if (returnType === "Object" && cleanType(m.type) === "any" && !typeParams && classParam >= 0) {
@@ -447,7 +474,7 @@ function renderClass(k: Klass, maxSdk: number, indent: string, classes: Map<stri
       }
     }
   }
-  out.push(...body);
+  out.push(...body, ...(EXTRA_MEMBERS.get(k.fullName) ?? []).map((member) => i2 + member));
   for (const n of k.nested) if (keep(n.since, n.fullName)) out.push(renderClass(n, maxSdk, indent + "    ", classes));
   out.push(`${indent}}`);
   return out.join("\n");

@@ -283,6 +283,31 @@ test("studio export", async ({ page }) => {
   await shoot(page, "studio_export");
 });
 
+test("studio export done, with 分享 and 分享上一个 GIF", async ({ page }) => {
+  await openStudioWithPhotos(page);
+  const saved = page.waitForEvent("download");
+  await page.getByRole("button", { name: "生成GIF并保存" }).click();
+  await saved;
+  const shareLast = page.getByRole("button", { name: "分享上一个 GIF" });
+  await shareLast.scrollIntoViewIfNeeded();
+  await page.getByRole("status").getByRole("button", { name: "分享" }).waitFor();
+  await shoot(page, "studio_exported");
+  await page.clock.runFor(8000); // the message goes; the button under the export stays
+  await page.getByTestId("message").waitFor({ state: "detached" });
+  await shoot(page, "studio_share_last");
+});
+
+test("studio back and forth", async ({ page }) => {
+  await openStudioWithPhotos(page);
+  await page.getByRole("button", { name: "速度" }).click();
+  const sheet = page.getByRole("dialog", { name: "设置显示时长 (秒)" });
+  await sheet.getByRole("switch", { name: "往返播放" }).click();
+  await shoot(page, "studio_speed_ping_pong");
+  await page.keyboard.press("Escape");
+  await sheet.waitFor({ state: "detached" });
+  await shoot(page, "studio_ping_pong");
+});
+
 test("studio permission denied", async ({ page }) => {
   await frozen(page);
   await openMain(page, {

@@ -50,6 +50,21 @@ describe("MessageHost", () => {
     expect(host.current).toBeNull();
   });
 
+  it("gives a repeated message the newer action, visible or queued", () => {
+    const host = new MessageHost();
+    const pressed: string[] = [];
+    const action = (file: string) => ({ label: "分享", onPressed: () => pressed.push(file) });
+    host.show("saved", { action: action("first.gif") });
+    host.show("saved", { action: action("second.gif") });
+    host.press(host.current!.id);
+    host.show("busy");
+    host.show("saved", { action: action("third.gif") });
+    host.show("saved", { action: action("fourth.gif") });
+    host.hideCurrent();
+    host.press(host.current!.id);
+    expect(pressed).toEqual(["second.gif", "fourth.gif"]);
+  });
+
   it.each([
     ["a copy of the last queued one is dropped", ["A", "B", "B"], ["B"]],
     ["the visible text behind a different one still queues", ["A", "B", "A"], ["B", "A"]],

@@ -26,7 +26,7 @@ let nextMessageId = 1;
  * The app-wide transient message bar. A message shown while another is visible waits until
  * the visible one has run its time; `hideCurrent` removes the visible one at once. A message
  * with the same text as the last one in line adds no copy: the visible one starts its time
- * again, a queued one stays as it is.
+ * again, a queued one stays as it is; either takes the newer one's action.
  */
 export class MessageHost {
   private queue: Message[] = [];
@@ -48,15 +48,25 @@ export class MessageHost {
   }
 
   show(text: string, options: MessageOptions = {}): void {
+    const durationMs = options.durationMs ?? (options.action ? 8000 : 4000);
     const last = this.queue.at(-1) ?? this.visible;
     if (last?.text === text) {
-      if (last === this.visible) this.startTimer(last);
+      // The newer action is the one that counts: "分享" shares the latest file.
+      const current =
+        last.action === options.action ? last : { ...last, action: options.action, durationMs };
+      if (last === this.visible) {
+        this.visible = current;
+        this.startTimer(current);
+      } else {
+        this.queue[this.queue.length - 1] = current;
+      }
+      if (current !== last) this.notify();
       return;
     }
     this.queue.push({
       id: nextMessageId++,
       text,
-      durationMs: options.durationMs ?? (options.action ? 8000 : 4000),
+      durationMs,
       background: options.background,
       action: options.action,
     });

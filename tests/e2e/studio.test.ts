@@ -3,6 +3,7 @@ import { readFile } from "node:fs/promises";
 import { decode as decodePng } from "fast-png";
 import { GifReader } from "omggif";
 import { deviceLog, openTab, type DeviceProfile, openMain } from "./fixtures";
+import { frameBlocks } from "../../src/features/studio/engine/testing/test_support";
 
 interface Photo {
   width: number;
@@ -74,6 +75,8 @@ interface DecodedGif {
   height: number;
   frames: Uint8Array[];
   delays: number[];
+  /** The file as it was downloaded. */
+  bytes: Uint8Array;
 }
 
 /** Taps export, waits for the real download and decodes it. */
@@ -83,9 +86,11 @@ async function exportGif(page: Page): Promise<DecodedGif> {
   const file = await download;
   expect(file.suggestedFilename()).toMatch(/^creation_\d+\.gif$/);
   // Import messages still queued (4 s each) are shown first.
-  await expect(message(page)).toHaveText("GIF 已合成成功并保存至相册！", { timeout: 15_000 });
+  await expect(message(page)).toHaveText("GIF 已合成成功并保存至相册！分享", { timeout: 15_000 });
+  await expect(message(page).getByRole("button")).toHaveText("分享"); // its action
   await expect(page.getByRole("dialog")).toHaveCount(0);
-  const reader = new GifReader(new Uint8Array(await readFile(await file.path())));
+  const bytes = new Uint8Array(await readFile(await file.path()));
+  const reader = new GifReader(bytes);
   const frames: Uint8Array[] = [];
   const delays: number[] = [];
   for (let i = 0; i < reader.numFrames(); i++) {
@@ -94,7 +99,7 @@ async function exportGif(page: Page): Promise<DecodedGif> {
     frames.push(pixels);
     delays.push(reader.frameInfo(i).delay);
   }
-  return { width: reader.width, height: reader.height, frames, delays };
+  return { width: reader.width, height: reader.height, frames, delays, bytes };
 }
 
 const pixelAt = (gif: DecodedGif, frame: number, x: number, y: number) => {
@@ -769,5 +774,254 @@ test.describe("import permissions and files", () => {
       await expect(message(page)).toHaveText(refusal);
       await expect(page.getByText("暂无导入图片")).toBeVisible();
     }
+  });
+});
+
+/** For each frame, which of `colours` (as "#rrggbb") its mean colour is nearest to. */
+function frameSources(gif: DecodedGif, colours: readonly string[]): number[] {
+  const rgb = colours.map((c) => [1, 3, 5].map((i) => parseInt(c.slice(i, i + 2), 16)));
+  return gif.frames.map((pixels) => {
+    const mean = [0, 0, 0];
+    for (let i = 0; i < pixels.length; i += 4) for (let c = 0; c < 3; c++) mean[c] += pixels[i + c];
+    const n = pixels.length / 4;
+    const distance = (source: number[]) =>
+      source.reduce((sum, v, c) => sum + (v - mean[c] / n) ** 2, 0);
+    const distances = rgb.map(distance);
+    return distances.indexOf(Math.min(...distances));
+  });
+}
+
+/** A press by mouse or by one finger (through the browser's touch input, scrolling and all). */
+async function pressWith(page: Page, input: "mouse" | "touch") {
+  if (input === "mouse") {
+    return {
+      down: async (x: number, y: number) => {
+        await page.mouse.move(x, y);
+        await page.mouse.down();
+      },
+      moveTo: (x: number, y: number) => page.mouse.move(x, y, { steps: 8 }),
+      up: () => page.mouse.up(),
+    };
+  }
+  const cdp = await page.context().newCDPSession(page);
+  let at = { x: 0, y: 0 };
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd") =>
+    cdp.send("Input.dispatchTouchEvent", {
+      type,
+      touchPoints: type === "touchEnd" ? [] : [at],
+    });
+  return {
+    down: async (x: number, y: number) => {
+      at = { x, y };
+      await touch("touchStart");
+    },
+    moveTo: async (x: number, y: number) => {
+      const from = at;
+      for (let step = 1; step <= 8; step++) {
+        at = { x: from.x + ((x - from.x) * step) / 8, y: from.y + ((y - from.y) * step) / 8 };
+        await touch("touchMove");
+      }
+    },
+    up: () => touch("touchEnd"),
+  };
+}
+
+const libraryOrder = (page: Page) =>
+  thumbnails(page)
+    .locator("img")
+    .evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src));
+
+test.describe("sharing, ordering and playing back and forth", () => {
+  const colours = ["#c02020", "#20a020", "#2020c0", "#c0c020", "#c020c0"];
+
+  async function studioWith(page: Page, count: number, profile: DeviceProfile = {}) {
+    await openStudio(page, profile);
+    for (const color of colours.slice(0, count)) {
+      await importPhoto(page, { width: 300, height: 400, color });
+    }
+  }
+
+  test("分享 on the message of success and 分享上一个 GIF share the saved file itself", async ({
+    page,
+  }) => {
+    await studioWith(page, 1);
+    await expect(page.getByRole("button", { name: "分享上一个 GIF" })).toHaveCount(0);
+    await exportGif(page);
+    const [saved] = (await deviceLog(page)).filter((e) => e.method === "saveImage");
+    const path = (saved!.args as { path: string }).path;
+    const shareEntry = { channel: "share", method: "share", args: { path, mime: "image/gif" } };
+
+    // Chromium on Linux has no Web Share for files: the file is downloaded again.
+    const download = page.waitForEvent("download");
+    await message(page).getByRole("button", { name: "分享" }).click();
+    expect((await download).suggestedFilename()).toBe(path.slice(path.lastIndexOf("/") + 1));
+    await expect(message(page)).toHaveText("已下载，可从下载中分享");
+    expect((await deviceLog(page)).filter((e) => e.channel === "share")).toEqual([shareEntry]);
+
+    const again = page.waitForEvent("download");
+    await page.getByRole("button", { name: "分享上一个 GIF" }).click();
+    await again;
+    expect((await deviceLog(page)).filter((e) => e.channel === "share")).toEqual([
+      shareEntry,
+      shareEntry,
+    ]);
+  });
+
+  test("where the browser shares files, the sheet gets the GIF under its own name", async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const shared: { name: string; type: string; size: number }[] = [];
+      Object.assign(window, { sharedFiles: shared });
+      Object.assign(navigator, {
+        canShare: (data: ShareData) => (data.files?.length ?? 0) > 0,
+        share: async (data: ShareData) => {
+          for (const f of data.files ?? [])
+            shared.push({ name: f.name, type: f.type, size: f.size });
+        },
+      });
+    });
+    await studioWith(page, 1);
+    const gif = await exportGif(page);
+    let downloads = 0;
+    page.on("download", () => downloads++);
+    await message(page).getByRole("button", { name: "分享" }).click();
+    await expect(page.getByTestId("message")).toHaveCount(0);
+    const shared = await page.evaluate(
+      () => (window as unknown as { sharedFiles: unknown[] }).sharedFiles,
+    );
+    expect(shared).toEqual([
+      {
+        name: expect.stringMatching(/^creation_\d+\.gif$/),
+        type: "image/gif",
+        size: gif.bytes.length,
+      },
+    ]);
+    expect(downloads).toBe(0);
+  });
+
+  for (const [profile, said] of [
+    [{ share: "cancelled" }, null],
+    [{ share: { error: "没有可分享的应用" } }, "分享失败: 没有可分享的应用"],
+  ] as const) {
+    test(`a share sheet answering ${JSON.stringify(profile.share)} says ${said ?? "nothing"}`, async ({
+      page,
+    }) => {
+      await studioWith(page, 1, profile);
+      await exportGif(page);
+      await message(page).getByRole("button", { name: "分享" }).click();
+      if (said === null) await expect(page.getByTestId("message")).toHaveCount(0);
+      else await expect(message(page)).toHaveText(said);
+      const shares = (await deviceLog(page)).filter((e) => e.channel === "share");
+      expect(shares).toHaveLength(1);
+    });
+  }
+
+  for (const input of ["mouse", "touch"] as const) {
+    test(`a long press by ${input} lifts a tile; dropped two places on, the GIF's frames follow`, async ({
+      page,
+    }) => {
+      await page.clock.install();
+      // Five photos and the add tile overflow the strip, which a touch could scroll instead.
+      await studioWith(page, 5);
+      const before = await libraryOrder(page);
+      const selected = await canvasImage(page).getAttribute("src");
+      const tiles = page.getByTestId("library-tile");
+      const first = (await tiles.first().boundingBox())!;
+      const pitch = (await tiles.nth(1).boundingBox())!.x - first.x;
+      const [x, y] = [first.x + first.width / 2, first.y + first.height / 2];
+      const pointer = await pressWith(page, input);
+      await pointer.down(x, y);
+      await page.clock.runFor(400);
+      await pointer.moveTo(x + pitch * 2, y);
+      // Lifted and following the pointer; the two it passed stand aside.
+      const transforms = await tiles.evaluateAll((els) => els.map((el) => el.style.transform));
+      expect(transforms).toEqual([
+        `translateX(${pitch * 2}px) scale(1.08)`,
+        `translateX(${-pitch}px)`,
+        `translateX(${-pitch}px)`,
+        "",
+        "",
+      ]);
+      await pointer.up();
+
+      const strip = page.getByRole("list", { name: "已导入库" });
+      expect(await strip.evaluate((el) => el.scrollLeft)).toBe(0);
+      expect(await libraryOrder(page)).toEqual([1, 2, 0, 3, 4].map((i) => before[i]));
+      await expect(canvasImage(page)).toHaveAttribute("src", selected!); // still the selected one
+      if (input === "mouse") {
+        expect(frameSources(await exportGif(page), colours)).toEqual([1, 2, 0, 3, 4]);
+      }
+    });
+  }
+
+  test("a short press is a tap, and a press that moves at once does not lift", async ({ page }) => {
+    await page.clock.install();
+    await studioWith(page, 2);
+    const before = await libraryOrder(page);
+    await thumbnails(page).first().click();
+    await expect(canvasImage(page)).toHaveAttribute("src", before[0]!);
+    const box = (await thumbnails(page).first().boundingBox())!;
+    await page.mouse.move(box.x + 30, box.y + 30);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 100, box.y + 30, { steps: 4 });
+    await page.clock.runFor(400);
+    await page.mouse.up();
+    expect(await libraryOrder(page)).toEqual(before);
+  });
+
+  test("Alt+← and Alt+→ move the focused tile and say where it is now", async ({ page }) => {
+    await studioWith(page, 3);
+    const before = await libraryOrder(page);
+    const announcer = page.locator("[aria-live='polite']").filter({ hasText: /已移到/ });
+    await thumbnails(page).nth(2).focus();
+    await expect(thumbnails(page).nth(2)).toHaveAccessibleDescription(
+      "按 Alt+← 向前移动，Alt+→ 向后移动，或长按拖动",
+    );
+    await page.keyboard.press("Alt+ArrowLeft");
+    await page.keyboard.press("Alt+ArrowLeft");
+    await page.keyboard.press("Alt+ArrowLeft"); // already first: nothing more
+    await expect(announcer).toHaveText("已移到第 1 张");
+    await expect(thumbnails(page).first()).toBeFocused();
+    expect(await libraryOrder(page)).toEqual([before[2], before[0], before[1]]);
+
+    // The tile's own move buttons, for a screen reader, show once the keyboard reaches them.
+    const back = page.getByRole("button", { name: "向后移动" }).first();
+    await back.focus();
+    await expect(back).toHaveCSS("opacity", "1");
+    await page.keyboard.press("Enter");
+    await expect(announcer).toHaveText("已移到第 2 张");
+    await expect(page.getByRole("button", { name: "向后移动" }).nth(1)).toBeFocused();
+    expect(await libraryOrder(page)).toEqual([before[0], before[2], before[1]]);
+    expect(frameSources(await exportGif(page), colours)).toEqual([0, 2, 1]);
+  });
+
+  test("往返播放 plays four photos as 1 2 3 4 3 2, the way back the same frames' bytes again", async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    await studioWith(page, 4);
+    const plain = await exportGif(page);
+    expect(frameSources(plain, colours)).toEqual([0, 1, 2, 3]);
+
+    await page.getByRole("button", { name: "速度" }).click();
+    const sheet = page.getByRole("dialog", { name: "设置显示时长 (秒)" });
+    await sheet.getByRole("switch", { name: "往返播放" }).click();
+    await expect(sheet.getByRole("switch", { name: "往返播放" })).toHaveAttribute(
+      "aria-checked",
+      "true",
+    );
+    await expect(badge(page)).toHaveText("预览: 速度 | 1.0s ⇄");
+    await page.keyboard.press("Escape");
+    await expect(sheet).toHaveCount(0);
+
+    const pingPong = await exportGif(page);
+    expect(frameSources(pingPong, colours)).toEqual([0, 1, 2, 3, 2, 1]);
+    expect(pingPong.delays).toEqual([100, 100, 100, 100, 100, 100]);
+    // Each photo was composed once: the two frames of the way back are copies of frames 3
+    // and 2, byte for byte, and the file is the plain one and those copies.
+    const [f1, f2, f3, f4] = frameBlocks(plain.bytes);
+    expect(frameBlocks(pingPong.bytes)).toEqual([f1, f2, f3, f4, f3, f2]);
+    expect(pingPong.bytes.length).toBe(plain.bytes.length + f2!.length + f3!.length);
   });
 });
