@@ -41,7 +41,9 @@ test.describe("a button pressed many times at once starts one flow", () => {
     await expect(page.getByRole("dialog", { name: "权限申请说明" })).toHaveCount(1);
   });
 
-  test("生成GIF并保存 composes and saves one GIF", async ({ page }) => {
+  test("生成GIF并保存 composes and saves one GIF; 分享上一个 GIF shares it once", async ({
+    page,
+  }) => {
     await openMain(page);
     await openTab(page, "添加");
     const png = await page.evaluate(async () => {
@@ -64,5 +66,10 @@ test.describe("a button pressed many times at once starts one flow", () => {
     await expect(page.getByText("GIF 已合成成功并保存至相册！")).toBeVisible();
     const saves = (await deviceLog(page)).filter((e) => e.method === "saveImage");
     expect(saves).toHaveLength(1);
+
+    await pressAtOnce(page.getByRole("button", { name: "分享上一个 GIF" }), 100);
+    await expect(page.getByText("已下载，可从下载中分享")).toBeVisible({ timeout: 15_000 });
+    const shares = (await deviceLog(page)).filter((e) => e.channel === "share");
+    expect(shares).toHaveLength(1);
   });
 });

@@ -781,11 +781,12 @@ test.describe("import permissions and files", () => {
 function frameSources(gif: DecodedGif, colours: readonly string[]): number[] {
   const rgb = colours.map((c) => [1, 3, 5].map((i) => parseInt(c.slice(i, i + 2), 16)));
   return gif.frames.map((pixels) => {
-    const mean = [0, 0, 0];
-    for (let i = 0; i < pixels.length; i += 4) for (let c = 0; c < 3; c++) mean[c] += pixels[i + c];
-    const n = pixels.length / 4;
+    const sums = [0, 0, 0];
+    for (let i = 0; i < pixels.length; i += 4)
+      for (let c = 0; c < 3; c++) sums[c]! += pixels[i + c]!;
+    const mean = sums.map((sum) => sum / (pixels.length / 4));
     const distance = (source: number[]) =>
-      source.reduce((sum, v, c) => sum + (v - mean[c] / n) ** 2, 0);
+      source.reduce((sum, v, c) => sum + (v - mean[c]!) ** 2, 0);
     const distances = rgb.map(distance);
     return distances.indexOf(Math.min(...distances));
   });

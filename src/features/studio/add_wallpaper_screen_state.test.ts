@@ -162,7 +162,9 @@ describe("back and forth", () => {
     act(() => studio._onToolTapped("速度"));
     const toggle = screen.getByRole("switch", { name: "往返播放" });
     expect(toggle).toHaveAttribute("aria-checked", "false");
-    act(() => fireEvent.click(toggle));
+    act(() => {
+      fireEvent.click(toggle);
+    });
     expect(screen.getByRole("switch", { name: "往返播放" })).toHaveAttribute(
       "aria-checked",
       "true",
@@ -170,7 +172,9 @@ describe("back and forth", () => {
     expect(screen.getByTestId("preview-badge")).toHaveTextContent("预览: 速度 | 1.0s ⇄");
     expect(appNavigator.routes).toHaveLength(2);
     // Tapping the row's text turns it off again.
-    act(() => fireEvent.click(screen.getByText("往返播放")));
+    act(() => {
+      fireEvent.click(screen.getByText("往返播放"));
+    });
     expect(studio._pingPong).toBe(false);
     expect(screen.getByTestId("preview-badge")).toHaveTextContent(/^预览: 速度 \| 1\.0s$/);
   });

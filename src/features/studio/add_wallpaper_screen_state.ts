@@ -119,8 +119,10 @@ export class _AddWallpaperScreenState extends ScreenStore {
     });
   }
 
-  /** "分享上一个 GIF": shares the last export's file, or says it is gone. */
-  async _shareLastGif(): Promise<void> {
+  /** "分享上一个 GIF", one sheet at a time: shares the last export's file, or says it is gone. */
+  readonly _shareLastGif = oneAtATime(() => this._shareLast());
+
+  private async _shareLast(): Promise<void> {
     const path = this._lastGifPath;
     if (path === null) return;
     if (await this._forgetLastGifIfGone()) {

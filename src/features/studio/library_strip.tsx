@@ -1,4 +1,4 @@
-import { useEffect, useId, useState, type KeyboardEvent } from "react";
+import { useEffect, useId, useRef, type KeyboardEvent } from "react";
 import { Icons } from "../../toolkit/icons";
 import type { _AddWallpaperScreenState } from "./add_wallpaper_screen_state";
 import { StudioIcons } from "./studio_icons";
@@ -21,23 +21,24 @@ export function LibraryStrip({ state }: { state: _AddWallpaperScreenState }) {
   );
   const hintId = useId();
   // A moved tile is drawn anew at its place: the focus goes after it there.
-  const [refocus, setRefocus] = useState<{ index: number; control: TileControl } | null>(null);
+  const refocus = useRef<{ index: number; control: TileControl } | null>(null);
   useEffect(() => {
-    if (!refocus) return;
-    const tiles = strip.current?.querySelectorAll<HTMLElement>(
-      `[data-control="${refocus.control}"]`,
+    const target = refocus.current;
+    if (!target) return;
+    refocus.current = null;
+    const controls = strip.current?.querySelectorAll<HTMLElement>(
+      `[data-control="${target.control}"]`,
     );
-    tiles?.[refocus.index]?.focus();
-    setRefocus(null);
-  }, [refocus, strip]);
+    controls?.[target.index]?.focus();
+  });
 
   if (count === 0) {
     return <div className={styles.empty}>暂无导入图片</div>;
   }
   const move = (from: number, to: number, control: TileControl) => {
     if (to < 0 || to >= count) return;
+    refocus.current = { index: to, control };
     state._moveImage(from, to);
-    setRefocus({ index: to, control });
   };
   return (
     <div className={styles.frame}>
