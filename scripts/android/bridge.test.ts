@@ -16,6 +16,7 @@ const bridges = [
   { plugin: "NativeChannel", file: "src/platform/native_channel.ts", tsInterface: "NativeChannelPlugin" },
   { plugin: "NativeAd", file: "src/platform/native_ad_bridge.ts", tsInterface: "NativeAdPlugin" },
   { plugin: "DocumentView", file: "src/platform/native_web_view.ts", tsInterface: "DocumentViewPlugin" },
+  { plugin: "WallpaperRotation", file: "src/platform/wallpaper_rotation.ts", tsInterface: "WallpaperRotationPlugin" },
 ];
 
 /** Methods every Capacitor plugin has, declared on the TypeScript side only. */

@@ -24,9 +24,25 @@ const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? "";
 describe("the Android manifest", () => {
   it("declares every permission the plugins request, and none they never use", () => {
     const requested = [...java.matchAll(/Manifest\.permission\.(\w+)/g)].map((m) => m[1]);
-    // Permissions the system needs without a runtime request.
-    const implicit = ["INTERNET"];
-    expect([...new Set(declared)].sort()).toEqual([...new Set([...requested, ...implicit])].sort());
+    // Permissions the system needs without a runtime request, and the Java that needs each.
+    const implicit = [
+      ["INTERNET", ""],
+      ["SET_WALLPAPER", ".setBitmap("],
+      ["RECEIVE_BOOT_COMPLETED", ".setPersisted(true)"],
+    ].filter(([, use]) => java.includes(use!));
+    expect([...new Set(declared)].sort()).toEqual(
+      [...new Set([...requested, ...implicit.map(([permission]) => permission!)])].sort(),
+    );
+  });
+
+  it("declares each job service, bound only by the system's scheduler", () => {
+    const services = [...java.matchAll(/public class (\w+) extends JobService\b/g)].map((m) => m[1]);
+    expect(services.length).toBeGreaterThan(0);
+    for (const name of services) {
+      const entry = new RegExp(`<service\\s[^>]*android:name="\\.${name}"[^>]*>`).exec(manifest)?.[0];
+      expect(entry, name).toContain('android:permission="android.permission.BIND_JOB_SERVICE"');
+      expect(entry, name).toContain('android:exported="false"');
+    }
   });
 
   it.each([

@@ -187,6 +187,50 @@ test("playlists and editor", async ({ page }) => {
   await shoot(page, "editor_edit");
 });
 
+test("phone wallpaper rotation: sheet, on, delayed and its help page", async ({ page }) => {
+  await frozen(page);
+  await openMain(page);
+  await openTab(page, "播放列表");
+  // The row while off is in "playlists".
+  await page.getByRole("switch", { name: "手机壁纸轮播" }).click();
+  const sheet = page.getByRole("dialog", { name: "手机壁纸轮播" });
+  await sheet.waitFor();
+  await page.waitForLoadState("networkidle");
+  await shoot(page, "phone_rotation_sheet");
+  await sheet.getByRole("button", { name: "开始轮播" }).click();
+  await page.getByRole("switch", { name: "手机壁纸轮播", checked: true }).waitFor();
+  await page.clock.runFor(9000); // let the message go
+  await shoot(page, "phone_rotation_on");
+});
+
+test("phone wallpaper rotation held back by the system", async ({ page }) => {
+  await frozen(page);
+  const fiveHoursAgo = new Date("2026-01-01T03:00:00Z").getTime();
+  const state = {
+    scheduled: true,
+    intervalMinutes: 60,
+    target: "both",
+    onlyWhenLocked: true,
+    startedAt: fiveHoursAgo,
+    lastRunAt: fiveHoursAgo,
+    retryAt: null,
+    lastAt: fiveHoursAgo,
+    lastIndex: 0,
+    shown: [],
+  };
+  await openMain(page, {
+    profile: { rotationHeld: true },
+    prefs: { phone_rotation: pref("string", JSON.stringify(state)) },
+  });
+  await openTab(page, "播放列表");
+  await page.getByRole("button", { name: "如何解决" }).waitFor();
+  await page.waitForLoadState("networkidle");
+  await shoot(page, "phone_rotation_delayed");
+  await page.getByRole("button", { name: "如何解决" }).click();
+  await page.getByRole("heading", { name: "轮播被延迟怎么办" }).waitFor();
+  await shoot(page, "phone_rotation_help");
+});
+
 test("user playlist editor and its delete dialog", async ({ page }) => {
   await frozen(page);
   const record = {

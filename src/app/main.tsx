@@ -1,7 +1,8 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { prepareRoot, PexaroApp } from "./app";
-import { platform, setWebExitHandler } from "../platform/platform";
+import { platform, setWebExitHandler, startSimulatedRotation } from "../platform/platform";
+import { changePhoneWallpaper } from "../features/playlists/phone_rotation_job";
 import { registerServiceWorker } from "../platform/service_worker";
 import { appNavigator } from "../toolkit/navigator";
 import { ExitPage } from "../features/shell/exit_page";
@@ -28,6 +29,8 @@ async function main(): Promise<void> {
     );
   });
   appNavigator.onExitRequested = () => void platform.systemNavigator.pop();
+  // In a browser the phone's wallpaper rotation runs on the page, from the stored playlists.
+  startSimulatedRotation(changePhoneWallpaper);
   prepareRoot();
   root.render(
     <StrictMode>

@@ -51,6 +51,12 @@ const simulatedHandlers: Record<string, Record<string, Handler>> = {
       if (wallpaper?.error) throw new PlatformException("SET_WALLPAPER_FAILED", wallpaper.error);
       return wallpaper?.result === undefined ? true : wallpaper.result;
     },
+    // The scheduled rotation's change, which sets the wallpaper without a preview.
+    setWallpaperDirect: async () => {
+      const { wallpaper } = deviceProfile();
+      if (wallpaper?.error) throw new PlatformException("SET_WALLPAPER_FAILED", wallpaper.error);
+      return true;
+    },
   },
 };
 

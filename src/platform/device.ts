@@ -24,6 +24,10 @@ export interface DeviceProfile {
   gallerySave?: { error?: string | null };
   /** The share sheet: closed without a choice, or failing with this message. */
   share?: "cancelled" | { error?: string };
+  /** The phone's screen counts as off (the browser otherwise takes a hidden tab for it). */
+  screenOff?: boolean;
+  /** The wallpaper rotation's scheduled runs never come, as under a strict battery saver. */
+  rotationHeld?: boolean;
   ads?: {
     register?: boolean;
     reward?: RewardOutcome[];

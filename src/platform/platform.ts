@@ -37,6 +37,8 @@ import { createNativeSystemBack, createWebSystemBack, type SystemBackService } f
 import { createFrameWebView } from "./frame_web_view";
 import { createNativeWebView } from "./native_web_view";
 import type { WebViewService } from "./web_view";
+import { createNativeWallpaperRotation, type WallpaperRotationService } from "./wallpaper_rotation";
+import { createSimulatedRotation, type RotationChange } from "./simulated_rotation";
 import {
   createNativeSystemNavigator,
   createWebSystemNavigator,
@@ -60,6 +62,7 @@ export interface Platform {
   http: HttpService;
   adBridge: AdBridge;
   webView: WebViewService;
+  wallpaperRotation: WallpaperRotationService;
 }
 
 /** What the web build does when the app closes itself: nothing of the app stays on the page. */
@@ -69,6 +72,16 @@ let onWebExit: () => void = () => {
 
 export function setWebExitHandler(handler: () => void): void {
   onWebExit = handler;
+}
+
+/** The browser's stand-in for the phone's rotation job, which the app hands what a change does. */
+const simulatedRotation = isNativePlatform()
+  ? null
+  : createSimulatedRotation(() => platform.preferences);
+
+/** Starts the browser's rotation job; on a phone the native job needs nothing from the app. */
+export function startSimulatedRotation(change: RotationChange): void {
+  simulatedRotation?.start(change);
 }
 
 function createPlatform(): Platform {
@@ -90,6 +103,7 @@ function createPlatform(): Platform {
       http: createNativeHttp(),
       adBridge: createNativeAdBridge(),
       webView: createNativeWebView(),
+      wallpaperRotation: createNativeWallpaperRotation(),
     };
   }
   const files = createMemoryFiles();
@@ -109,6 +123,7 @@ function createPlatform(): Platform {
     http: createFetchHttp(),
     adBridge: createSimAdBridge(),
     webView: createFrameWebView(),
+    wallpaperRotation: simulatedRotation!,
   };
 }
 

@@ -42,6 +42,11 @@ export const StoredPreferences = {
   favoriteWallpapers: text("favorite_wallpapers"),
   /** Catalogue indices last handed to the wallpaper setter, a JSON array, newest first. */
   recentWallpapers: text("recent_wallpapers"),
+  /**
+   * The phone-wallpaper rotation, a JSON object: its schedule and where it stands. Its owner is
+   * the rotation service (on a phone the native job writes it too); unreadable counts as off.
+   */
+  phoneRotation: text("phone_rotation"),
 } as const;
 
 /** The stored value, or the entry's default when there is none or it cannot be read (logged under `owner`). */

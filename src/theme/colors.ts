@@ -49,6 +49,8 @@ export const AppColors = {
   success: "#4CAF50",
   danger: "#F44336",
   warning: "#FF9800",
+  /** Warning text on a light surface (the warning orange itself is too light to read there). */
+  warningText: "#B45309",
   favorite: "#FF4D6A",
   snackBar: "#323232",
   /** A message's action ("撤销", "分享") on the dark message bar. */

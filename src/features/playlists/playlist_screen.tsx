@@ -31,6 +31,7 @@ import {
 } from "./playlist_rotation";
 import { readPlaylists, writePlaylists } from "./playlist_store";
 import { WallpaperCatalogue } from "../wallpapers/wallpaper_catalogue";
+import { PhoneRotationRow } from "./phone_rotation_row";
 import styles from "./playlist_screen.module.css";
 import { LazySettingsScreen } from "../shell/lazy_shell_screens";
 
@@ -373,6 +374,7 @@ export function PlaylistScreen() {
     <TabPage label="播放列表" settingsPage={() => <LazySettingsScreen />}>
       <div className={styles.column}>
         <NowPlayingCard record={active} />
+        <PhoneRotationRow />
         <AdFeedSection margin={{ bottom: 12 }} height={0} />
         <SectionHeader text="默认播放列表" />
         {_defaultPlaylists.map((record, position) => item(record, position))}

@@ -49,4 +49,16 @@ describe("RecentWallpapers", () => {
     expect(recent.value.value).toEqual(expected);
     expect(await store.getString(recentWallpapersKey)).toBe(JSON.stringify(expected));
   });
+
+  it("keeps what the phone's rotation job stored since the list was read", async () => {
+    const store = storeWith("[3,1]");
+    const recent = new RecentWallpapers();
+    await recent.load();
+    await store.setString(recentWallpapersKey, "[7,3,1]");
+    await recent.record(5);
+    expect(recent.value.value).toEqual([5, 7, 3, 1]);
+    await store.setString(recentWallpapersKey, "[9,5,7,3,1]");
+    await recent.reload();
+    expect(recent.value.value).toEqual([9, 5, 7, 3, 1]);
+  });
 });

@@ -10,9 +10,11 @@ export class RecentWallpapers extends StoredIndexList {
     super(StoredPreferences.recentWallpapers, "RecentWallpapers", recentWallpapersLimit);
   }
 
+  /** Read afresh each time: on a phone the wallpaper rotation's job adds to the stored list. */
   record(index: number): Promise<readonly number[]> {
-    return this.update((list) =>
-      [index, ...list.filter((i) => i !== index)].slice(0, recentWallpapersLimit),
+    return this.update(
+      (list) => [index, ...list.filter((i) => i !== index)].slice(0, recentWallpapersLimit),
+      true,
     );
   }
 }

@@ -48,14 +48,31 @@ export class StoredIndexList {
     return this.loading;
   }
 
-  /** Stores `change` applied to the current list; resolves with the new list. */
-  update(change: (list: readonly number[]) => number[]): Promise<readonly number[]> {
+  /**
+   * Stores `change` applied to the current list; resolves with the new list. With `reread`,
+   * the list is read from the store first, for a key that another writer changes too.
+   */
+  update(
+    change: (list: readonly number[]) => number[],
+    reread = false,
+  ): Promise<readonly number[]> {
     const run = this.pending.then(async () => {
+      if (reread) this.loading = undefined;
       await this.load();
       const next = change(this.value.value);
       await writePreference(platform.preferences, this.entry, JSON.stringify(next));
       this.value.value = next;
       return next;
+    });
+    this.pending = run.catch(() => {});
+    return run;
+  }
+
+  /** Reads the store again once the changes asked for so far are stored. */
+  reload(): Promise<void> {
+    const run = this.pending.then(() => {
+      this.loading = undefined;
+      return this.load();
     });
     this.pending = run.catch(() => {});
     return run;

@@ -10,6 +10,7 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(NativeChannelPlugin.class);
         registerPlugin(NativeAdPlugin.class);
         registerPlugin(DocumentViewPlugin.class);
+        registerPlugin(WallpaperRotationPlugin.class);
         super.onCreate(savedInstanceState);
     }
 }

@@ -39,6 +39,7 @@ public final class PluginTests {
         gallerySaveBeforeAndroid10();
         ads();
         documentViews();
+        RotationTests.run();
         System.out.println("android: JVM plugin test: " + passed + " passed, " + failures.size() + " failed");
         for (String failure : failures) System.out.println("  FAILED " + failure);
         System.exit(failures.isEmpty() ? 0 : 1);

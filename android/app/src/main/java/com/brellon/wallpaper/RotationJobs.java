@@ -1,0 +1,16 @@
+package com.brellon.wallpaper;
+
+/** The system's scheduling of the rotation's job; the JVM test gives its own. */
+interface RotationJobs {
+    /** The periodic job, kept across reboots; replaces one already there, whose period starts again. */
+    void schedulePeriodic(int intervalMinutes);
+
+    /** A one-off run `delayMillis` from now, for a change that waited for the screen to go off. */
+    void scheduleRetry(long delayMillis);
+
+    void cancelRetry();
+
+    void cancelAll();
+
+    boolean hasPeriodic();
+}

@@ -1,0 +1,123 @@
+package com.brellon.wallpaper;
+
+import android.content.ActivityNotFoundException;
+import android.content.Intent;
+import android.net.Uri;
+import android.provider.Settings;
+import com.getcapacitor.JSObject;
+import com.getcapacitor.Plugin;
+import com.getcapacitor.PluginCall;
+import com.getcapacitor.PluginMethod;
+import com.getcapacitor.annotation.CapacitorPlugin;
+import org.json.JSONObject;
+
+/**
+ * The phone-wallpaper rotation for the web side: schedule, cancel and status of the job that
+ * sets the active playlist's next wallpaper (WallpaperRotationJobService), and the system's
+ * battery optimisation list. Each answer is the status: {scheduled, intervalMinutes, target,
+ * onlyWhenLocked, nextAt, dueAt, lastAt}. After each run of the job while the app is open it
+ * raises "rotationChanged".
+ */
+@CapacitorPlugin(name = "WallpaperRotation")
+public class WallpaperRotationPlugin extends Plugin {
+
+    private static volatile WallpaperRotationPlugin live;
+
+    @Override
+    public void load() {
+        live = this;
+    }
+
+    @Override
+    protected void handleOnDestroy() {
+        if (live == this) live = null;
+    }
+
+    /** Tells the open app that the job has run. */
+    static void reportChange() {
+        WallpaperRotationPlugin plugin = live;
+        if (plugin != null) plugin.notifyListeners("rotationChanged", new JSObject());
+    }
+
+    @PluginMethod
+    public void schedule(PluginCall call) {
+        Integer minutes = call.getInt("intervalMinutes");
+        String target = call.getString("target");
+        Boolean onlyWhenLocked = call.getBoolean("onlyWhenLocked");
+        if (minutes == null || minutes < RotationState.MIN_INTERVAL_MINUTES || !RotationState.isTarget(target) || onlyWhenLocked == null) {
+            call.reject("intervalMinutes (15 or more), target (home, lock or both) and onlyWhenLocked are needed", "INVALID_SCHEDULE");
+            return;
+        }
+        try {
+            long now = now();
+            call.resolve(status(rotation().schedule(minutes, target, onlyWhenLocked, now)));
+        } catch (RuntimeException e) {
+            call.reject(String.valueOf(e.getMessage()), "ROTATION_FAILED", e);
+        }
+    }
+
+    @PluginMethod
+    public void cancel(PluginCall call) {
+        try {
+            call.resolve(status(rotation().cancel()));
+        } catch (RuntimeException e) {
+            call.reject(String.valueOf(e.getMessage()), "ROTATION_FAILED", e);
+        }
+    }
+
+    @PluginMethod
+    public void status(PluginCall call) {
+        try {
+            call.resolve(status(rotation().status(now())));
+        } catch (RuntimeException e) {
+            call.reject(String.valueOf(e.getMessage()), "ROTATION_FAILED", e);
+        }
+    }
+
+    @PluginMethod
+    public void openBatterySettings(PluginCall call) {
+        Intent list = new Intent(Settings.ACTION_IGNORE_BATTERY_OPTIMIZATION_SETTINGS);
+        Intent app = new Intent(Settings.ACTION_APPLICATION_DETAILS_SETTINGS, Uri.fromParts("package", getContext().getPackageName(), null));
+        if (startFirst(list, app)) call.resolve();
+        else call.reject("No settings screen for battery optimisation", "NO_SETTINGS");
+    }
+
+    /** Starts the first of the screens this phone has. */
+    boolean startFirst(Intent... intents) {
+        for (Intent intent : intents) {
+            intent.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK);
+            try {
+                getContext().startActivity(intent);
+                return true;
+            } catch (ActivityNotFoundException | SecurityException e) {
+                // try the next one
+            }
+        }
+        return false;
+    }
+
+    /** The rotation on this phone; the JVM test gives its own. */
+    RotationRun rotation() {
+        return AndroidRotation.run(getContext());
+    }
+
+    long now() {
+        return System.currentTimeMillis();
+    }
+
+    static JSObject status(RotationState state) {
+        JSObject out = new JSObject();
+        out.put("scheduled", state.scheduled);
+        out.put("intervalMinutes", state.intervalMinutes);
+        out.put("target", state.target);
+        out.put("onlyWhenLocked", state.onlyWhenLocked);
+        out.put("nextAt", orNull(state.nextChangeAt()));
+        out.put("dueAt", orNull(state.periodicDueAt()));
+        out.put("lastAt", orNull(state.lastAt));
+        return out;
+    }
+
+    private static Object orNull(Long value) {
+        return value == null ? JSONObject.NULL : value;
+    }
+}

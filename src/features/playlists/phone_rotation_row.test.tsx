@@ -1,0 +1,150 @@
+import { act, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { resetPlatformForTesting, setPlatformForTesting } from "../../platform/platform";
+import { rotationOff, type RotationSchedule } from "../../platform/phone_rotation_state";
+import {
+  rotationStatusOf,
+  type RotationStatus,
+  type WallpaperRotationService,
+} from "../../platform/wallpaper_rotation";
+import { messageHost } from "../../toolkit/message_host";
+import { appNavigator } from "../../toolkit/navigator";
+import { PhoneRotationRow } from "./phone_rotation_row";
+import { isRotationDelayed, rotationSummary } from "./phone_rotation_texts";
+
+const MINUTE = 60_000;
+const now = new Date(2026, 0, 1, 8, 0).getTime();
+
+function status(fields: Partial<RotationStatus> = {}): RotationStatus {
+  return { ...rotationStatusOf(rotationOff), ...fields };
+}
+
+const running = status({
+  scheduled: true,
+  nextAt: now + 60 * MINUTE,
+  dueAt: now + 60 * MINUTE,
+  lastAt: now,
+});
+
+/** A rotation service that answers `current` and records what it was asked. */
+function fakeRotation(current: RotationStatus) {
+  const service = {
+    current,
+    scheduled: [] as RotationSchedule[],
+    schedule: vi.fn(async (options: RotationSchedule) => {
+      service.scheduled.push(options);
+      return (service.current = { ...running, ...options });
+    }),
+    cancel: vi.fn(async () => (service.current = status({ lastAt: now }))),
+    status: vi.fn(async () => service.current),
+    openBatterySettings: vi.fn(async () => {}),
+    listen: () => () => {},
+  };
+  setPlatformForTesting({ wallpaperRotation: service satisfies WallpaperRotationService });
+  return service;
+}
+
+async function showRow() {
+  render(<PhoneRotationRow />);
+  await act(() => vi.advanceTimersByTimeAsync(0));
+}
+
+const rotationSwitch = () => screen.getByRole("switch", { name: "手机壁纸轮播" });
+
+/** Closes the sheet on top with `result`, as its buttons do. */
+async function closeSheet(result: RotationSchedule | undefined) {
+  const sheet = appNavigator.routes.at(-1)!;
+  await act(async () => {
+    sheet.close(result as never);
+    await vi.advanceTimersByTimeAsync(0);
+  });
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ now });
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  appNavigator.reset(() => null);
+  messageHost.clear();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  resetPlatformForTesting();
+});
+
+describe("the phone rotation row", () => {
+  it("turns on through the sheet, which starts nothing when cancelled", async () => {
+    const service = fakeRotation(status());
+    await showRow();
+    expect(rotationSwitch()).toHaveAttribute("aria-checked", "false");
+
+    await act(async () => rotationSwitch().click());
+    expect(appNavigator.routes).toHaveLength(2);
+    await closeSheet(undefined);
+    expect(service.schedule).not.toHaveBeenCalled();
+    expect(rotationSwitch()).toHaveAttribute("aria-checked", "false");
+
+    await act(async () => rotationSwitch().click());
+    await closeSheet({ intervalMinutes: 180, target: "home", onlyWhenLocked: false });
+    expect(service.scheduled).toEqual([
+      { intervalMinutes: 180, target: "home", onlyWhenLocked: false },
+    ]);
+    expect(rotationSwitch()).toHaveAttribute("aria-checked", "true");
+    expect(screen.getByText("每 3 小时 · 桌面 · 下次约 09:00")).toBeInTheDocument();
+    expect(messageHost.current?.text).toBe("已开始手机壁纸轮播");
+  });
+
+  it("says so when the first wallpaper could not be set", async () => {
+    const service = fakeRotation(status());
+    service.schedule.mockImplementationOnce(async (options) => ({
+      ...running,
+      ...options,
+      lastAt: null,
+    }));
+    await showRow();
+    await act(async () => rotationSwitch().click());
+    await closeSheet({ intervalMinutes: 60, target: "both", onlyWhenLocked: true });
+    expect(rotationSwitch()).toHaveAttribute("aria-checked", "true");
+    expect(messageHost.current?.text).toBe("手机壁纸轮播已开启，但这次未能设置壁纸");
+  });
+
+  it("turns off with a message", async () => {
+    const service = fakeRotation(running);
+    await showRow();
+    await act(async () => rotationSwitch().click());
+    expect(service.cancel).toHaveBeenCalledOnce();
+    expect(rotationSwitch()).toHaveAttribute("aria-checked", "false");
+    expect(messageHost.current?.text).toBe("已停止手机壁纸轮播");
+  });
+
+  it("says when the system delays the job, and how to solve it", async () => {
+    fakeRotation({ ...running, nextAt: now - 121 * MINUTE, dueAt: now - 121 * MINUTE });
+    await showRow();
+    expect(screen.getByText("轮播被系统延迟")).toBeInTheDocument();
+    await act(async () => screen.getByRole("button", { name: "如何解决" }).click());
+    expect(appNavigator.routes).toHaveLength(2);
+  });
+});
+
+describe("the row's texts", () => {
+  it.each([
+    [15, "both", "每 15 分钟 · 桌面和锁屏 · 下次约 09:00"],
+    [1440, "lock", "每天 · 锁屏 · 下次约 09:00"],
+  ] as const)("every %s minutes on %s", (intervalMinutes, target, text) => {
+    expect(rotationSummary({ ...running, intervalMinutes, target })).toBe(text);
+  });
+
+  it.each([
+    ["on time", 0, false],
+    ["two intervals late", 120, false],
+    ["more than two intervals late", 121, true],
+  ])("counts a job %s as delayed: %s", (_, lateMinutes, delayed) => {
+    const due = now - lateMinutes * MINUTE;
+    expect(isRotationDelayed({ ...running, dueAt: due }, now)).toBe(delayed);
+  });
+
+  it("never counts an off rotation as delayed", () => {
+    expect(isRotationDelayed(status({ dueAt: 0 }), now)).toBe(false);
+  });
+});

@@ -1,0 +1,149 @@
+import { platform } from "../../platform/platform";
+import { rotationOff } from "../../platform/phone_rotation_state";
+import { rotationStatusOf, type RotationStatus } from "../../platform/wallpaper_rotation";
+import { messageHost } from "../../toolkit/message_host";
+import { appNavigator } from "../../toolkit/navigator";
+import { oneAtATime } from "../../toolkit/one_at_a_time";
+import { ScreenStore, useScreenStore } from "../../toolkit/screen_store";
+import { Switch } from "../../toolkit/widgets";
+import { recentWallpapers } from "../wallpapers/recent_wallpapers";
+import { showPhoneRotationSheet } from "./phone_rotation_sheet";
+import { isRotationDelayed, rotationSummary } from "./phone_rotation_texts";
+import { RotationDelayScreen } from "./rotation_delay_screen";
+import styles from "./phone_rotation_row.module.css";
+
+/** How often the row reads the status again while shown, so "delayed" follows the clock. */
+const refreshMs = 60_000;
+
+/**
+ * The phone-wallpaper rotation's row: the status its owner reports, and turning it on (through
+ * the settings sheet), changing its settings and turning it off.
+ */
+export class _PhoneRotationRowState extends ScreenStore {
+  _status: RotationStatus = rotationStatusOf(rotationOff);
+  /** The last change seen, to notice changes the phone's job made meanwhile. */
+  private _seenLastAt: number | null | undefined;
+
+  protected onMount(signal: AbortSignal): void {
+    const refresh = () => void this._refresh(signal);
+    const stopListening = platform.wallpaperRotation.listen(refresh);
+    const onVisibility = () => {
+      if (document.visibilityState === "visible") refresh();
+    };
+    document.addEventListener("visibilitychange", onVisibility);
+    const timer = setInterval(refresh, refreshMs);
+    signal.addEventListener("abort", () => {
+      stopListening();
+      document.removeEventListener("visibilitychange", onVisibility);
+      clearInterval(timer);
+    });
+    refresh();
+  }
+
+  get _delayed(): boolean {
+    return isRotationDelayed(this._status, Date.now());
+  }
+
+  private async _refresh(signal: AbortSignal): Promise<void> {
+    let status: RotationStatus;
+    try {
+      status = await platform.wallpaperRotation.status();
+    } catch (error) {
+      console.log(`PhoneRotation: status unavailable: ${String(error)}`);
+      return;
+    }
+    if (!signal.aborted) this._apply(status);
+  }
+
+  private _apply(status: RotationStatus): void {
+    // The phone's job adds what it sets to the stored recent list behind the app's back.
+    if (this._seenLastAt !== undefined && status.lastAt !== this._seenLastAt) {
+      recentWallpapers
+        .reload()
+        .catch((error) => console.log(`PhoneRotation: recent list not read: ${String(error)}`));
+    }
+    this._seenLastAt = status.lastAt;
+    this.update(() => (this._status = status));
+  }
+
+  /** The switch: on opens the settings sheet, off stops the rotation. */
+  readonly _setEnabled = oneAtATime(async (on: boolean) => {
+    if (on) await this._runSheet();
+    else await this._stop();
+  });
+
+  /** A tap on the row: the settings sheet, to start or to change the rotation. */
+  readonly _openSettings = oneAtATime(() => this._runSheet());
+
+  readonly _showDelayHelp = (): void => {
+    void appNavigator.push(() => <RotationDelayScreen />);
+  };
+
+  private async _runSheet(): Promise<void> {
+    const signal = this.signal;
+    const starting = !this._status.scheduled;
+    const choice = await showPhoneRotationSheet(this._status, starting ? "开始轮播" : "保存");
+    if (choice === undefined || signal.aborted) return;
+    let status: RotationStatus;
+    try {
+      status = await platform.wallpaperRotation.schedule(choice);
+    } catch (error) {
+      console.log(`PhoneRotation: not scheduled: ${String(error)}`);
+      if (!signal.aborted) messageHost.show(starting ? "手机壁纸轮播未能开启" : "轮播设置未能保存");
+      return;
+    }
+    if (signal.aborted) return;
+    this._apply(status);
+    if (!starting) messageHost.show("已保存手机壁纸轮播设置");
+    // The first wallpaper is set at once; without it the user would wait for the next change.
+    else if (status.lastAt === null) messageHost.show("手机壁纸轮播已开启，但这次未能设置壁纸");
+    else messageHost.show("已开始手机壁纸轮播");
+  }
+
+  private async _stop(): Promise<void> {
+    const signal = this.signal;
+    let status: RotationStatus;
+    try {
+      status = await platform.wallpaperRotation.cancel();
+    } catch (error) {
+      console.log(`PhoneRotation: not cancelled: ${String(error)}`);
+      if (!signal.aborted) messageHost.show("手机壁纸轮播未能停止");
+      return;
+    }
+    if (signal.aborted) return;
+    this._apply(status);
+    messageHost.show("已停止手机壁纸轮播");
+  }
+}
+
+export function PhoneRotationRow() {
+  const state = useScreenStore(() => new _PhoneRotationRowState());
+  const { scheduled } = state._status;
+  const delayed = state._delayed;
+  return (
+    <section className={styles.row} aria-label="手机壁纸轮播">
+      <div className={styles.texts}>
+        <button type="button" className={styles.main} onClick={() => void state._openSettings()}>
+          <span className={styles.title}>手机壁纸轮播</span>
+          {delayed ? (
+            <span className={styles.delayed}>轮播被系统延迟</span>
+          ) : (
+            <span className={styles.detail}>
+              {scheduled ? rotationSummary(state._status) : "按计划更换手机的桌面和锁屏壁纸"}
+            </span>
+          )}
+        </button>
+        {delayed && (
+          <button type="button" className={styles.help} onClick={state._showDelayHelp}>
+            如何解决
+          </button>
+        )}
+      </div>
+      <Switch
+        checked={scheduled}
+        label="手机壁纸轮播"
+        onChange={(on) => void state._setEnabled(on)}
+      />
+    </section>
+  );
+}

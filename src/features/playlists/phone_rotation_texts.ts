@@ -1,0 +1,63 @@
+import type { RotationTarget } from "../../platform/phone_rotation_state";
+import type { RotationStatus } from "../../platform/wallpaper_rotation";
+
+interface Option<T> {
+  value: T;
+  label: string;
+}
+
+/** The offered intervals; nothing under Android's floor of 15 minutes. */
+export const rotationIntervalOptions: readonly Option<number>[] = [
+  { value: 15, label: "15 分钟" },
+  { value: 30, label: "30 分钟" },
+  { value: 60, label: "1 小时" },
+  { value: 180, label: "3 小时" },
+  { value: 360, label: "6 小时" },
+  { value: 720, label: "12 小时" },
+  { value: 1440, label: "每天" },
+];
+
+export const rotationTargetOptions: readonly Option<RotationTarget>[] = [
+  { value: "home", label: "桌面" },
+  { value: "lock", label: "锁屏" },
+  { value: "both", label: "桌面和锁屏" },
+];
+
+export function intervalLabel(minutes: number): string {
+  return rotationIntervalOptions.find((o) => o.value === minutes)?.label ?? `${minutes} 分钟`;
+}
+
+export function targetLabel(target: RotationTarget): string {
+  return rotationTargetOptions.find((o) => o.value === target)!.label;
+}
+
+/** "每 1 小时", and "每天" rather than "每 每天". */
+function everyInterval(minutes: number): string {
+  const label = intervalLabel(minutes);
+  return label.startsWith("每") ? label : `每 ${label}`;
+}
+
+const twoDigits = (n: number) => String(n).padStart(2, "0");
+
+/** The clock time of `time` on the phone's own clock, "HH:mm". */
+export function clockTime(time: number): string {
+  const date = new Date(time);
+  return `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
+}
+
+/** The row's line while the rotation is on: "每 1 小时 · 桌面和锁屏 · 下次约 09:00". */
+export function rotationSummary(status: RotationStatus): string {
+  const parts = [everyInterval(status.intervalMinutes), targetLabel(status.target)];
+  if (status.nextAt !== null) parts.push(`下次约 ${clockTime(status.nextAt)}`);
+  return parts.join(" · ");
+}
+
+/**
+ * Whether the system is holding the job back: its run is more than two intervals overdue.
+ * A change that waits for the screen to go off, as the user asked, does not count: the job
+ * itself still runs on time then.
+ */
+export function isRotationDelayed(status: RotationStatus, now: number): boolean {
+  if (!status.scheduled || status.dueAt === null) return false;
+  return now - status.dueAt > 2 * status.intervalMinutes * 60_000;
+}
