@@ -66,7 +66,7 @@ describe("applyTheme", () => {
     applyTheme(AppTheme.light(), root);
     expect(root.style.getPropertyValue("--primary")).toBe(AppColors.primary);
     expect(root.style.getPropertyValue("--primary-rgb")).toBe("0, 60, 193");
-    expect(root.style.getPropertyValue("--text-muted-rgb")).toBe("154, 163, 176");
+    expect(root.style.getPropertyValue("--text-muted-rgb")).toBe("103, 114, 131");
     expect(root.style.getPropertyValue("--barrier-rgb")).toBe("");
   });
 });

@@ -29,10 +29,13 @@ export const AppColors = {
   textBody: "#5E6678",
   /** The consent paragraph's own, slightly different body shade. */
   consentText: "#5E6777",
-  /** Secondary and hint text, unselected items, chevrons. */
-  textMuted: "#9AA3B0",
-  /** Placeholder text and icons of the studio and the feed. */
-  textFaint: "#9E9E9E",
+  /**
+   * Secondary and hint text, unselected items, chevrons: the design's grey #9AA3B0 darkened
+   * in its own hue until it reads at 4.5 : 1 on the page and on cards.
+   */
+  textMuted: "#677283",
+  /** Placeholder text and icons of the studio and the feed: #9E9E9E darkened likewise. */
+  textFaint: "#717171",
   /** The navigation bar's top line and thumbnail wells. */
   divider: "#E8ECF4",
   /** Row separators and quiet wells. */
@@ -46,9 +49,12 @@ export const AppColors = {
   /** The well behind a studio image. */
   placeholder: "#EEEEEE",
   disabled: "#BCC4D6",
-  success: "#4CAF50",
-  danger: "#F44336",
-  warning: "#FF9800",
+  /** The confirmed crop; dark enough (from #4CAF50) for the white check on it. */
+  success: "#449F48",
+  /** Error text (from #F44336), readable at 4.5 : 1 on the page. */
+  danger: "#DB1A0C",
+  /** The warning icon (from #FF9800), at 3 : 1 on the page. */
+  warning: "#C77700",
   /** Warning text on a light surface (the warning orange itself is too light to read there). */
   warningText: "#B45309",
   favorite: "#FF4D6A",

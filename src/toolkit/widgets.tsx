@@ -13,22 +13,23 @@ export function SecondaryAppBar({
 }: {
   title: ReactNode;
   centerTitle?: boolean;
+  /** In CSS pixels at the default text size; it follows the user's text size. */
   titleSize?: number;
   onBack?: () => void;
   actions?: ReactNode;
 }) {
   return (
-    <header className={styles.appBar}>
+    <header className={`${styles.appBar} ${centerTitle ? styles.centeredBar : ""}`}>
       <button type="button" className={styles.appBarButton} aria-label="返回" onClick={onBack}>
         <Icons.back size={24} />
       </button>
       <h1
         className={`${styles.appBarTitle} ${centerTitle ? styles.centeredTitle : styles.leadingTitle}`}
-        style={{ fontSize: titleSize }}
+        style={{ fontSize: `${titleSize / 16}rem` }}
       >
         {title}
       </h1>
-      {actions && <div style={{ marginLeft: "auto", marginRight: 4 }}>{actions}</div>}
+      {actions && <div className={styles.actions}>{actions}</div>}
     </header>
   );
 }

@@ -2,6 +2,7 @@ import { platform } from "../../platform/platform";
 import type { GalleryPickerService } from "../../platform/gallery_picker";
 import { messageHost } from "../../toolkit/message_host";
 import { oneAtATime } from "../../toolkit/one_at_a_time";
+import { reducedMotion } from "../../toolkit/reduced_motion";
 import { ScreenStore, whenMountSettles } from "../../toolkit/screen_store";
 import { CANVAS_WIDTH, type CropRect, type Offset } from "./engine/shared/canvas_units";
 import type { Size } from "./engine/shared/geometry";
@@ -66,6 +67,8 @@ export class _AddWallpaperScreenState extends ScreenStore {
       },
       { signal },
     );
+    const stopFollowingMotion = reducedMotion.addListener(() => this._startCarousel());
+    signal.addEventListener("abort", stopFollowingMotion);
   }
 
   protected onUnmount(): void {
@@ -224,10 +227,13 @@ export class _AddWallpaperScreenState extends ScreenStore {
     });
   }
 
-  /** Restarts the carousel at the current period; it runs only while the studio is mounted. */
+  /**
+   * Restarts the carousel at the current period; it runs only while the studio is mounted,
+   * and not at all for a user who asked for less motion (a tap on the canvas advances it).
+   */
   private _startCarousel(): void {
     this._stopCarousel();
-    if (this.signal.aborted || this._importedPaths.length === 0) return;
+    if (this.signal.aborted || this._importedPaths.length === 0 || reducedMotion.value) return;
     const periodMs = Math.trunc(this._durationSeconds * 1000);
     this._carouselTimer = setInterval(() => this._advanceCarousel(), periodMs);
   }
@@ -256,6 +262,18 @@ export class _AddWallpaperScreenState extends ScreenStore {
     }
     this._carouselStep = next < 0 ? 1 : -1;
     this._carouselIndex = Math.max(0, Math.min(count - 1, next + 2 * this._carouselStep));
+  }
+
+  /**
+   * Without the automatic advance, a tap on the canvas shows the photo after the one shown,
+   * and the carousel goes on from there; not while a tool's overlay takes the taps.
+   */
+  _onCanvasTapped(): void {
+    if (!reducedMotion.value || this._editMode === "剪裁" || this._editMode === "文字") return;
+    const shown =
+      this._selectedPath === null ? -1 : this._importedPaths.indexOf(this._selectedPath);
+    if (shown >= 0) this._carouselIndex = shown;
+    this._advanceCarousel();
   }
 
   _onToolTapped(label: ToolLabel): void {

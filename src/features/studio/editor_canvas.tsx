@@ -1,3 +1,4 @@
+import type { ReactNode } from "react";
 import type { _AddWallpaperScreenState } from "./add_wallpaper_screen_state";
 import { CaptionEditor } from "./caption_editor";
 import { CANVAS_WIDTH } from "./engine/shared/canvas_units";
@@ -11,33 +12,55 @@ import styles from "./editor_card.module.css";
 /** The 3:4 preview: the selected image (cropped once confirmed), the overlays and the badge. */
 export function EditorCanvas({ state }: { state: _AddWallpaperScreenState }) {
   const mode = state._editMode;
+  const path = state._selectedPath;
   const { ref, scale } = useMeasuredCanvasScale<HTMLDivElement>();
   return (
-    <div className={styles.canvas} ref={ref} data-testid="studio-canvas">
-      {state._selectedPath === null ? (
-        <div className={styles.placeholder}>
-          <StudioIcons.image size={32} />
-        </div>
-      ) : (
-        <CanvasScale.Provider value={scale}>
-          {/* Everything placed in canvas units, brought to the canvas's width on screen. */}
-          <div
-            className={styles.units}
-            style={{
-              width: CANVAS_WIDTH,
-              height: CANVAS_HEIGHT,
-              transform: scale === 1 ? undefined : `scale(${scale})`,
-            }}
-          >
-            <CanvasImage state={state} path={state._selectedPath} />
-            {mode === "剪裁" && <CropFrame state={state} path={state._selectedPath} />}
-            {mode === "文字" && <CaptionEditor state={state} />}
+    <div
+      className={styles.canvas}
+      ref={ref}
+      data-testid="studio-canvas"
+      onClick={() => state._onCanvasTapped()}
+    >
+      <CanvasScale.Provider value={scale}>
+        {path === null ? (
+          <div className={styles.placeholder}>
+            <StudioIcons.image size={32} />
           </div>
-        </CanvasScale.Provider>
-      )}
-      <div className={styles.badge} data-testid="preview-badge">
-        预览: {mode} | {formatSeconds(state._durationSeconds)}s{state._pingPong && " ⇄"}
-      </div>
+        ) : (
+          <UnitsLayer scale={scale}>
+            <CanvasImage state={state} path={path} />
+          </UnitsLayer>
+        )}
+        <div className={styles.badge} data-testid="preview-badge">
+          预览: {mode} | {formatSeconds(state._durationSeconds)}s{state._pingPong && " ⇄"}
+        </div>
+        {/* The tools' overlays lie above the badge, so it never hides the crop's confirm. */}
+        {path !== null && (mode === "剪裁" || mode === "文字") && (
+          <UnitsLayer scale={scale}>
+            {mode === "剪裁" ? (
+              <CropFrame state={state} path={path} />
+            ) : (
+              <CaptionEditor state={state} />
+            )}
+          </UnitsLayer>
+        )}
+      </CanvasScale.Provider>
+    </div>
+  );
+}
+
+/** Everything placed in canvas units, brought to the canvas's width on screen. */
+function UnitsLayer({ scale, children }: { scale: number; children: ReactNode }) {
+  return (
+    <div
+      className={styles.units}
+      style={{
+        width: CANVAS_WIDTH,
+        height: CANVAS_HEIGHT,
+        transform: scale === 1 ? undefined : `scale(${scale})`,
+      }}
+    >
+      {children}
     </div>
   );
 }

@@ -2,6 +2,7 @@ import { TabPage } from "../../common/widgets/tab_page";
 import { AdFeedSection } from "../ads/ad_feed_section";
 import { Icons } from "../../toolkit/icons";
 import { lazyComponent } from "../../toolkit/lazy_component";
+import { useColumnCount } from "../../toolkit/use_column_count";
 import { appNavigator } from "../../toolkit/navigator";
 import { ScreenStore, useScreenStore } from "../../toolkit/screen_store";
 import { useValue } from "../../toolkit/value_notifier";
@@ -46,11 +47,20 @@ export class _WallpaperListScreenState extends ScreenStore {
 
 const indices = (from: number, to: number) => Array.from({ length: to - from }, (_, k) => from + k);
 
+/** Tiles are at least this wide: two columns on a phone, three to five on a tablet. */
+const TILE_WIDTH = 176;
+const GAP = 8;
+
 export function WallpaperListScreen() {
   const state = useScreenStore(() => new _WallpaperListScreenState());
   const favorites = useValue(state._favorites.value);
-  const grid = (entries: number[]) => (
-    <div className={styles.grid}>
+  const { ref, columns } = useColumnCount<HTMLDivElement>(TILE_WIDTH, GAP, 2);
+  const grid = (entries: number[], measured?: typeof ref) => (
+    <div
+      className={styles.grid}
+      ref={measured}
+      style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
+    >
       {entries.map((index) => state._buildWallpaperItem(index, favorites))}
     </div>
   );
@@ -64,9 +74,10 @@ export function WallpaperListScreen() {
         onPressed: () => void appNavigator.push(() => <FavoritesScreen />),
       }}
     >
-      {grid(indices(0, 2))}
+      {/* The first row, the feed block, then the rest. */}
+      {grid(indices(0, columns), ref)}
       <AdFeedSection padding={{ left: 8, right: 8 }} margin={{ top: 8, bottom: 8 }} height={0} />
-      {grid(indices(2, WallpaperCatalogue.size))}
+      {grid(indices(columns, WallpaperCatalogue.size))}
     </TabPage>
   );
 }

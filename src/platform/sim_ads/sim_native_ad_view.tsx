@@ -34,7 +34,7 @@ export function SimNativeAdView(props: AdViewProps) {
           <button
             type="button"
             className={styles.action}
-            style={{ background: creative.colors[0], height: 28, fontSize: 12 }}
+            style={{ background: creative.colors[0], height: 28, fontSize: "0.75rem" }}
             onClick={ad.click}
           >
             {creative.action}
