@@ -362,3 +362,30 @@ test("studio permission denied", async ({ page }) => {
   await page.getByRole("dialog", { name: "需要权限" }).waitFor();
   await shoot(page, "permission_required");
 });
+
+test("a tablet's grid and studio", async ({ page }) => {
+  await page.setViewportSize({ width: 768, height: 1024 });
+  await frozen(page);
+  await openMain(page);
+  await page.getByRole("region", { name: "壁纸" }).getByRole("img").first().waitFor();
+  await page.waitForLoadState("networkidle");
+  await shoot(page, "tablet_grid");
+  await openTab(page, "添加");
+  await page.getByTestId("studio-canvas").scrollIntoViewIfNeeded();
+  await shoot(page, "tablet_studio");
+});
+
+test("playlists and editor at twice the text size", async ({ page }) => {
+  await frozen(page);
+  await openMain(page);
+  await page.evaluate(() => {
+    document.documentElement.style.fontSize = "32px";
+  });
+  await openTab(page, "播放列表");
+  await page.waitForLoadState("networkidle");
+  await shoot(page, "large_text_playlists");
+  await page.getByRole("button", { name: "创建新播放列表" }).click();
+  await page.getByRole("heading", { name: "新建播放列表" }).waitFor();
+  await page.waitForLoadState("networkidle");
+  await shoot(page, "large_text_editor");
+});

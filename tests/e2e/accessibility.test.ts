@@ -181,8 +181,8 @@ const setRootFontSize = (page: Page, px: number) =>
   }, px);
 
 /**
- * Text on the screen that is cut off by a clipping box or the screen's edges, or that lies on
- * other text. Covered screens (hidden or inert) and scrolled-away parts do not count.
+ * Text on the screen that is cut off by a clipping box or the screen's edges, runs out of the
+ * box behind it, or lies on other text. Covered screens (hidden or inert) and scrolled-away parts do not count.
  */
 function textProblems(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -219,7 +219,19 @@ function textProblems(page: Page): Promise<string[]> {
             problems.push(`"${text}" is cut off`);
           }
         }
-        if (!scrolledAway) boxes.push({ text, rect });
+        if (scrolledAway) continue;
+        boxes.push({ text, rect });
+        // Text stays on the box that paints its background (a bar, a card, a button).
+        let painted = owner;
+        while (
+          painted !== document.body &&
+          /rgba\(.*, 0\)|transparent/.test(getComputedStyle(painted).backgroundColor)
+        ) {
+          painted = painted.parentElement!;
+        }
+        if (painted !== document.body && outside(rect, painted.getBoundingClientRect())) {
+          problems.push(`"${text}" runs out of its box`);
+        }
       }
     }
     for (let i = 0; i < boxes.length; i++) {
@@ -305,4 +317,35 @@ test.describe("less motion", () => {
     );
     expect(running).toEqual([]);
   });
+});
+
+test("tiles, cards, rows and buttons answer a press at once", async ({ page }) => {
+  await openMain(page);
+  const style = (target: Locator, property: string) =>
+    target.evaluate((el, p) => getComputedStyle(el).getPropertyValue(p), property);
+  /** Holds the pointer down on `press`, sees `shown` change, and lets go elsewhere. */
+  const expectPressedLook = async (press: Locator, property: string, shown = press) => {
+    const before = await style(shown, property);
+    const b = (await press.boundingBox())!;
+    await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2);
+    await page.mouse.down();
+    await expect.poll(() => style(shown, property), String(press)).not.toBe(before);
+    await page.mouse.move(1, 1); // released away from it, so it is not a tap
+    await page.mouse.up();
+  };
+
+  await expectPressedLook(grid(page).getByRole("button", { name: "Night Sky" }), "transform");
+  const playlistsTab = page.getByRole("navigation").getByRole("button", { name: "播放列表" });
+  await expectPressedLook(playlistsTab, "background-color");
+  await playlistsTab.click();
+  const playlist = page.getByRole("button", { name: /^星空背景/ });
+  await expectPressedLook(playlist, "transform", playlist.locator(".."));
+  await openTab(page, "添加");
+  await expectPressedLook(page.getByRole("button", { name: "剪裁" }), "background-color");
+  await expectPressedLook(page.getByRole("button", { name: "导入文件" }), "filter");
+
+  await openTab(page, "播放列表");
+  await page.getByRole("button", { name: "创建新播放列表" }).click();
+  await expectPressedLook(page.getByRole("button", { name: "Deep Forest" }), "transform");
+  await expectPressedLook(page.getByRole("button", { name: /更换间隔/ }), "background-color");
 });

@@ -213,7 +213,7 @@ test.describe("creation studio", () => {
     expect(await reachedByTap(confirm)).toBe(true);
     await confirm.click();
     await expect(page.getByRole("button", { name: "调整右下角" })).toHaveCount(0);
-    await expect(frame).toHaveCSS("border-top-color", "rgb(76, 175, 80)");
+    await expect(frame).toHaveCSS("border-top-color", "rgb(68, 159, 72)");
 
     const cropped = await exportGif(page);
     expect(cropped.width).toBeLessThan(720);
