@@ -15,7 +15,9 @@ const rgbOf = (hex: string): Rgb => {
 const scheme = AppTheme.light().colorScheme;
 /** A palette role, or one of the scheme's tones the style sheets read (`--error`). */
 const colorOf = (name: ColorRole | "error" | "errorContainer"): Rgb =>
-  rgbOf(name in AppColors ? AppColors[name as ColorRole] : scheme[name as "error" | "errorContainer"]);
+  rgbOf(
+    name in AppColors ? AppColors[name as ColorRole] : scheme[name as "error" | "errorContainer"],
+  );
 
 /** `role` at `alpha` laid over an opaque background. */
 const over = (role: ColorRole, alpha: number, background: Rgb): Rgb => {
@@ -74,6 +76,7 @@ const pairs: [where: string, text: Text, background: Rgb, minimum: number][] = [
   ["the favourite mark on a tile", "favorite", colorOf("surface"), LARGE],
   ["the feed's error text", "danger", colorOf("page"), BODY],
   ["the feed's warning icon", "warning", colorOf("page"), LARGE],
+  ["a delayed phone rotation's warning", "warningText", colorOf("surface"), BODY],
   ["删除播放列表 on the page", "error", colorOf("page"), BODY],
   ["messages", "onDark", colorOf("snackBar"), BODY],
   ["a message's action", "snackBarAction", colorOf("snackBar"), BODY],

@@ -888,16 +888,18 @@ test.describe("sharing, ordering and playing back and forth", () => {
     page.on("download", () => downloads++);
     await message(page).getByRole("button", { name: "分享" }).click();
     await expect(page.getByTestId("message")).toHaveCount(0);
-    const shared = await page.evaluate(
-      () => (window as unknown as { sharedFiles: unknown[] }).sharedFiles,
-    );
-    expect(shared).toEqual([
-      {
-        name: expect.stringMatching(/^creation_\d+\.gif$/),
-        type: "image/gif",
-        size: gif.bytes.length,
-      },
-    ]);
+    // The share reads the file first, so it may come after the message has gone.
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window as unknown as { sharedFiles: unknown[] }).sharedFiles),
+      )
+      .toEqual([
+        {
+          name: expect.stringMatching(/^creation_\d+\.gif$/),
+          type: "image/gif",
+          size: gif.bytes.length,
+        },
+      ]);
     expect(downloads).toBe(0);
   });
 
