@@ -5,11 +5,9 @@ const config: CapacitorConfig = {
   appName: "Nuvaro",
   webDir: "dist",
   android: { allowMixedContent: false },
-  server: {
-    androidScheme: "https",
-    // Hosts of the legal documents shown inside the app.
-    allowNavigation: ["docs.brellon.com", "www.brellon.com"],
-  },
+  // No allowNavigation: Capacitor would give those hosts the native bridge. Documents open in
+  // the DocumentView plugin's own web view.
+  server: { androidScheme: "https" },
 };
 
 export default config;

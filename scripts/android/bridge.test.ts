@@ -1,26 +1,20 @@
 // @vitest-environment node
 /**
  * The Java plugins and their TypeScript interfaces name the same methods and argument keys,
- * so a rename on one side fails here rather than on a phone.
+ * so a rename on one side fails here rather than on a phone. Every registerPlugin under src/
+ * is compared (bridges.ts); check:android compares the compiled classes too (contract.ts).
  */
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import ts from "typescript";
 import { describe, expect, it } from "vitest";
+import { FAILED_PAGE_HTML } from "../../src/platform/web_view";
+import { BUILT_IN, tsBridges } from "./bridges";
 
 const root = join(import.meta.dirname, "..", "..");
 const javaDir = join(root, "android", "app", "src", "main", "java", "com", "brellon", "wallpaper");
 
-/** Each TypeScript interface and the plugin name it is registered under. */
-const bridges = [
-  { plugin: "NativeChannel", file: "src/platform/native_channel.ts", tsInterface: "NativeChannelPlugin" },
-  { plugin: "NativeAd", file: "src/platform/native_ad_bridge.ts", tsInterface: "NativeAdPlugin" },
-  { plugin: "DocumentView", file: "src/platform/native_web_view.ts", tsInterface: "DocumentViewPlugin" },
-  { plugin: "WallpaperRotation", file: "src/platform/wallpaper_rotation.ts", tsInterface: "WallpaperRotationPlugin" },
-];
-
-/** Methods every Capacitor plugin has, declared on the TypeScript side only. */
-const BUILT_IN = new Set(["addListener", "removeAllListeners"]);
+const bridges = tsBridges(root);
 
 interface JavaMethod {
   name: string;
@@ -72,6 +66,11 @@ const java = javaPlugins(
     .map((f) => readFileSync(join(javaDir, f), "utf8")),
 );
 
+it("finds every plugin the app registers", () => {
+  expect(bridges.map((b) => b.plugin)).toEqual(expect.arrayContaining(["DocumentView", "NativeAd", "NativeChannel", "WallpaperRotation"]));
+  expect([...java.keys()].sort()).toEqual(bridges.map((b) => b.plugin).sort());
+});
+
 describe.each(bridges)("the $plugin plugin", ({ plugin, file, tsInterface }) => {
   const javaMethods = java.get(plugin) ?? [];
   const tsSide = tsMethods(file, tsInterface);
@@ -88,6 +87,17 @@ describe.each(bridges)("the $plugin plugin", ({ plugin, file, tsInterface }) => 
     );
     expect(unknown).toEqual([]);
   });
+});
+
+/** The Java string a `static final String NAME = "…" + "…";` declares. */
+function javaConstant(source: string, name: string): string {
+  const declaration = new RegExp(`static final String ${name} =([\\s\\S]*?);\\n`).exec(source)![1]!;
+  return [...declaration.matchAll(/"((?:\\.|[^"\\])*)"/g)].map((m) => JSON.parse(`"${m[1]}"`) as string).join("");
+}
+
+it("shows the browser build's failed-load page in the native document view", () => {
+  const host = readFileSync(join(javaDir, "WebViewHost.java"), "utf8");
+  expect(javaConstant(host, "FAILED_PAGE_HTML")).toBe(FAILED_PAGE_HTML);
 });
 
 describe("javaPlugins", () => {

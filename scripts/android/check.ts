@@ -1,12 +1,23 @@
 /**
- * Compiles our Android Java against stubs of the platform and the real sources of Capacitor
- * and Cordova, reports platform members above minSdk that are not behind an SDK_INT check,
- * and runs the JVM test of the plugins. Needs only a JDK 17 and Debian's org.json jar.
+ * `npm run check:android`: what can be known about our Android Java without an Android SDK.
+ * Needs a JDK 17 and Debian's org.json and JUnit 4 jars.
+ *
+ * 1. compile: our Java against stubs of the platform and the real sources of Capacitor and
+ *    Cordova, and the Java of the Capacitor plugins the project includes against the same;
+ * 2. minSdk: the same against the platform cut at minSdk, and the java.* and android.* members
+ *    our classes use against the level of the line they are on (api_levels.ts);
+ * 3. contract: the compiled plugins against the TypeScript bridges (contract.ts);
+ * 4. JVM tests: the JUnit tests under android/app/src/test/java.
+ * The plugins' compile and 2 run beside 1, and 3 beside 4.
  */
-import { execFileSync, spawnSync } from "node:child_process";
+import { execFileSync, spawn } from "node:child_process";
 import { createHash } from "node:crypto";
-import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync } from "node:fs";
+import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from "node:fs";
 import { join, relative } from "node:path";
+import { buildIndex, newerThanTheirLine, type ApiIndex, type Finding } from "./api_levels";
+import { tsBridges } from "./bridges";
+import { parseJavap, type ClassInfo } from "./class_files";
+import { pluginContract } from "./contract";
 import { minSdkGuarded } from "./min_sdk";
 import { writeStubs } from "./stubs";
 
@@ -17,10 +28,12 @@ const declarationFiles = [join(typesDir, "android-platform-21-37-merged.d.ts"), 
 const capacitorSources = join(modules, "@capacitor", "android", "capacitor", "src", "main", "java");
 const cordovaSources = join(modules, "cordova-android", "framework", "src");
 const handStubs = join(import.meta.dirname, "stubs");
-const appSources = join(root, "android", "app", "src", "main", "java");
-const testSources = join(root, "android", "app", "src", "test", "java");
+const appDir = join(root, "android", "app");
+const appSources = join(appDir, "src", "main", "java");
+const testSources = join(appDir, "src", "test", "java");
 const capacitorSettings = join(root, "android", "capacitor.settings.gradle");
 const jsonJar = process.env.ANDROID_JSON_JAR ?? "/usr/share/java/com.android.json.jar";
+const junitJar = process.env.JUNIT_JAR ?? "/usr/share/java/junit4.jar";
 const MIN_SDK = Number(/minSdkVersion = (\d+)/.exec(readFileSync(join(root, "android", "variables.gradle"), "utf8"))![1]);
 
 function javaFiles(dir: string): string[] {
@@ -54,26 +67,31 @@ interface Cache {
   libraries: string;
   /** Only Capacitor's and Cordova's classes, for the compile against the cut platform. */
   capacitor: string;
+  /** The API level of every platform member (api_levels.ts). */
+  index: string;
 }
 
 /**
- * Generated stubs and the compiled libraries, under node_modules/.cache, keyed by the
- * generator, the hand-written stubs and the versions of the packages they come from.
+ * Generated stubs, the compiled libraries and the API index, under node_modules/.cache, keyed
+ * by the generator, the hand-written stubs and the versions of the packages they come from.
  */
 function cache(): Cache {
   const hash = createHash("sha256");
-  hash.update(readFileSync(join(import.meta.dirname, "stubs.ts")));
+  for (const file of ["stubs.ts", "api_levels.ts"]) hash.update(readFileSync(join(import.meta.dirname, file)));
   for (const f of javaFiles(handStubs).sort()) hash.update(f).update(readFileSync(f));
   for (const pkg of ["@nativescript/types-android", "@capacitor/android", "cordova-android"]) {
     hash.update(readFileSync(join(modules, pkg, "package.json")));
   }
   hash.update(String(MIN_SDK));
-  const dir = join(modules, ".cache", "android-check", hash.digest("hex").slice(0, 16));
+  const parent = join(modules, ".cache", "android-check");
+  const key = hash.digest("hex").slice(0, 16);
+  const dir = join(parent, key);
   const paths: Cache = {
     full: join(dir, "stubs"),
     minSdk: join(dir, `stubs-api${MIN_SDK}`),
     libraries: join(dir, "libraries"),
     capacitor: join(dir, "capacitor"),
+    index: join(dir, "api-index.json"),
   };
   if (existsSync(dir)) return paths;
   const started = Date.now();
@@ -82,7 +100,8 @@ function cache(): Cache {
   const at = (p: string) => join(tmp, relative(dir, p));
   const n = writeStubs(declarationFiles, at(paths.full));
   writeStubs(declarationFiles, at(paths.minSdk), MIN_SDK);
-  const built = javac([
+  writeFileSync(at(paths.index), JSON.stringify(buildIndex(declarationFiles)));
+  const built = javacSync([
     "-implicit:class",
     "-d",
     at(paths.libraries),
@@ -103,24 +122,118 @@ function cache(): Cache {
     rmSync(tmp, { recursive: true, force: true });
     if (!existsSync(dir)) throw error;
   }
+  // Caches of earlier generators or package versions.
+  for (const old of readdirSync(parent)) if (/^[0-9a-f]{16}$/.test(old) && old !== key) rmSync(join(parent, old), { recursive: true, force: true });
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
-  console.log(`android: wrote ${n} stub classes and compiled Capacitor in ${seconds} s`);
+  console.log(`android: wrote ${n} stub classes and the API index, compiled Capacitor in ${seconds} s`);
   return paths;
 }
 
-function javac(args: string[]): { ok: boolean; output: string } {
-  const r = spawnSync("javac", ["--release", "17", "-proc:none", "-nowarn", "-Xmaxerrs", "10000", "-encoding", "UTF-8", ...args], {
-    encoding: "utf8",
-    maxBuffer: 64 * 1024 * 1024,
-  });
-  if (r.error) throw r.error;
-  return { ok: r.status === 0, output: (r.stdout ?? "") + (r.stderr ?? "") };
+const JAVAC = ["--release", "17", "-proc:none", "-nowarn", "-Xmaxerrs", "10000", "-encoding", "UTF-8"];
+
+function javacSync(args: string[]): { ok: boolean; output: string } {
+  try {
+    return { ok: true, output: execFileSync("javac", [...JAVAC, ...args], { encoding: "utf8", maxBuffer: 64 * 1024 * 1024, stdio: "pipe" }) };
+  } catch (error) {
+    const e = error as { stdout?: string; stderr?: string };
+    return { ok: false, output: (e.stdout ?? "") + (e.stderr ?? "") };
+  }
 }
 
-function main(): void {
+function run(command: string, args: string[], cwd = root): Promise<{ ok: boolean; output: string }> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { cwd, stdio: ["ignore", "pipe", "pipe"] });
+    const chunks: Buffer[] = [];
+    child.stdout.on("data", (c: Buffer) => chunks.push(c));
+    child.stderr.on("data", (c: Buffer) => chunks.push(c));
+    child.on("error", reject);
+    child.on("close", (status) => resolve({ ok: status === 0, output: Buffer.concat(chunks).toString("utf8") }));
+  });
+}
+
+const javac = (args: string[]) => run("javac", [...JAVAC, ...args]);
+
+/** Timings of the steps, for the last line. */
+const timings: string[] = [];
+
+async function timed<T>(name: string, work: () => Promise<T>): Promise<T> {
   const started = Date.now();
-  for (const [what, path] of [["org.json jar (Debian: libandroid-json-java)", jsonJar], ["cordova-android", cordovaSources], ["@nativescript/types-android", typesDir]] as const) {
-    if (!existsSync(path)) throw new Error(`android: missing ${what} at ${path}`);
+  try {
+    return await work();
+  } finally {
+    timings.push(`${name} ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  }
+}
+
+/** Each failed check's name and what it found. */
+const failures: [string, string][] = [];
+
+function report(findings: Finding[]): string {
+  const seen = new Set<string>();
+  return findings
+    .filter((f) => !seen.has(`${f.file}:${f.line}`) && seen.add(`${f.file}:${f.line}`))
+    .map((f) => (f.text.startsWith(f.file) ? f.text : `${f.file}:${f.line}: ${f.text}`))
+    .join("\n\n");
+}
+
+async function minSdkCheck(cached: Cache, work: string, index: Promise<ApiIndex>, classes: Promise<ClassInfo[]>): Promise<void> {
+  const sources = javaFiles(appSources);
+  const cut = await javac(["-implicit:none", "-d", join(work, "min-sdk"), "-cp", [cached.capacitor, jsonJar].join(":"), "-sourcepath", [handStubs, cached.minSdk].join(":"), ...sources]);
+  const findings = cut.ok ? [] : minSdkGuarded(cut.output, MIN_SDK, appSources, await index);
+  const sourceLines = new Map<string, string[]>();
+  findings.push(
+    ...newerThanTheirLine(await classes, await index, MIN_SDK, (klass) => {
+      if (!klass.sourceFile) return null;
+      const path = join(appSources, ...klass.name.split(".").slice(0, -1), klass.sourceFile);
+      if (!existsSync(path)) return null;
+      if (!sourceLines.has(path)) sourceLines.set(path, readFileSync(path, "utf8").split("\n"));
+      return { path, lines: sourceLines.get(path)! };
+    }),
+  );
+  if (findings.length) failures.push([`platform members newer than the API level their line runs at (minSdk ${MIN_SDK})`, report(findings)]);
+}
+
+/** Our compiled classes as javap reads them. */
+async function readClasses(dir: string): Promise<ClassInfo[]> {
+  const files = readdirSync(join(dir, "com", "brellon", "wallpaper")).filter((f) => f.endsWith(".class"));
+  const javap = await run("javap", ["-v", "-p", "-c", ...files.map((f) => join(dir, "com", "brellon", "wallpaper", f))]);
+  if (!javap.ok) fail("javap failed", javap.output);
+  return parseJavap(javap.output);
+}
+
+async function jvmTests(classes: string, libraries: string, work: string): Promise<void> {
+  const tests = javaFiles(testSources);
+  if (!tests.length) return;
+  const testClasses = join(work, "test-classes");
+  const classPath = [testClasses, classes, libraries, jsonJar, junitJar].join(":");
+  const compiled = await javac(["-d", testClasses, "-cp", classPath, ...tests]);
+  if (!compiled.ok) {
+    failures.push(["the JVM tests do not compile", compiled.output]);
+    return;
+  }
+  const names = tests
+    .filter((f) => f.endsWith("Test.java"))
+    .map((f) => relative(testSources, f).replace(/\.java$/, "").replace(/\//g, "."));
+  // From android/app, as Gradle runs them: they read src/main/AndroidManifest.xml.
+  const junit = await run("java", ["-cp", classPath, "org.junit.runner.JUnitCore", ...names], appDir);
+  const summary = /^(OK \(\d+ tests?\)|Tests run: \d+,\s+Failures: \d+)/m.exec(junit.output)?.[1];
+  console.log(`android: JVM tests: ${summary ?? "no result"}`);
+  if (!junit.ok) {
+    // JUnit's own frames say nothing about our code.
+    const trimmed = junit.output.split("\n").filter((l) => !/^\s+at (org\.junit|java\.base|jdk\.internal|sun\.reflect)/.test(l));
+    failures.push(["the JVM tests failed", trimmed.join("\n")]);
+  }
+}
+
+async function main(): Promise<void> {
+  const started = Date.now();
+  for (const [what, path] of [
+    ["org.json jar (Debian: libandroid-json-java)", jsonJar],
+    ["JUnit 4 jar (Debian: junit4)", junitJar],
+    ["cordova-android", cordovaSources],
+    ["@nativescript/types-android", typesDir],
+  ] as const) {
+    if (!existsSync(path)) fail(`missing ${what} at ${path}`, "");
   }
   try {
     execFileSync("javac", ["-version"], { stdio: "ignore" });
@@ -135,72 +248,49 @@ function main(): void {
   const classes = join(work, "classes");
   mkdirSync(classes, { recursive: true });
   const sources = javaFiles(appSources);
+  const index = Promise.resolve().then(() => JSON.parse(readFileSync(cached.index, "utf8")) as ApiIndex);
 
-  // 1. Our files against the full platform and Capacitor.
-  const full = javac([
-    "-implicit:class",
-    "-d",
-    classes,
-    "-cp",
-    [cached.libraries, jsonJar].join(":"),
-    "-sourcepath",
-    [handStubs, cached.full].join(":"),
-    ...sources,
-  ]);
-  if (!full.ok) fail("our Java does not compile", full.output);
-
-  // 1b. The plugins' Java against the same platform: what their calls to it and to androidx
-  // need from the versions we build with.
+  const full = timed("compile", () =>
+    javac(["-implicit:class", "-d", classes, "-cp", [cached.libraries, jsonJar].join(":"), "-sourcepath", [handStubs, cached.full].join(":"), ...sources]),
+  );
+  const compiled = full.then((r) => {
+    if (!r.ok) fail("our Java does not compile", r.output);
+    return readClasses(classes);
+  });
+  // The plugins' Java against the same platform: what their calls to it and to androidx need
+  // from the versions we build with.
   const plugins = pluginSources().filter((p) => p.files.length > 0 && !UNSTUBBED_PLUGINS.has(p.name));
-  const pluginBuild = javac([
-    "-implicit:none",
-    "-d",
-    join(work, "plugins"),
-    "-cp",
-    [cached.libraries, jsonJar].join(":"),
-    "-sourcepath",
-    [handStubs, cached.full].join(":"),
-    ...plugins.flatMap((p) => p.files),
-  ]);
-  if (!pluginBuild.ok) fail("a Capacitor plugin's Java does not compile against the platform", pluginBuild.output);
-
-  // 2. Our files against the platform cut at minSdk.
-  const cut = javac([
-    "-implicit:none",
-    "-d",
-    join(work, "min-sdk"),
-    "-cp",
-    [cached.capacitor, jsonJar].join(":"),
-    "-sourcepath",
-    [handStubs, cached.minSdk].join(":"),
-    ...sources,
-  ]);
-  const unguarded = cut.ok ? [] : minSdkGuarded(cut.output, MIN_SDK, appSources);
-  if (unguarded.length) {
-    fail(`platform members newer than API ${MIN_SDK} outside an SDK_INT check`, unguarded.join("\n\n"));
-  }
-
-  // 3. The JVM test of the plugins, on Capacitor's real PluginCall and Android's org.json.
-  const tests = javaFiles(testSources);
-  if (tests.length) {
-    const testClasses = join(work, "test-classes");
-    const classPath = [classes, cached.libraries, jsonJar].join(":");
-    const compiled = javac(["-d", testClasses, "-cp", classPath, ...tests]);
-    if (!compiled.ok) fail("the JVM test does not compile", compiled.output);
-    const run = spawnSync("java", ["-cp", `${testClasses}:${classPath}`, "com.brellon.wallpaper.PluginTests"], { encoding: "utf8" });
-    process.stdout.write(run.stdout ?? "");
-    if (run.status !== 0) fail("the JVM test failed", run.stderr ?? "");
+  const checks = [
+    timed("plugins", async () => {
+      const built = await javac(["-implicit:none", "-d", join(work, "plugins"), "-cp", [cached.libraries, jsonJar].join(":"), "-sourcepath", [handStubs, cached.full].join(":"), ...plugins.flatMap((p) => p.files)]);
+      if (!built.ok) failures.push(["a Capacitor plugin's Java does not compile against the platform", built.output]);
+    }),
+    timed("minSdk", () => minSdkCheck(cached, work, index, compiled)),
+    timed("contract", async () => {
+      const problems = pluginContract(await compiled, tsBridges(root));
+      if (problems.length) failures.push(["the plugins do not keep Capacitor's contract", problems.join("\n")]);
+    }),
+    timed("JVM tests", async () => {
+      await full;
+      await jvmTests(classes, cached.libraries, work);
+    }),
+  ];
+  await Promise.all(checks);
+  for (const [what, output] of failures) {
+    console.error(`${output.trim()}\n\nandroid: ${what}\n`);
   }
   const kotlin = pluginSources().filter((p) => p.files.length === 0).map((p) => `${p.name} (Kotlin)`);
   const skipped = [...kotlin, ...[...UNSTUBBED_PLUGINS].map(([name, why]) => `${name} (${why})`)];
   console.log(`android: plugins compiled: ${plugins.map((p) => p.name).join(", ")}; left to Gradle: ${skipped.join(", ")}`);
-  console.log(`android: ${sources.length} Java files checked in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  const total = ((Date.now() - started) / 1000).toFixed(1);
+  console.log(`android: ${sources.length} Java files checked in ${total} s (${timings.join(", ")})`);
+  if (failures.length) process.exit(1);
 }
 
 function fail(what: string, output: string): never {
-  console.error(output.trim());
+  if (output.trim()) console.error(output.trim());
   console.error(`\nandroid: ${what}`);
   process.exit(1);
 }
 
-main();
+void main();

@@ -1,63 +1,84 @@
 /**
- * Reads javac's errors from a compile against the platform cut at minSdk and keeps those in
- * our files that are not behind an SDK_INT check.
+ * Which API level a line of our Java runs at, from the version tests around it, and the
+ * errors of the compile against the platform cut at minSdk that such a test does not cover.
  */
 import { readFileSync } from "node:fs";
+import type { ApiIndex, Finding } from "./api_levels";
+import { memberSince } from "./api_levels";
 
-export function minSdkGuarded(javacOutput: string, minSdk: number, sourceRoot: string): string[] {
-  const errors = javacOutput
-    .split(/\n(?=\S[^\n]*\.java:\d+: error: )/)
-    .filter((e) => /\.java:\d+: error: /.test(e))
-    // An error inside a stub follows from one of ours; ours are what is reported.
-    .filter((e) => e.trim().startsWith(sourceRoot));
-  const sources = new Map<string, string[]>();
-  return errors
-    .filter((error) => {
-      const where = /^(\S[^\n]*\.java):(\d+): error: /.exec(error.trim())!;
-      const file = where[1]!;
-      if (!sources.has(file)) sources.set(file, readFileSync(file, "utf8").split("\n"));
-      return !isGuarded(sources.get(file)!, Number(where[2]) - 1);
-    })
-    .map((e) => `${e.replace(/\n\d+ errors?\s*$/, "").trim()}\n  (above API ${minSdk}: test Build.VERSION.SDK_INT around it)`);
-}
-
-const stripped = (line: string) => line.replace(/"(?:\\.|[^"\\])*"|'(?:\\.|[^'\\])*'|\/\/.*$/g, "");
-
-/** A condition that holds on newer phones only: `SDK_INT >= X` or `SDK_INT > X`. */
-const NEWER = /SDK_INT\s*>/;
-/** A condition that holds on older phones only, whose else branch is the newer one. */
-const OLDER = /SDK_INT\s*</;
+const stripped = (line: string | undefined = "") => line.replace(/"(?:\\.|[^"\\])*"|'(?:\\.|[^'\\])*'|\/\/.*$/g, "");
 
 /**
- * Whether line `at` (0-based) of the source sits behind an SDK_INT test: on a line that tests
- * it (a ternary, a one-line if), in the block of an `if (SDK_INT >= …)`, in the else block of
- * an `if (SDK_INT < …)`, or in a method marked @RequiresApi.
+ * A version test: the phone's level (`SDK_INT`, `ApiLevel.current()`, or any value compared
+ * with a `VERSION_CODES` constant) against a level.
  */
-export function isGuarded(lines: string[], at: number): boolean {
-  const previous = stripped(lines[at - 1] ?? "");
-  if (/SDK_INT/.test(stripped(lines[at]!)) || (/^\s*if \(/.test(previous) && NEWER.test(previous) && !previous.includes("{"))) {
-    return true;
-  }
-  for (const opener of enclosingOpeners(lines, at)) {
-    const text = stripped(lines[opener]!);
-    if (/^\s*\}\s*else\b/.test(text)) {
-      const ifLine = openerOf(lines, opener);
-      if (ifLine !== null && OLDER.test(stripped(lines[ifLine]!))) return true;
-    } else if (NEWER.test(text)) {
-      return true;
-    }
-    if (lines.slice(Math.max(0, opener - 3), opener + 1).some((l) => /@RequiresApi/.test(l))) return true;
-  }
-  return false;
+const COMPARISON =
+  /(?:[\w.]*SDK_INT|ApiLevel\.current\(\)|\w+)\s*(>=|>|<=|<)\s*(?:(?:Build\.)?VERSION_CODES\.(\w+)|(\d+))/;
+
+interface VersionTest {
+  /** The level from which the test holds (for >, >=) or stops holding (for <, <=). */
+  level: number;
+  /** True when the test holds on newer phones. */
+  newer: boolean;
+  /** The test is joined with others: && keeps the newer branch newer, || the else branch. */
+  and: boolean;
+  or: boolean;
 }
 
+function versionTest(text: string, versionCodes: Record<string, number>): VersionTest | null {
+  for (const m of text.matchAll(new RegExp(COMPARISON, "g"))) {
+    if (!/SDK_INT|ApiLevel\.current\(\)/.test(m[0]) && !m[2]) continue;
+    const value = m[2] ? versionCodes[m[2]] : Number(m[3]);
+    if (value === undefined) continue;
+    const op = m[1]!;
+    // > X and <= X both turn at X + 1.
+    const level = op === ">" || op === "<=" ? value + 1 : value;
+    return { level, newer: op.startsWith(">"), and: /&&/.test(text), or: /\|\|/.test(text) };
+  }
+  return null;
+}
+
+function requiresApi(text: string, versionCodes: Record<string, number>): number {
+  const m = /@(?:RequiresApi|TargetApi)\(\s*(?:api\s*=\s*)?(?:(?:Build\.)?VERSION_CODES\.(\w+)|(\d+))/.exec(text);
+  if (!m) return 0;
+  return m[1] ? (versionCodes[m[1]] ?? 0) : Number(m[2]);
+}
+
+/**
+ * The API level line `at` (0-based) is known to run at, 0 when no test says: the level of the
+ * test on the line itself (a ternary, a one-line if), of an `if` without braces on the line
+ * before, of each block it sits in (an if's block, the else of a test of older phones, a
+ * method marked @RequiresApi); the highest of them.
+ */
+export function guardLevel(lines: string[], at: number, versionCodes: Record<string, number>): number {
+  let level = 0;
+  const own = versionTest(stripped(lines[at] ?? ""), versionCodes);
+  if (own) level = own.level;
+  const previous = stripped(lines[at - 1] ?? "");
+  const before = /^\s*(?:\}\s*else\s+)?if \(/.test(previous) && !previous.includes("{") ? versionTest(previous, versionCodes) : null;
+  if (before?.newer && !before.or) level = Math.max(level, before.level);
+  for (const opener of enclosingOpeners(lines, at)) {
+    const text = stripped(lines[opener]);
+    if (/^\s*\}\s*else\b/.test(text) && !/^\s*\}\s*else\s+if\b/.test(text)) {
+      const ifLine = openerOf(lines, opener);
+      const test = ifLine === null ? null : versionTest(stripped(lines[ifLine]), versionCodes);
+      if (test && !test.newer && !test.and) level = Math.max(level, test.level);
+    } else if (/^\s*(?:\}\s*else\s+)?if\b/.test(text)) {
+      const test = versionTest(text, versionCodes);
+      if (test?.newer && !test.or) level = Math.max(level, test.level);
+    }
+    const annotated = lines.slice(Math.max(0, opener - 3), opener + 1).map(stripped).join("\n");
+    level = Math.max(level, requiresApi(annotated, versionCodes));
+  }
+  return level;
+}
 
 /** The lines whose `{` opens each block around line `at`, innermost first. */
 function enclosingOpeners(lines: string[], at: number): number[] {
   const out: number[] = [];
   let depth = 0;
   for (let i = at; i >= 0; i--) {
-    const chars = stripped(lines[i]!);
+    const chars = stripped(lines[i]);
     for (let c = chars.length - 1; c >= 0; c--) {
       if (chars[c] === "}") depth++;
       else if (chars[c] === "{") {
@@ -73,7 +94,7 @@ function enclosingOpeners(lines: string[], at: number): number[] {
 function openerOf(lines: string[], closingLine: number): number | null {
   let depth = 0;
   for (let i = closingLine; i >= 0; i--) {
-    const chars = stripped(lines[i]!);
+    const chars = stripped(lines[i]);
     const start = i === closingLine ? chars.indexOf("}") : chars.length - 1;
     for (let c = start; c >= 0; c--) {
       if (chars[c] === "}") depth++;
@@ -81,4 +102,55 @@ function openerOf(lines: string[], closingLine: number): number | null {
     }
   }
   return null;
+}
+
+/** The member a "cannot find symbol" error names, and its API level where the index has it. */
+function symbolSince(error: string, index: ApiIndex): number | null {
+  const symbol = /symbol:\s+(class|variable|method) (\w+)(\([^)]*\))?/.exec(error);
+  const location = /location: (?:class|interface|variable \w+ of type) ([\w.]+)/.exec(error);
+  if (!symbol || !location) return null;
+  const suffix = `.${location[1]}`;
+  const owners = Object.keys(index.classes).filter((name) => name.endsWith(suffix));
+  const levels: number[] = [];
+  for (const owner of owners) {
+    if (symbol[1] === "class") {
+      const nested = index.classes[`${owner}.${symbol[2]}`];
+      if (nested) levels.push(nested.since);
+      continue;
+    }
+    const arity = symbol[3] ? symbol[3].slice(1, -1).split(",").filter((p) => p.trim()).length : 0;
+    const descriptor = symbol[1] === "variable" ? "I" : `(${"Ljava/lang/Object;".repeat(arity)})V`;
+    const since = memberSince(index, owner, symbol[2]!, descriptor);
+    if (since !== null) levels.push(since);
+  }
+  return levels.length ? Math.min(...levels) : null;
+}
+
+/**
+ * Reads javac's errors from the compile against the platform cut at minSdk and keeps those in
+ * our files that no version test covers, or one at too low a level.
+ */
+export function minSdkGuarded(javacOutput: string, minSdk: number, sourceRoot: string, index: ApiIndex): Finding[] {
+  const errors = javacOutput
+    .split(/\n(?=\S[^\n]*\.java:\d+: error: )/)
+    .filter((e) => /\.java:\d+: error: /.test(e))
+    // An error inside a stub follows from one of ours; ours are what is reported.
+    .filter((e) => e.trim().startsWith(sourceRoot));
+  const sources = new Map<string, string[]>();
+  const findings: Finding[] = [];
+  for (const error of errors) {
+    const where = /^(\S[^\n]*\.java):(\d+): error: /.exec(error.trim())!;
+    const file = where[1]!;
+    if (!sources.has(file)) sources.set(file, readFileSync(file, "utf8").split("\n"));
+    const line = Number(where[2]);
+    const level = guardLevel(sources.get(file)!, line - 1, index.versionCodes);
+    const since = symbolSince(error, index);
+    if (level > minSdk && (since === null || since <= level)) continue;
+    const why =
+      level > minSdk
+        ? `API ${since}, but the version test around it only says API ${level}`
+        : `above API ${minSdk}: test the API level (ApiLevel.current()) around it`;
+    findings.push({ file, line, text: `${error.replace(/\n\d+ errors?\s*$/, "").trim()}\n  (${why})` });
+  }
+  return findings;
 }

@@ -15,7 +15,7 @@
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 
-interface Member {
+export interface Member {
   kind: "field" | "method" | "constructor";
   visibility: "public" | "protected";
   name: string;
@@ -26,7 +26,7 @@ interface Member {
   since: number;
 }
 
-interface Klass {
+export interface Klass {
   name: string;
   fullName: string;
   typeParams: string;
@@ -122,6 +122,17 @@ const EXTRA_MEMBERS = new Map<string, string[]>(Object.entries({
     'public static android.content.Intent registerReceiver(android.content.Context p0, android.content.BroadcastReceiver p1, android.content.IntentFilter p2, int p3) { throw new RuntimeException("Stub!"); }',
     'public static android.content.Intent registerReceiver(android.content.Context p0, android.content.BroadcastReceiver p1, android.content.IntentFilter p2, String p3, android.os.Handler p4, int p5) { throw new RuntimeException("Stub!"); }',
   ],
+}));
+
+/**
+ * Numeric fields that are not int. The declarations say `number`; the JVM test reads them
+ * from its own classes of the platform, which must match the field's real type.
+ */
+const FIELD_TYPES = new Map<string, string>(Object.entries({
+  "android.util.DisplayMetrics.density": "float",
+  "android.util.DisplayMetrics.scaledDensity": "float",
+  "android.util.DisplayMetrics.xdpi": "float",
+  "android.util.DisplayMetrics.ydpi": "float",
 }));
 
 /** Interfaces the declarations leave off a class. */
@@ -242,7 +253,7 @@ function splitTopLevel(list: string): string[] {
   return out.filter(Boolean);
 }
 
-function cleanType(t: string): string {
+export function cleanType(t: string): string {
   return t
     .replace(/\/\*.*?\*\//g, "")
     .replace(/globalAndroid\./g, "android.")
@@ -287,6 +298,18 @@ function defaultValue(type: string): string {
   if (type === "boolean") return "false";
   if (["int", "long", "float", "double", "short", "byte", "char"].includes(type)) return "0";
   return "null";
+}
+
+/**
+ * The value of a static field that is not a compile-time constant (Build.VERSION.SDK_INT):
+ * final as on Android, so an assignment fails to compile, but not a constant javac would
+ * copy into the caller.
+ */
+function notConstant(type: string): string {
+  const parse: Record<string, string> = { int: "Integer.parseInt", long: "Long.parseLong", float: "Float.parseFloat", double: "Double.parseDouble", short: "Short.parseShort", byte: "Byte.parseByte" };
+  if (type === "boolean") return 'Boolean.parseBoolean("false")';
+  if (type === "char") return "String.valueOf(0).charAt(0)";
+  return parse[type] ? `${parse[type]}("0")` : "null";
 }
 
 function literalField(m: Member): string | null {
@@ -426,7 +449,10 @@ function renderClass(k: Klass, maxSdk: number, indent: string, classes: Map<stri
         const literal = m.isStatic ? literalField(m) : null;
         if (literal) body.push(i2 + literal);
         else if (k.isInterface) continue;
-        else body.push(`${i2}public ${m.isStatic ? "static " : ""}${javaType(m.type, NUMERIC_FLAVOURS[0])} ${m.name};`);
+        else {
+          const type = FIELD_TYPES.get(`${k.fullName}.${m.name}`) ?? javaType(m.type, NUMERIC_FLAVOURS[0]);
+          body.push(m.isStatic ? `${i2}public static final ${type} ${m.name} = ${notConstant(type)};` : `${i2}public ${type} ${m.name};`);
+        }
         continue;
       }
       if (k.isEnum && (m.kind === "constructor" || m.name === "values" || m.name === "valueOf")) continue;
@@ -488,7 +514,7 @@ const ALLOWED_ABOVE_MIN_SDK = [
   // API level numbers, compared against SDK_INT.
   /^android\.os\.Build\.VERSION_CODES\./,
   // Permission names in the plugin's @Permission table; an older phone simply lacks them.
-  /^android\.Manifest\.permission\.READ_MEDIA_IMAGES$/,
+  /^android\.Manifest\.permission\.READ_MEDIA_(IMAGES|VISUAL_USER_SELECTED)$/,
 ];
 
 function allowedAboveMinSdk(fullName: string): boolean {

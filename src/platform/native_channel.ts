@@ -6,6 +6,11 @@ import { registerPlugin } from "@capacitor/core";
  */
 export interface NativeChannelPlugin {
   invoke(options: { channel: string; method: string; args: unknown }): Promise<{ result: unknown }>;
+  /**
+   * Each name's state in Capacitor's words: "granted" (also for access to selected photos
+   * only), "prompt", "prompt-with-rationale", or "denied" for a refusal the system no longer
+   * asks about; the plugin decides that, not Capacitor's stored state.
+   */
   permissionStatus(options: { names: string[] }): Promise<Record<string, string>>;
   askPermissions(options: { names: string[] }): Promise<Record<string, string>>;
   openAppSettings(): Promise<void>;

@@ -1,5 +1,7 @@
 package com.brellon.wallpaper;
 
+import android.os.Handler;
+import android.os.Looper;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
@@ -17,14 +19,20 @@ public class DocumentViewPlugin extends Plugin {
 
     private DocumentViews views;
 
-    DocumentViews views() {
-        if (views == null) views = new WebViewHost(getBridge(), this::report);
+    /** The views over the app's page; the JVM test lays them over a page of its own. */
+    DocumentViews createViews() {
+        return new WebViewHost(getContext(), getBridge().getWebView(), this::report);
+    }
+
+    /** Made on first use, on the main thread. */
+    private DocumentViews views() {
+        if (views == null) views = createViews();
         return views;
     }
 
     /** Runs UI work on the main thread; plugin methods are called on Capacitor's own. */
-    void onMainThread(Runnable work) {
-        getActivity().runOnUiThread(work);
+    private static void onMainThread(Runnable work) {
+        new Handler(Looper.getMainLooper()).post(work);
     }
 
     @PluginMethod

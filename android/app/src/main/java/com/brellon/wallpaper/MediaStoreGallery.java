@@ -36,7 +36,7 @@ final class MediaStoreGallery implements GalleryStore {
         ContentValues values = entry.values;
         values.put(MediaStore.Images.Media.DISPLAY_NAME, displayName);
         values.put(MediaStore.Images.Media.MIME_TYPE, mimeType);
-        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.Q) {
+        if (ApiLevel.current() >= Build.VERSION_CODES.Q) {
             values.put(MediaStore.Images.Media.RELATIVE_PATH, Environment.DIRECTORY_PICTURES + "/" + album);
             values.put(MediaStore.Images.Media.IS_PENDING, 1);
         } else {
@@ -68,7 +68,7 @@ final class MediaStoreGallery implements GalleryStore {
     @Override
     public void publish(Object entry) {
         Entry e = (Entry) entry;
-        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.Q) {
+        if (ApiLevel.current() >= Build.VERSION_CODES.Q) {
             ContentValues values = new ContentValues();
             values.put(MediaStore.Images.Media.IS_PENDING, 0);
             resolver.update(e.uri, values, null, null);

@@ -51,15 +51,21 @@ public class NativeAdPlugin extends Plugin {
         call.resolve(answer);
     }
 
+    /** Without the SDK no code entry can load: one failure, then the end of the entries. */
     @PluginMethod
     public void showAdView(PluginCall call) {
-        JSObject event = new JSObject();
-        event.put("target", call.getString("viewId", ""));
-        event.put("event", "onFail");
-        event.put("code", JSONObject.NULL);
-        event.put("message", "ad SDK not available");
+        String viewId = call.getString("viewId", "");
+        JSObject failure = new JSObject();
+        failure.put("target", viewId);
+        failure.put("event", "onFail");
+        failure.put("code", JSONObject.NULL);
+        failure.put("message", "ad SDK not available");
+        JSObject end = new JSObject();
+        end.put("target", viewId);
+        end.put("event", "onEnd");
         call.resolve();
-        notifyListeners("adEvent", event);
+        notifyListeners("adEvent", failure);
+        notifyListeners("adEvent", end);
     }
 
     @PluginMethod

@@ -8,7 +8,6 @@ import android.provider.Settings;
 import android.util.Log;
 import com.getcapacitor.JSArray;
 import com.getcapacitor.JSObject;
-import com.getcapacitor.PermissionState;
 import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
@@ -16,18 +15,28 @@ import com.getcapacitor.annotation.CapacitorPlugin;
 import com.getcapacitor.annotation.Permission;
 import com.getcapacitor.annotation.PermissionCallback;
 import java.util.ArrayList;
+import java.util.HashMap;
 import java.util.List;
+import java.util.Map;
 import org.json.JSONException;
 import org.json.JSONObject;
 
 /**
  * The app's own bridge to Android: named method channels (wallpaper setter, analytics start),
  * the photo and storage permissions, the app's settings page and saving into the gallery.
+ *
+ * Permission states are Capacitor's words ("granted", "prompt", "prompt-with-rationale",
+ * "denied"), decided here rather than by Capacitor: "denied" only for a refusal the system no
+ * longer asks about (PermissionRefusals), and photos count as granted with access to selected
+ * photos only (Android 14), which is all the app reads.
  */
 @CapacitorPlugin(
     name = "NativeChannel",
     permissions = {
-        @Permission(alias = NativeChannelPlugin.PHOTOS, strings = { Manifest.permission.READ_MEDIA_IMAGES }),
+        @Permission(
+            alias = NativeChannelPlugin.PHOTOS,
+            strings = { Manifest.permission.READ_MEDIA_IMAGES, Manifest.permission.READ_MEDIA_VISUAL_USER_SELECTED }
+        ),
         @Permission(alias = NativeChannelPlugin.STORAGE, strings = { Manifest.permission.READ_EXTERNAL_STORAGE }),
         // Saving into the shared Pictures folder before Android 10.
         @Permission(alias = NativeChannelPlugin.GALLERY_WRITE, strings = { Manifest.permission.WRITE_EXTERNAL_STORAGE }),
@@ -39,6 +48,10 @@ public class NativeChannelPlugin extends Plugin {
     static final String STORAGE = "storage";
     static final String GALLERY_WRITE = "galleryWrite";
     private static final String TAG = "NativeChannel";
+
+    /** The rationale flag of each alias asked for, as it was before the system's dialog. */
+    private final Map<String, Boolean> rationaleBefore = new HashMap<>();
+    private PermissionRefusals refusals;
 
     @PluginMethod
     public void invoke(PluginCall call) {
@@ -75,13 +88,53 @@ public class NativeChannelPlugin extends Plugin {
         return null;
     }
 
+    /** The permissions an alias stands for on this phone, the one whose refusals count first. */
+    static String[] permissionsOf(String alias, int sdk) {
+        if (PHOTOS.equals(alias)) {
+            if (sdk >= Build.VERSION_CODES.UPSIDE_DOWN_CAKE) {
+                return new String[] { Manifest.permission.READ_MEDIA_IMAGES, Manifest.permission.READ_MEDIA_VISUAL_USER_SELECTED };
+            }
+            return new String[] { Manifest.permission.READ_MEDIA_IMAGES };
+        }
+        if (STORAGE.equals(alias)) return new String[] { Manifest.permission.READ_EXTERNAL_STORAGE };
+        if (GALLERY_WRITE.equals(alias)) return new String[] { Manifest.permission.WRITE_EXTERNAL_STORAGE };
+        return new String[0];
+    }
+
+    /** The phone's answers about permissions; the JVM test gives its own. */
+    PermissionSystem permissionSystem() {
+        return PermissionSystem.of(getActivity());
+    }
+
+    /** What the app remembers of refusals; the JVM test gives its own. */
+    PermissionRefusals refusals() {
+        if (refusals == null) refusals = PermissionRefusals.onPhone(getContext());
+        return refusals;
+    }
+
+    private boolean isGranted(String alias) {
+        PermissionSystem system = permissionSystem();
+        for (String permission : permissionsOf(alias, ApiLevel.current())) {
+            if (system.isGranted(permission)) return true;
+        }
+        return false;
+    }
+
+    private String stateOf(String alias) {
+        String permission = permissionsOf(alias, ApiLevel.current())[0];
+        if (isGranted(alias)) {
+            refusals().granted(permission);
+            return "granted";
+        }
+        if (refusals().isPermanent(permission)) return "denied";
+        return permissionSystem().showsRationale(permission) ? "prompt-with-rationale" : "prompt";
+    }
+
     private JSObject states(List<String> names) {
         JSObject out = new JSObject();
         for (String name : names) {
-            String alias = aliasFor(name, Build.VERSION.SDK_INT);
-            if (alias == null) continue;
-            PermissionState state = getPermissionState(alias);
-            out.put(name, state == null ? "prompt" : state.toString());
+            String alias = aliasFor(name, ApiLevel.current());
+            if (alias != null) out.put(name, stateOf(alias));
         }
         return out;
     }
@@ -102,46 +155,66 @@ public class NativeChannelPlugin extends Plugin {
         call.resolve(states(names(call)));
     }
 
+    /**
+     * Asks the system for every name not granted yet, even one refused for good: the user may
+     * have reset it in the system settings, and otherwise the system answers at once.
+     */
     @PluginMethod
     public void askPermissions(PluginCall call) {
         List<String> aliases = new ArrayList<>();
         for (String name : names(call)) {
-            String alias = aliasFor(name, Build.VERSION.SDK_INT);
-            if (alias != null && !aliases.contains(alias)) aliases.add(alias);
+            String alias = aliasFor(name, ApiLevel.current());
+            if (alias != null && !aliases.contains(alias) && !isGranted(alias)) aliases.add(alias);
         }
         // Nothing to ask: the system would never answer, so the current states are the answer.
         if (aliases.isEmpty()) {
             call.resolve(states(names(call)));
             return;
         }
+        PermissionSystem system = permissionSystem();
+        for (String alias : aliases) {
+            rationaleBefore.put(alias, system.showsRationale(permissionsOf(alias, ApiLevel.current())[0]));
+        }
         requestPermissionForAliases(aliases.toArray(new String[0]), call, "permissionsAnswered");
     }
 
     @PermissionCallback
     void permissionsAnswered(PluginCall call) {
+        PermissionSystem system = permissionSystem();
+        for (String name : names(call)) {
+            String alias = aliasFor(name, ApiLevel.current());
+            Boolean before = alias == null ? null : rationaleBefore.remove(alias);
+            if (before == null || isGranted(alias)) continue;
+            String permission = permissionsOf(alias, ApiLevel.current())[0];
+            refusals().refused(permission, before, system.showsRationale(permission));
+        }
         call.resolve(states(names(call)));
     }
 
     @PluginMethod
     public void openAppSettings(PluginCall call) {
-        Intent intent = new Intent(Settings.ACTION_APPLICATION_DETAILS_SETTINGS, Uri.fromParts("package", getContext().getPackageName(), null));
-        intent.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK);
-        getContext().startActivity(intent);
-        call.resolve();
+        Uri app = Uri.fromParts("package", getContext().getPackageName(), null);
+        // Some phones have no per-app page; the settings' start page still leads there.
+        if (Activities.startFirst(getContext(), new Intent(Settings.ACTION_APPLICATION_DETAILS_SETTINGS, app), new Intent(Settings.ACTION_SETTINGS))) {
+            call.resolve();
+        } else {
+            call.reject("No settings screen on this phone", "SETTINGS_UNAVAILABLE");
+        }
     }
 
     @PluginMethod
     public void saveImage(PluginCall call) {
-        if (Build.VERSION.SDK_INT < Build.VERSION_CODES.Q && getPermissionState(GALLERY_WRITE) != PermissionState.GRANTED) {
+        if (ApiLevel.current() < Build.VERSION_CODES.Q && !isGranted(GALLERY_WRITE)) {
             requestPermissionForAlias(GALLERY_WRITE, call, "galleryWriteAnswered");
             return;
         }
         save(call);
     }
 
+    /** Permission answers arrive on the main thread: the copy goes back to the plugins' thread. */
     @PermissionCallback
     void galleryWriteAnswered(PluginCall call) {
-        if (getPermissionState(GALLERY_WRITE) == PermissionState.GRANTED) save(call);
+        if (isGranted(GALLERY_WRITE)) execute(() -> save(call));
         else call.reject("Storage permission denied", "accessDenied");
     }
 

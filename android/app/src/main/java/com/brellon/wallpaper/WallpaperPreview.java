@@ -23,18 +23,19 @@ final class WallpaperPreview {
         File file = new File(path);
         if (!file.exists()) throw new IllegalArgumentException("File not found: " + path);
         Uri uri = FileProvider.getUriForFile(context, context.getPackageName() + ".fileprovider", file);
-        Intent intent;
+        Intent cropper = null;
         try {
-            intent = readable(WallpaperManager.getInstance(context).getCropAndSetWallpaperIntent(uri), uri);
+            cropper = readable(WallpaperManager.getInstance(context).getCropAndSetWallpaperIntent(uri), uri);
         } catch (IllegalArgumentException noCropper) {
-            String type = context.getContentResolver().getType(uri);
-            if (type == null) type = "image/*";
-            Intent attach = new Intent(Intent.ACTION_ATTACH_DATA).setDataAndType(uri, type).putExtra("mimeType", type);
-            // The grant must be on the target intent: flags on the chooser reach only the chooser.
-            intent = Intent.createChooser(readable(attach, uri), null);
+            // no launcher or system screen crops wallpapers: the chooser is the way
         }
-        intent.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK);
-        context.startActivity(intent);
+        String type = context.getContentResolver().getType(uri);
+        if (type == null) type = "image/*";
+        Intent attach = new Intent(Intent.ACTION_ATTACH_DATA).setDataAndType(uri, type).putExtra("mimeType", type);
+        // The grant must be on the target intent: flags on the chooser reach only the chooser.
+        Intent chooser = Intent.createChooser(readable(attach, uri), null);
+        boolean started = cropper == null ? Activities.startFirst(context, chooser) : Activities.startFirst(context, cropper, chooser);
+        if (!started) throw new IllegalStateException("No app on this phone sets a wallpaper");
     }
 
     private static Intent readable(Intent intent, Uri uri) {

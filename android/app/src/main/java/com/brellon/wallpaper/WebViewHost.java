@@ -1,5 +1,6 @@
 package com.brellon.wallpaper;
 
+import android.content.Context;
 import android.graphics.Bitmap;
 import android.graphics.Color;
 import android.view.View;
@@ -8,37 +9,57 @@ import android.webkit.WebResourceRequest;
 import android.webkit.WebSettings;
 import android.webkit.WebView;
 import android.webkit.WebViewClient;
-import com.getcapacitor.Bridge;
 import java.util.HashMap;
 import java.util.Map;
 
 /**
- * The native web views of DocumentViewPlugin, laid over Capacitor's web view at frames given
- * in the page's logical pixels.
+ * The native web views of DocumentViewPlugin, laid over the app's page (Capacitor's web view)
+ * at frames given in the page's logical pixels.
  *
  * The screen's loading indicator is drawn by the app's page underneath, so a view is hidden
  * from page-started to page-finished and the indicator shows through on the white page.
  */
 final class WebViewHost implements DocumentViews {
 
-    private final Bridge bridge;
+    /** The viewer's failed-load page: FAILED_PAGE_HTML of src/platform/web_view.ts, its colours filled in. */
+    static final String FAILED_PAGE_HTML = "<!doctype html><html lang=\"zh\"><meta charset=\"utf-8\">\n"
+        + "<meta name=\"viewport\" content=\"width=device-width, initial-scale=1\">\n"
+        + "<body style=\"margin:0;padding:48px 24px;font:16px/1.5 sans-serif;color:#5F6368;background:#FFFFFF\">\n"
+        + "<h1 style=\"font-size:20px;color:#202124;margin:0 0 12px\">网页无法打开</h1>\n"
+        + "<p style=\"margin:0\">此网址无法在应用内打开。</p></body></html>";
+
+    private final Context context;
+    private final WebView page;
     private final Listener listener;
     private final Map<String, WebView> views = new HashMap<>();
 
-    WebViewHost(Bridge bridge, Listener listener) {
-        this.bridge = bridge;
+    WebViewHost(Context context, WebView page, Listener listener) {
+        this.context = context;
+        this.page = page;
         this.listener = listener;
     }
 
-    /** Links inside a document open inside it; other schemes (intent:, file:, …) do nothing. */
+    /**
+     * Only https: pages open inside a document. An http: page would end on the WebView's own
+     * cleartext error (the app allows no cleartext), so it gets the failed-load page, as in the
+     * browser build; other schemes (intent:, file:, javascript:, …) do nothing.
+     */
     static boolean opensInside(String url) {
-        return url != null && (url.startsWith("https://") || url.startsWith("http://"));
+        return url != null && url.regionMatches(true, 0, "https://", 0, 8);
+    }
+
+    private static boolean isCleartext(String url) {
+        return url != null && url.regionMatches(true, 0, "http://", 0, 7);
+    }
+
+    private static void showFailedPage(WebView view) {
+        view.loadDataWithBaseURL(null, FAILED_PAGE_HTML, "text/html", "utf-8", null);
     }
 
     @Override
     public void open(String viewId, String url, String html, boolean javaScript, Frame frame) {
         close(viewId);
-        WebView view = new WebView(bridge.getContext());
+        WebView view = new WebView(context);
         WebSettings settings = view.getSettings();
         settings.setJavaScriptEnabled(javaScript);
         settings.setDomStorageEnabled(true);
@@ -48,7 +69,10 @@ final class WebViewHost implements DocumentViews {
         view.setWebViewClient(new WebViewClient() {
             @Override
             public boolean shouldOverrideUrlLoading(WebView v, WebResourceRequest request) {
-                return !opensInside(request.getUrl().toString());
+                String link = request.getUrl().toString();
+                if (opensInside(link)) return false;
+                if (isCleartext(link)) showFailedPage(v);
+                return true;
             }
 
             @Override
@@ -63,11 +87,12 @@ final class WebViewHost implements DocumentViews {
                 listener.onEvent(viewId, "pageFinished", pageUrl);
             }
         });
-        ViewGroup parent = (ViewGroup) bridge.getWebView().getParent();
+        ViewGroup parent = (ViewGroup) page.getParent();
         parent.addView(view, new ViewGroup.LayoutParams(0, 0));
         views.put(viewId, view);
         move(viewId, frame);
-        if (url != null) view.loadUrl(url);
+        if (opensInside(url)) view.loadUrl(url);
+        else if (url != null) showFailedPage(view);
         else view.loadDataWithBaseURL(null, html, "text/html", "utf-8", null);
     }
 
@@ -75,7 +100,6 @@ final class WebViewHost implements DocumentViews {
     public void move(String viewId, Frame frame) {
         WebView view = views.get(viewId);
         if (view == null) return;
-        WebView page = bridge.getWebView();
         float density = page.getResources().getDisplayMetrics().density;
         int[] pageAt = new int[2];
         int[] parentAt = new int[2];

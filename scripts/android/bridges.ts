@@ -1,0 +1,74 @@
+/**
+ * The TypeScript side of our Capacitor plugins: every `registerPlugin<Interface>("Name")` under
+ * src/, with the interface declared in the same file. A new plugin is found without a list.
+ */
+import { readdirSync, readFileSync } from "node:fs";
+import { join, relative } from "node:path";
+import ts from "typescript";
+
+export interface BridgeMethod {
+  name: string;
+  /** What Capacitor's returnType must be: a method taking a callback is called back, others awaited once. */
+  returnType: "promise" | "callback" | "none";
+}
+
+export interface Bridge {
+  plugin: string;
+  /** Relative to the repository. */
+  file: string;
+  tsInterface: string;
+  methods: BridgeMethod[];
+}
+
+/** Methods Capacitor's Plugin class provides; the interfaces declare them for TypeScript only. */
+export const BUILT_IN = new Set(["addListener", "removeListener", "removeAllListeners", "checkPermissions", "requestPermissions"]);
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, encoding: "utf8" })
+    .filter((f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f))
+    .map((f) => join(dir, f));
+}
+
+function returnTypeOf(member: ts.MethodSignature): BridgeMethod["returnType"] {
+  if (member.parameters.some((p) => p.type && ts.isFunctionTypeNode(p.type))) return "callback";
+  const type = member.type;
+  if (type && type.kind === ts.SyntaxKind.VoidKeyword) return "none";
+  return "promise";
+}
+
+export function tsBridges(root: string): Bridge[] {
+  const bridges: Bridge[] = [];
+  for (const path of sourceFiles(join(root, "src"))) {
+    const text = readFileSync(path, "utf8");
+    if (!text.includes("registerPlugin")) continue;
+    const source = ts.createSourceFile(path, text, ts.ScriptTarget.Latest, true);
+    const interfaces = new Map<string, ts.InterfaceDeclaration>();
+    const calls: [string, string][] = [];
+    const visit = (node: ts.Node) => {
+      if (ts.isInterfaceDeclaration(node)) interfaces.set(node.name.text, node);
+      if (
+        ts.isCallExpression(node) &&
+        ts.isIdentifier(node.expression) &&
+        node.expression.text === "registerPlugin" &&
+        node.typeArguments?.length === 1
+      ) {
+        const [type] = node.typeArguments;
+        const [name] = node.arguments;
+        if (type && ts.isTypeReferenceNode(type) && name && ts.isStringLiteral(name)) calls.push([name.text, type.typeName.getText(source)]);
+      }
+      ts.forEachChild(node, visit);
+    };
+    visit(source);
+    for (const [plugin, tsInterface] of calls) {
+      const declaration = interfaces.get(tsInterface);
+      const file = relative(root, path);
+      if (!declaration) throw new Error(`${file}: declare ${tsInterface} beside registerPlugin("${plugin}") so the Android check can read it`);
+      const methods = declaration.members
+        .filter((m): m is ts.MethodSignature => ts.isMethodSignature(m) && ts.isIdentifier(m.name))
+        .map((m) => ({ name: (m.name as ts.Identifier).text, returnType: returnTypeOf(m) }))
+        .filter((m, i, all) => !BUILT_IN.has(m.name) && all.findIndex((o) => o.name === m.name) === i);
+      bridges.push({ plugin, file, tsInterface, methods });
+    }
+  }
+  return bridges.sort((a, b) => a.plugin.localeCompare(b.plugin));
+}
