@@ -114,12 +114,8 @@ describe("the Android manifest", () => {
     const capacitor = /PERMISSION_PREFS_NAME = "(\w+)"/.exec(
       readFileSync(join(root, "node_modules", "@capacitor", "android", "capacitor", "src", "main", "java", "com", "getcapacitor", "Bridge.java"), "utf8"),
     )![1];
-    const ours = javaFiles.flatMap((source) =>
-      [...source.matchAll(/getSharedPreferences\(\s*(\w+|"[^"]+")/g)].map(([, name = ""]) =>
-        name.startsWith('"') ? name.slice(1, -1) : new RegExp(`\\b${name} = "([^"]+)"`).exec(source)![1]!,
-      ),
-    );
-    const files = [capacitor, ...ours].map((name) => `${name}.xml`);
+    const ours = /PREFERENCES = "(\w+)"/.exec(readFileSync(join(javaDir, "PermissionRefusals.java"), "utf8"))![1]!;
+    const files = [capacitor, ours].map((name) => `${name}.xml`);
     if (attr(application, "allowBackup") === "false") return;
     const rules = (name: string) => xml(join(main, "res", "xml", `${attr(application, name)!.replace("@xml/", "")}.xml`));
     const excluded = (scope: Document | Element) =>

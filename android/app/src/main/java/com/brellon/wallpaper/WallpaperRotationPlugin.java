@@ -1,6 +1,5 @@
 package com.brellon.wallpaper;
 
-import android.content.ActivityNotFoundException;
 import android.content.Intent;
 import android.net.Uri;
 import android.provider.Settings;
@@ -78,22 +77,8 @@ public class WallpaperRotationPlugin extends Plugin {
     public void openBatterySettings(PluginCall call) {
         Intent list = new Intent(Settings.ACTION_IGNORE_BATTERY_OPTIMIZATION_SETTINGS);
         Intent app = new Intent(Settings.ACTION_APPLICATION_DETAILS_SETTINGS, Uri.fromParts("package", getContext().getPackageName(), null));
-        if (startFirst(list, app)) call.resolve();
+        if (Activities.startFirst(getContext(), list, app)) call.resolve();
         else call.reject("No settings screen for battery optimisation", "NO_SETTINGS");
-    }
-
-    /** Starts the first of the screens this phone has. */
-    boolean startFirst(Intent... intents) {
-        for (Intent intent : intents) {
-            intent.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK);
-            try {
-                getContext().startActivity(intent);
-                return true;
-            } catch (ActivityNotFoundException | SecurityException e) {
-                // try the next one
-            }
-        }
-        return false;
     }
 
     /** The rotation on this phone; the JVM test gives its own. */

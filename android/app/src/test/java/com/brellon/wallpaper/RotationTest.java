@@ -1,7 +1,8 @@
 package com.brellon.wallpaper;
 
-import static com.brellon.wallpaper.PluginTests.expect;
+import static org.junit.Assert.assertTrue;
 
+import android.content.Context;
 import com.getcapacitor.JSObject;
 import java.util.ArrayList;
 import java.util.Arrays;
@@ -10,24 +11,21 @@ import java.util.HashSet;
 import java.util.List;
 import java.util.Map;
 import java.util.Random;
+import org.junit.Rule;
+import org.junit.Test;
 
 /**
  * The phone-wallpaper rotation without Android: the choice of the next wallpaper, the stored
  * state in the web layer's format, the job's runs over stored playlists, and the plugin's
  * answers. The phone's JobScheduler, screen and wallpaper setter are fakes.
  */
-final class RotationTests {
+public class RotationTest {
 
-    private RotationTests() {}
+    @Rule
+    public final PluginHarness harness = new PluginHarness();
 
-    static void run() throws Exception {
-        choiceSteps();
-        randomRounds();
-        storedState();
-        fit();
-        jobRuns();
-        playlistsThatGiveNothing();
-        plugin();
+    static void expect(String what, boolean ok) {
+        assertTrue(what, ok);
     }
 
     // --- RotationChoice ---
@@ -46,7 +44,8 @@ final class RotationTests {
         };
     }
 
-    static void choiceSteps() {
+    @Test
+    public void choiceSteps() {
         for (Object[] c : new Object[][] {
             // order, last, shown, selection, random's answer, expected index, expected round
             { "顺序", null, list(), list(4, 2, 9), 0, 4, list() },
@@ -82,7 +81,8 @@ final class RotationTests {
     }
 
     /** Random draws over several rounds: each round every wallpaper once, never twice in a row. */
-    static void randomRounds() {
+    @Test
+    public void randomRounds() {
         for (int size = 1; size <= 6; size++) {
             for (long seed = 0; seed < 40; seed++) {
                 List<Integer> selection = new ArrayList<>();
@@ -141,7 +141,8 @@ final class RotationTests {
         return "{\"t\":\"string\",\"v\":" + JSObject.quote(json) + "}";
     }
 
-    static void storedState() throws Exception {
+    @Test
+    public void storedState() throws Exception {
         // What the web layer writes (encodePhoneRotation), read back the same.
         String web = "{\"scheduled\":true,\"intervalMinutes\":180,\"target\":\"lock\",\"onlyWhenLocked\":false,"
             + "\"startedAt\":1767254400000,\"lastRunAt\":1767258000000,\"retryAt\":null,\"lastAt\":1767258000000,"
@@ -178,7 +179,8 @@ final class RotationTests {
         expect("a bad position reads as none and keeps the schedule", badPosition.scheduled && badPosition.lastIndex == null && badPosition.shown.isEmpty() && badPosition.lastAt == null);
     }
 
-    static void fit() {
+    @Test
+    public void fit() {
         expect("flags for home", WallpaperFit.flagsFor("home") == 1);
         expect("flags for lock", WallpaperFit.flagsFor("lock") == 2);
         expect("flags for both", WallpaperFit.flagsFor("both") == 3);
@@ -264,7 +266,8 @@ final class RotationTests {
 
     static final long HOUR = 3_600_000L;
 
-    static void jobRuns() {
+    @Test
+    public void jobRuns() {
         Phone phone = new Phone();
         RotationState s = phone.run.schedule(60, "both", true, 0);
         expect("schedule from off keeps a periodic job of the interval", Integer.valueOf(60).equals(phone.jobs.periodicMinutes));
@@ -318,7 +321,8 @@ final class RotationTests {
         return list.isEmpty() ? null : list.get(list.size() - 1);
     }
 
-    static void playlistsThatGiveNothing() {
+    @Test
+    public void playlistsThatGiveNothing() {
         for (String[] c : new String[][] {
             // what is stored under user_playlists_v2, active_playlist_index
             { "an empty selection", "[{\"title\":\"空\",\"selection\":[]}]", "3" },
@@ -355,17 +359,17 @@ final class RotationTests {
 
     // --- WallpaperRotationPlugin ---
 
-    static class PluginUnderTest extends WallpaperRotationPlugin {
-        final PluginTests.RecordingHandler handler;
+    class PluginUnderTest extends WallpaperRotationPlugin {
         final Phone phone = new Phone();
         long now = 1_000;
 
-        PluginUnderTest() throws Exception {
-            handler = PluginTests.RecordingHandler.create();
+        PluginHarness.Call run(String method, String json) {
+            return harness.run(this, method, json);
         }
 
-        PluginTests.Reply run(String method, String json) throws Exception {
-            return PluginTests.dispatch(this, handler, method, json);
+        @Override
+        public Context getContext() {
+            return harness.context;
         }
 
         @Override
@@ -379,7 +383,8 @@ final class RotationTests {
         }
     }
 
-    static void plugin() throws Exception {
+    @Test
+    public void plugin() throws Exception {
         PluginUnderTest plugin = new PluginUnderTest();
         for (String bad : new String[] {
             "{target:'both', onlyWhenLocked:true}",
@@ -389,14 +394,14 @@ final class RotationTests {
         }) {
             expect("schedule " + bad + " is refused with INVALID_SCHEDULE and schedules nothing", plugin.run("schedule", bad).failedWith("INVALID_SCHEDULE") && plugin.phone.jobs.calls.isEmpty());
         }
-        PluginTests.Reply r = plugin.run("schedule", "{intervalMinutes:60, target:'both', onlyWhenLocked:true}");
-        JSObject d = r.data;
+        PluginHarness.Call r = plugin.run("schedule", "{intervalMinutes:60, target:'both', onlyWhenLocked:true}");
+        JSObject d = r.data();
         expect("schedule answers the status", r.ok() && d.getBoolean("scheduled") && d.getInt("intervalMinutes") == 60 && "both".equals(d.getString("target")) && d.getBoolean("onlyWhenLocked"));
         expect("with the next change an interval on and the first change now", d.getLong("nextAt") == 1_000 + HOUR && d.getLong("dueAt") == 1_000 + HOUR && d.getLong("lastAt") == 1_000 && plugin.phone.set.size() == 1);
         plugin.now = 2_000;
-        d = plugin.run("status", "{}").data;
+        d = plugin.run("status", "{}").data();
         expect("status answers the same", d.getBoolean("scheduled") && d.getLong("lastAt") == 1_000);
-        d = plugin.run("cancel", "{}").data;
+        d = plugin.run("cancel", "{}").data();
         expect("cancel answers off with explicit nulls for the next times", !d.getBoolean("scheduled") && d.has("nextAt") && d.isNull("nextAt") && d.isNull("dueAt") && d.getLong("lastAt") == 1_000);
 
         PluginUnderTest broken = new PluginUnderTest() {
@@ -409,5 +414,23 @@ final class RotationTests {
             expect(method + " that fails rejects with ROTATION_FAILED", broken.run(method, "{}").failedWith("ROTATION_FAILED"));
         }
         expect("schedule that fails rejects with ROTATION_FAILED", broken.run("schedule", "{intervalMinutes:15, target:'home', onlyWhenLocked:false}").failedWith("ROTATION_FAILED"));
+    }
+
+    @Test
+    public void openBatterySettingsFallsBackToTheAppsOwnPage() {
+        Object[][] cases = {
+            // activities missing on the phone, the action started (null: none, the call rejects)
+            { List.of(), "android.settings.IGNORE_BATTERY_OPTIMIZATION_SETTINGS" },
+            { List.of("android.settings.IGNORE_BATTERY_OPTIMIZATION_SETTINGS"), "android.settings.APPLICATION_DETAILS_SETTINGS" },
+            { List.of("android.settings.IGNORE_BATTERY_OPTIMIZATION_SETTINGS", "android.settings.APPLICATION_DETAILS_SETTINGS"), null },
+        };
+        for (Object[] c : cases) {
+            harness.context.startedForTesting.clear();
+            harness.context.missingActivities.clear();
+            for (Object action : (List<?>) c[0]) harness.context.missingActivities.add((String) action);
+            PluginHarness.Call call = new PluginUnderTest().run("openBatterySettings", "{}");
+            if (c[1] == null) expect(Arrays.toString(c), call.failedWith("NO_SETTINGS") && harness.context.startedForTesting.isEmpty());
+            else expect(Arrays.toString(c), call.ok() && c[1].equals(harness.context.startedForTesting.get(0).getAction()));
+        }
     }
 }
