@@ -1,6 +1,6 @@
 // Benchmark of the GIF engine in headless Chromium, against a release build of the engine,
 // and of ffmpeg and ImageMagick when they are installed.
-// Usage: npm run bench [-- --only=startup | --only=import | --only=speed | --only=memory]
+// Usage: npm run bench [-- --only=startup | --only=ui | --only=import | --only=speed | --only=memory]
 import { execFileSync } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync, rmSync, statSync } from "node:fs";
 import { loadavg } from "node:os";
@@ -226,10 +226,11 @@ const only = process.argv.find((a) => a.startsWith("--only="))?.slice("--only=".
 async function main() {
   console.log(`Load average at start: ${load()}`);
   if (only === undefined || only === "startup") await benchStartup();
+  if (only === undefined || only === "ui") await (await import("./bench/ui")).benchUi();
   if (only === undefined || only === "import") {
     await (await import("./bench/import")).benchImport();
   }
-  if (only === "startup" || only === "import") return;
+  if (only === "startup" || only === "ui" || only === "import") return;
   console.log("Generating photos (cached in bench-out/photos)…");
   const photoDir = join(outDir, "photos");
   const files = await ensurePhotos(photoDir, 32, PHOTO.width, PHOTO.height);

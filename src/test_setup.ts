@@ -6,3 +6,7 @@ import { afterEach } from "vitest";
 configure({ reactStrictMode: true });
 
 afterEach(() => cleanup());
+
+// The page is never idle here: code fetched ahead of use (runWhenIdle) would arrive after a
+// test's environment has gone. A test that wants it calls the preload itself.
+globalThis.requestIdleCallback = () => 0;

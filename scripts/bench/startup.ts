@@ -16,7 +16,7 @@ const RUNS = 3;
 const MiB = 1024 * 1024;
 
 /** Ads on but quiet: no splash, no feed, no start-up videos, so the grid shows at once. */
-const quietAdConfig = {
+export const quietAdConfig = {
   status: 1,
   adId: "512804367",
   splashAd: "",
@@ -34,8 +34,8 @@ export interface StartupSample {
   fullDecodeMiB: number;
 }
 
-/** Builds the app and serves the build on a free loopback port. */
-async function serveProductionBuild() {
+/** Builds the app into bench-out/startup-dist and serves the build on a free loopback port. */
+export async function serveProductionBuild() {
   rmSync(outDir, { recursive: true, force: true });
   await build({ root, logLevel: "error", build: { outDir, emptyOutDir: true } });
   const server = await preview({
@@ -46,7 +46,7 @@ async function serveProductionBuild() {
   });
   const address = server.httpServer.address();
   if (!address || typeof address === "string") throw new Error("preview server has no port");
-  return { url: `http://127.0.0.1:${address.port}/`, close: () => server.close() };
+  return { url: `http://127.0.0.1:${address.port}/`, outDir, close: () => server.close() };
 }
 
 /** Counts every response's bytes on the wire (headers included) as the page loads. */

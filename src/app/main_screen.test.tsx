@@ -6,6 +6,13 @@ import { _MainScreenState } from "./main_screen";
 import { resetPlatformForTesting } from "../platform/platform";
 import { appNavigator } from "../toolkit/navigator";
 
+// What the main screen fetches once idle would arrive after the test's environment has gone.
+vi.mock("./later_screens", () => ({ preloadLaterScreens: vi.fn() }));
+vi.mock("../features/studio/add_wallpaper_screen", async (original) => ({
+  ...(await original<object>()),
+  loadStudioContent: vi.fn(),
+}));
+
 describe("_MainScreenState", () => {
   afterEach(() => {
     act(() => appNavigator.reset());

@@ -3,15 +3,13 @@ import { showForcedTripleAdDialog } from "../features/ads/reward_unlock_dialog";
 import { warmGifEngine } from "../features/studio/warm_gif_engine";
 import { PlaylistScreen } from "../features/playlists/playlist_screen";
 import { WallpaperListScreen } from "../features/wallpapers/wallpaper_list_screen";
+import { AddWallpaperScreen, loadStudioContent } from "../features/studio/add_wallpaper_screen";
 import { Icons } from "../toolkit/icons";
-import { lazyComponent } from "../toolkit/lazy_component";
 import { runAfterPaint } from "../toolkit/after_paint";
 import { ScreenStore, useScreenStore } from "../toolkit/screen_store";
+import { runWhenIdle } from "../toolkit/when_idle";
+import { preloadLaterScreens } from "./later_screens";
 import styles from "./main_screen.module.css";
-
-const AddWallpaperScreen = lazyComponent(async () => {
-  return (await import("../features/studio/add_wallpaper_screen")).AddWallpaperScreen;
-});
 
 /** The navigation bar and its top border; messages float above them. */
 export const mainScreenBottomBarHeight = 57;
@@ -26,9 +24,11 @@ const tabItems = [
 
 export class _MainScreenState extends ScreenStore {
   _currentIndex = 0;
-  /** The studio, with the GIF engine behind it, is first built when its tab is first shown. */
-  readonly _shown = new Set([0, 1]);
-  /** Created once; each stays alive from its first showing for the life of the main screen. */
+  /**
+   * Created once and built together at start, so that each tab's feed block loads with the
+   * others; each stays alive for the life of the main screen. The studio's own code and the
+   * GIF engine behind it arrive later.
+   */
   readonly _screens: ReactNode[] = [
     <WallpaperListScreen key="wallpapers" />,
     <PlaylistScreen key="playlists" />,
@@ -40,6 +40,12 @@ export class _MainScreenState extends ScreenStore {
 
   protected onMount(signal: AbortSignal): void {
     runAfterPaint(() => void this._triggerStartupRewards(signal), signal);
+    // The screens opened from here are fetched once the first screen is idle, so that their
+    // first opening is as quick as any later one.
+    runWhenIdle(() => {
+      preloadLaterScreens();
+      loadStudioContent();
+    }, signal);
   }
 
   private async _triggerStartupRewards(signal: AbortSignal): Promise<void> {
@@ -49,10 +55,12 @@ export class _MainScreenState extends ScreenStore {
   }
 
   select(index: number): void {
-    if (index === STUDIO_TAB) warmGifEngine();
+    if (index === STUDIO_TAB) {
+      loadStudioContent();
+      warmGifEngine();
+    }
     this.update(() => {
       this._currentIndex = index;
-      this._shown.add(index);
     });
   }
 }
@@ -71,7 +79,7 @@ export function MainScreen() {
               inert={!current}
               aria-hidden={!current || undefined}
             >
-              {state._shown.has(index) && screen}
+              {screen}
             </div>
           );
         })}

@@ -1,21 +1,14 @@
 import { isNativePlatform } from "./device";
 import type { AdBridge } from "./ad_bridge";
 import { createFetchHttp, createNativeHttp, type HttpService } from "./http";
-import { createNativeAdBridge } from "./native_ad_bridge";
+import { deferredAdBridge } from "./deferred_ad_bridge";
 import { createSimAdBridge } from "./sim_ads/sim_ad_bridge";
 import { createFetchAssetBundle, type AssetBundle } from "./asset_bundle";
-import { createNativeClipboard, createWebClipboard, type ClipboardService } from "./clipboard";
-import { createMemoryFiles, createNativeFiles, type FilesService } from "./files";
-import {
-  createNativeGalleryPicker,
-  createWebGalleryPicker,
-  type GalleryPickerService,
-} from "./gallery_picker";
-import {
-  createNativeGallerySaver,
-  createWebGallerySaver,
-  type GallerySaverService,
-} from "./gallery_saver";
+import type { ClipboardService } from "./clipboard";
+import { deferredService } from "./deferred_service";
+import { createMemoryFiles, type FilesService } from "./files";
+import type { GalleryPickerService } from "./gallery_picker";
+import type { GallerySaverService } from "./gallery_saver";
 import {
   createNativeChannelTransport,
   createWebChannelTransport,
@@ -31,11 +24,10 @@ import {
   createWebPermissions,
   type PermissionsService,
 } from "./permissions";
-import { createNativeShare, createWebShare, type ShareService } from "./share";
+import type { ShareService } from "./share";
 import { createPluginPreferences, type PreferencesStore } from "./preferences";
 import { createNativeSystemBack, createWebSystemBack, type SystemBackService } from "./system_back";
-import { createFrameWebView } from "./frame_web_view";
-import { createNativeWebView } from "./native_web_view";
+import { deferredWebView } from "./deferred_web_view";
 import type { WebViewService } from "./web_view";
 import { createNativeWallpaperRotation, type WallpaperRotationService } from "./wallpaper_rotation";
 import { createSimulatedRotation, type RotationChange } from "./simulated_rotation";
@@ -84,25 +76,63 @@ export function startSimulatedRotation(change: RotationChange): void {
   simulatedRotation?.start(change);
 }
 
+// The clipboard (feedback), the gallery picker (studio import), the gallery saver and the share
+// sheet (GIF export) and the web view (documents) serve screens whose code arrives later, and
+// so does theirs.
+const clipboard = (native: boolean) =>
+  deferredService<ClipboardService>(async () => {
+    const m = await import("./clipboard");
+    return native ? m.createNativeClipboard() : m.createWebClipboard();
+  });
+const galleryPicker = (native: boolean, files: FilesService) =>
+  deferredService<GalleryPickerService>(async () => {
+    const m = await import("./gallery_picker");
+    return native ? m.createNativeGalleryPicker(files) : m.createWebGalleryPicker(files);
+  });
+const gallerySaver = (native: boolean, files: FilesService) =>
+  deferredService<GallerySaverService>(async () => {
+    const m = await import("./gallery_saver");
+    return native ? m.createNativeGallerySaver() : m.createWebGallerySaver(files);
+  });
+
+const share = (native: boolean, files: FilesService) =>
+  deferredService<ShareService>(async () => {
+    const m = await import("./share");
+    return native ? m.createNativeShare(files) : m.createWebShare(files);
+  });
+/** The phone's files; the browser's live in memory and never fetch this code. */
+const nativeFiles = () =>
+  deferredService<FilesService>(async () => (await import("./native_files")).createNativeFiles());
+/** Android's ad bridge: its code arrives with the registration at start. */
+const nativeAdBridge = () =>
+  deferredAdBridge(async () => (await import("./native_ad_bridge")).createNativeAdBridge());
+
+const webView = (native: boolean) =>
+  deferredWebView(async () =>
+    native
+      ? (await import("./native_web_view")).createNativeWebView()
+      : (await import("./frame_web_view")).createFrameWebView(),
+  );
+
 function createPlatform(): Platform {
   if (isNativePlatform()) {
-    const files = createNativeFiles();
+    const files = nativeFiles();
     return {
       preferences: createPluginPreferences(),
       packageInfo: createNativePackageInfo(),
       permissions: createNativePermissions(),
       files,
       assets: createFetchAssetBundle(),
-      clipboard: createNativeClipboard(),
+      clipboard: clipboard(true),
       systemNavigator: createNativeSystemNavigator(),
       systemBack: createNativeSystemBack(),
       channelTransport: createNativeChannelTransport(),
-      galleryPicker: createNativeGalleryPicker(files),
-      gallerySaver: createNativeGallerySaver(),
-      share: createNativeShare(files),
+      galleryPicker: galleryPicker(true, files),
+      gallerySaver: gallerySaver(true, files),
+      share: share(true, files),
       http: createNativeHttp(),
-      adBridge: createNativeAdBridge(),
-      webView: createNativeWebView(),
+      adBridge: nativeAdBridge(),
+      webView: webView(true),
       wallpaperRotation: createNativeWallpaperRotation(),
     };
   }
@@ -113,16 +143,16 @@ function createPlatform(): Platform {
     permissions: createWebPermissions(),
     files,
     assets: createFetchAssetBundle(),
-    clipboard: createWebClipboard(),
+    clipboard: clipboard(false),
     systemNavigator: createWebSystemNavigator(() => onWebExit()),
     systemBack: createWebSystemBack(),
     channelTransport: createWebChannelTransport(),
-    galleryPicker: createWebGalleryPicker(files),
-    gallerySaver: createWebGallerySaver(files),
-    share: createWebShare(files),
+    galleryPicker: galleryPicker(false, files),
+    gallerySaver: gallerySaver(false, files),
+    share: share(false, files),
     http: createFetchHttp(),
     adBridge: createSimAdBridge(),
-    webView: createFrameWebView(),
+    webView: webView(false),
     wallpaperRotation: simulatedRotation!,
   };
 }

@@ -47,20 +47,8 @@ export const Icons = {
   ),
   playlist: icon(<path d="M3 6h13M3 11h13M3 16h8M17 14v7l5-3.5z" />),
   add: icon(<path d="M12 5v14M5 12h14" />),
-  addBox: icon(
-    <>
-      <rect x="3" y="3" width="18" height="18" rx="4" />
-      <path d="M12 8v8M8 12h8" />
-    </>,
-  ),
   chevronRight: icon(<path d="M9 5l7 7-7 7" />),
   chevronDown: icon(<path d="M6 9l6 6 6-6" />),
-  mail: icon(
-    <>
-      <rect x="2.5" y="5" width="19" height="14" rx="2.5" />
-      <path d="M3 7l9 6 9-6" />
-    </>,
-  ),
   feedback: icon(
     <>
       <path d="M4 4h16a1 1 0 0 1 1 1v11a1 1 0 0 1-1 1H8l-4 4V5a1 1 0 0 1 1-1z" />
@@ -83,7 +71,6 @@ export const Icons = {
       <path d="M12 13l4-3M10 2h4" />
     </>,
   ),
-  play: icon(<path d="M7 4.5v15L19.5 12z" />, true),
   brokenImage: icon(
     <>
       <rect x="3" y="3" width="18" height="18" rx="3" />
@@ -96,19 +83,5 @@ export const Icons = {
   ),
   heartOutline: icon(
     <path d="M12 20.2s-7-4.3-8.8-8.7C1.9 8.4 3.8 5 7.2 5c2 0 3.4 1.1 4.8 2.9C13.4 6.1 14.8 5 16.8 5c3.4 0 5.3 3.4 4 6.5-1.8 4.4-8.8 8.7-8.8 8.7z" />,
-  ),
-  upload: icon(<path d="M12 16V4M6 10l6-6 6 6M4 20h16" />),
-  download: icon(<path d="M12 4v12M6 10l6 6 6-6M4 20h16" />),
-  refresh: icon(<path d="M20 11a8 8 0 1 0-2.3 5.7M20 4v7h-7" />),
-  shuffle: icon(<path d="M3 7h4l10 10h4M3 17h4l3-3M14 10l3-3h4M18 4l3 3-3 3M18 14l3 3-3 3" />),
-  repeat: icon(
-    <path d="M4 11V9a3 3 0 0 1 3-3h13M17 3l3 3-3 3M20 13v2a3 3 0 0 1-3 3H4M7 21l-3-3 3-3" />,
-  ),
-  sparkle: icon(<path d="M12 3l2 6.5L20.5 12 14 14l-2 7-2-7-6.5-2L10 9.5z" />),
-  info: icon(
-    <>
-      <circle cx="12" cy="12" r="9" />
-      <path d="M12 11v6M12 7.5v.5" />
-    </>,
   ),
 };

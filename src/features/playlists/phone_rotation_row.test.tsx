@@ -51,6 +51,12 @@ async function showRow() {
 
 const rotationSwitch = () => screen.getByRole("switch", { name: "手机壁纸轮播" });
 
+/** Turns the switch on: the settings sheet opens once its code has arrived. */
+async function openSheet() {
+  await act(async () => rotationSwitch().click());
+  await act(() => vi.waitFor(() => expect(appNavigator.routes).toHaveLength(2)));
+}
+
 /** Closes the sheet on top with `result`, as its buttons do. */
 async function closeSheet(result: RotationSchedule | undefined) {
   const sheet = appNavigator.routes.at(-1)!;
@@ -79,13 +85,12 @@ describe("the phone rotation row", () => {
     await showRow();
     expect(rotationSwitch()).toHaveAttribute("aria-checked", "false");
 
-    await act(async () => rotationSwitch().click());
-    expect(appNavigator.routes).toHaveLength(2);
+    await openSheet();
     await closeSheet(undefined);
     expect(service.schedule).not.toHaveBeenCalled();
     expect(rotationSwitch()).toHaveAttribute("aria-checked", "false");
 
-    await act(async () => rotationSwitch().click());
+    await openSheet();
     await closeSheet({ intervalMinutes: 180, target: "home", onlyWhenLocked: false });
     expect(service.scheduled).toEqual([
       { intervalMinutes: 180, target: "home", onlyWhenLocked: false },
@@ -103,7 +108,7 @@ describe("the phone rotation row", () => {
       lastAt: null,
     }));
     await showRow();
-    await act(async () => rotationSwitch().click());
+    await openSheet();
     await closeSheet({ intervalMinutes: 60, target: "both", onlyWhenLocked: true });
     expect(rotationSwitch()).toHaveAttribute("aria-checked", "true");
     expect(messageHost.current?.text).toBe("手机壁纸轮播已开启，但这次未能设置壁纸");

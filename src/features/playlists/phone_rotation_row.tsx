@@ -7,10 +7,17 @@ import { oneAtATime } from "../../toolkit/one_at_a_time";
 import { ScreenStore, useScreenStore } from "../../toolkit/screen_store";
 import { Switch } from "../../toolkit/widgets";
 import { recentWallpapers } from "../wallpapers/recent_wallpapers";
-import { showPhoneRotationSheet } from "./phone_rotation_sheet";
 import { isRotationDelayed, rotationSummary } from "./phone_rotation_texts";
-import { RotationDelayScreen } from "./rotation_delay_screen";
+import { lazyComponent } from "../../toolkit/lazy_component";
 import styles from "./phone_rotation_row.module.css";
+
+/** The help page for delayed changes, its code fetched on first use or ahead of it. */
+export const LazyRotationDelayScreen = lazyComponent(
+  async () => (await import("./rotation_delay_screen")).RotationDelayScreen,
+);
+
+/** The settings sheet's code, fetched on first use or ahead of it. */
+export const loadPhoneRotationSheet = () => import("./phone_rotation_sheet");
 
 /** How often the row reads the status again while shown, so "delayed" follows the clock. */
 const refreshMs = 60_000;
@@ -76,12 +83,14 @@ export class _PhoneRotationRowState extends ScreenStore {
   readonly _openSettings = oneAtATime(() => this._runSheet());
 
   readonly _showDelayHelp = (): void => {
-    void appNavigator.push(() => <RotationDelayScreen />);
+    void appNavigator.push(() => <LazyRotationDelayScreen />);
   };
 
   private async _runSheet(): Promise<void> {
     const signal = this.signal;
     const starting = !this._status.scheduled;
+    const { showPhoneRotationSheet } = await loadPhoneRotationSheet();
+    if (signal.aborted) return;
     const choice = await showPhoneRotationSheet(this._status, starting ? "开始轮播" : "保存");
     if (choice === undefined || signal.aborted) return;
     let status: RotationStatus;

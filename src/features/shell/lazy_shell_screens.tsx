@@ -1,3 +1,4 @@
+import { platform } from "../../platform/platform";
 import { lazyComponent } from "../../toolkit/lazy_component";
 
 /** The settings screen, its code fetched when it is first opened. */
@@ -5,7 +6,11 @@ export const LazySettingsScreen = lazyComponent(
   async () => (await import("./settings_screen")).SettingsScreen,
 );
 
-/** The document viewer, its code fetched when a document is first opened. */
-export const LazyCommonWebViewScreen = lazyComponent(
-  async () => (await import("./common_webview_screen")).CommonWebViewScreen,
-);
+/** The document viewer, its code and the web view's fetched when a document is first opened. */
+export const LazyCommonWebViewScreen = lazyComponent(async () => {
+  const [screen] = await Promise.all([
+    import("./common_webview_screen"),
+    platform.webView.prepare?.(),
+  ]);
+  return screen.CommonWebViewScreen;
+});

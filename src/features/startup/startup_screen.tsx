@@ -1,6 +1,4 @@
 import type { ReactNode } from "react";
-import { DialogSurface } from "../../toolkit/dialog_surface";
-import { AppConfig } from "../../config/app_config";
 import { AdService } from "../ads/ad_service";
 import { platform } from "../../platform/platform";
 import {
@@ -14,7 +12,13 @@ import { showDialog } from "../../toolkit/popups";
 import { ScreenStore, useScreenStore, whenMountSettles } from "../../toolkit/screen_store";
 import { UmengService } from "./umeng_service";
 import { LazyCommonWebViewScreen } from "../shell/lazy_shell_screens";
+import { lazyComponent } from "../../toolkit/lazy_component";
 import styles from "./startup_screen.module.css";
+
+/** The consent dialog, shown on a first run only; its code is fetched then. */
+const LazyConsentDialog = lazyComponent(
+  async () => (await import("./consent_dialog")).ConsentDialog,
+);
 
 /** The page the start-up hands over to, given by the app. */
 export interface StartupDestination {
@@ -63,6 +67,11 @@ export class _StartupScreenState extends ScreenStore {
       await this._runStartupFlow();
       return;
     }
+    // Fetched now, so that the dialog is drawn at once after the first frame.
+    await LazyConsentDialog.preload().catch((error: unknown) =>
+      console.log(`StartupScreen: consent dialog not loaded ahead: ${String(error)}`),
+    );
+    if (signal.aborted) return;
     runAfterPaint(() => {
       if (this._consentDialogShown) return;
       this._consentDialogShown = true;
@@ -71,7 +80,7 @@ export class _StartupScreenState extends ScreenStore {
   }
 
   private async _showPrivacyDialog(): Promise<void> {
-    await showDialog<void>((route) => <ConsentDialog state={this} route={route} />, {
+    await showDialog<void>((route) => <LazyConsentDialog state={this} route={route} />, {
       barrierDismissible: false,
       // Closing the dialog without a choice would strand the user here: back leaves the app.
       back: () => void platform.systemNavigator.pop(),
@@ -115,58 +124,6 @@ export class _StartupScreenState extends ScreenStore {
   _navigateToMain(): void {
     void appNavigator.pushReplacement(this.destination.build, this.destination.options);
   }
-}
-
-function ConsentDialog({ state, route }: { state: _StartupScreenState; route: Route<void> }) {
-  return (
-    <DialogSurface
-      className={styles.dialog}
-      title="隐私保护说明"
-      titleClassName={styles.dialogTitle}
-    >
-      <p className={styles.dialogBody}>
-        欢迎使用<span className={styles.appName}>{state._appName}</span>。请先阅读并同意
-        <button
-          type="button"
-          className={styles.link}
-          onClick={() => state._openAgreement("用户协议", AppConfig.consentUserAgreementUrl)}
-        >
-          《用户协议》
-        </button>
-        和
-        <button
-          type="button"
-          className={styles.link}
-          onClick={() => state._openAgreement("隐私政策", AppConfig.consentPrivacyPolicyUrl)}
-        >
-          《隐私政策》
-        </button>
-        ，我们会在获得您的授权后使用必要信息来提供基础服务。
-      </p>
-      <div className={styles.actions}>
-        <button
-          type="button"
-          className={styles.disagree}
-          onClick={() => void platform.systemNavigator.pop()}
-        >
-          不同意
-        </button>
-        <button
-          type="button"
-          className={styles.agree}
-          onClick={() =>
-            void state
-              ._agree(route)
-              .catch((error) =>
-                console.log(`StartupScreen: storing consent failed: ${String(error)}`),
-              )
-          }
-        >
-          同意并继续
-        </button>
-      </div>
-    </DialogSurface>
-  );
 }
 
 export function StartupScreen({ destination }: { destination: StartupDestination }) {

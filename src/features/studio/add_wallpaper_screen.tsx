@@ -1,37 +1,50 @@
+import { useState } from "react";
 import { TabPage } from "../../common/widgets/tab_page";
 import { AdFeedSection } from "../ads/ad_feed_section";
-import { useScreenStore } from "../../toolkit/screen_store";
-import { _AddWallpaperScreenState } from "./add_wallpaper_screen_state";
-import { EditorCard } from "./editor_card";
-import { LibraryStrip, logImportFailure } from "./library_strip";
-import styles from "./add_wallpaper_screen.module.css";
+import { lazyComponent } from "../../toolkit/lazy_component";
+import { useValue, ValueNotifier } from "../../toolkit/value_notifier";
 import { LazySettingsScreen } from "../shell/lazy_shell_screens";
+import styles from "./add_wallpaper_screen.module.css";
 
-export { _AddWallpaperScreenState };
+const StudioContent = lazyComponent(async () => (await import("./studio_content")).StudioContent);
 
-/** The creation studio tab: import photos, edit them on the canvas, export one GIF. */
+/** Whether the studio's own code is wanted: once the app is idle, or its tab is shown. */
+const contentWanted = new ValueNotifier(false);
+
+/**
+ * Fetches the studio's code, then builds its parts in the tab (at idle, or on the first
+ * visit); code that is there already draws at once, with no wait for a reveal.
+ */
+export function loadStudioContent(): void {
+  StudioContent.preload().then(
+    () => (contentWanted.value = true),
+    (error: unknown) => {
+      console.log(`AddWallpaperScreen: studio not loaded ahead: ${String(error)}`);
+      contentWanted.value = true; // the part tries again as it is built
+    },
+  );
+}
+
+/**
+ * The creation studio tab: import photos, edit them on the canvas, export one GIF. The tab and
+ * its feed block are built with the other tabs, so the feed loads when theirs do.
+ */
 export function AddWallpaperScreen() {
-  const state = useScreenStore(() => new _AddWallpaperScreenState());
+  const wanted = useValue(contentWanted);
+  const [upper, setUpper] = useState<HTMLElement | null>(null);
+  const [lower, setLower] = useState<HTMLElement | null>(null);
   return (
     <TabPage label="添加" settingsPage={() => <LazySettingsScreen />}>
       <div className={styles.body}>
-        <button
-          type="button"
-          className={styles.importButton}
-          onClick={() => void state._handleImport().catch(logImportFailure)}
-        >
-          导入文件
-        </button>
-        <h2 className={styles.heading}>已导入库</h2>
-        <LibraryStrip state={state} />
+        <div ref={setUpper} />
         <AdFeedSection
           padding={{ left: 0, right: 0, top: 0, bottom: 0 }}
           margin={{ left: 0, right: 0, top: 8, bottom: 4 }}
           height={0}
         />
-        <h2 className={styles.heading}>制作 GIF 图片</h2>
-        <EditorCard state={state} />
+        <div ref={setLower} />
       </div>
+      {wanted && upper && lower && <StudioContent upper={upper} lower={lower} />}
     </TabPage>
   );
 }

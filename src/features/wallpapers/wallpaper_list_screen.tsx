@@ -12,7 +12,8 @@ import { toggleFavoriteWithMessage, wallpaperFavorites } from "./wallpaper_favor
 import { WallpaperTile } from "./wallpaper_tile";
 import styles from "./wallpaper_list_screen.module.css";
 
-const FavoritesScreen = lazyComponent(
+/** 我的收藏, its code fetched on first use or ahead of it. */
+export const LazyFavoritesScreen = lazyComponent(
   async () => (await import("./favorites_screen")).FavoritesScreen,
 );
 import { LazySettingsScreen } from "../shell/lazy_shell_screens";
@@ -71,7 +72,7 @@ export function WallpaperListScreen() {
       action={{
         label: "我的收藏",
         icon: <Icons.heartOutline size={24} />,
-        onPressed: () => void appNavigator.push(() => <FavoritesScreen />),
+        onPressed: () => void appNavigator.push(() => <LazyFavoritesScreen />),
       }}
     >
       {/* The first row, the feed block, then the rest. */}

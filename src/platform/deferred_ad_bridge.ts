@@ -1,0 +1,23 @@
+import { lazyComponent } from "../toolkit/lazy_component";
+import type { AdBridge } from "./ad_bridge";
+
+/**
+ * An ad bridge whose code arrives with its first use: the registration at start, or an ad
+ * view. The browser build never fetches Android's.
+ */
+export function deferredAdBridge(load: () => Promise<AdBridge>): AdBridge {
+  let loading: Promise<AdBridge> | undefined;
+  const bridge = () =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    }));
+  return {
+    addProvider: async (provider) => (await bridge()).addProvider(provider),
+    initialize: async () => (await bridge()).initialize(),
+    showRewardVideo: async (request, handlers) =>
+      (await bridge()).showRewardVideo(request, handlers),
+    SplashAdView: lazyComponent(async () => (await bridge()).SplashAdView),
+    NativeAdView: lazyComponent(async () => (await bridge()).NativeAdView),
+  };
+}
