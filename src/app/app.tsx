@@ -31,6 +31,7 @@ const mainDestination: StartupDestination = {
 /** Everything the root needs before its first build. */
 export function prepareRoot(): void {
   applyTheme(AppTheme.light());
+  messageHost.trackScreens(appNavigator);
   if (appNavigator.routes.length === 0)
     appNavigator.reset(() => <StartupScreen destination={mainDestination} />);
 }

@@ -101,4 +101,32 @@ describe("MessageHost", () => {
     expect(onPressed).toHaveBeenCalledTimes(1);
     expect(host.current?.text).toBe("next");
   });
+
+  describe("a message left behind by its screen", () => {
+    /** The screen shown, as the route stack would tell it. */
+    const screens = { shownScreen: "grid" as string };
+    const host = new MessageHost();
+    host.trackScreens(screens);
+    beforeEach(() => {
+      host.clear();
+      screens.shownScreen = "grid";
+    });
+
+    it.each([
+      ["waited over 4 s and its screen is gone: dropped", 4001, "details", ["third"]],
+      ["waited over 4 s on a screen still shown: kept", 4001, "grid", ["second", "third"]],
+      ["waited 4 s or less, its screen gone: kept", 4000, "details", ["second", "third"]],
+    ])("%s", (_, firstMs, shownLater, seen) => {
+      host.show("first", { durationMs: firstMs });
+      host.show("second"); // shown on the grid
+      screens.shownScreen = shownLater;
+      host.show("third"); // shown on the screen now shown
+      const texts: string[] = [];
+      for (let i = 0; i < 2; i++) {
+        vi.advanceTimersByTime(host.current!.durationMs);
+        if (host.current) texts.push(host.current.text);
+      }
+      expect(texts.slice(0, seen.length)).toEqual(seen);
+    });
+  });
 });

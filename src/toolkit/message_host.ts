@@ -18,7 +18,18 @@ export interface Message {
   readonly durationMs: number;
   readonly background?: string;
   readonly action?: MessageAction;
+  /** When it was shown, and the screen shown then, which it speaks of. */
+  readonly shownAt: number;
+  readonly screen: unknown;
 }
+
+/** Tells which screen is shown; the route stack does (`AppNavigator.shownScreen`). */
+export interface ScreenTracker {
+  readonly shownScreen: unknown;
+}
+
+/** A message that waited longer than this behind others is dropped if its screen has gone. */
+const staleAfterMs = 4000;
 
 let nextMessageId = 1;
 
@@ -26,13 +37,20 @@ let nextMessageId = 1;
  * The app-wide transient message bar. A message shown while another is visible waits until
  * the visible one has run its time; `hideCurrent` removes the visible one at once. A message
  * with the same text as the last one in line adds no copy: the visible one starts its time
- * again, a queued one stays as it is; either takes the newer one's action.
+ * again, a queued one stays as it is; either takes the newer one's action. One that waited
+ * more than 4 s in line and speaks of a screen no longer shown is dropped when its turn comes.
  */
 export class MessageHost {
   private queue: Message[] = [];
   private visible: Message | null = null;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private readonly listeners = new Set<() => void>();
+  private screens: ScreenTracker = { shownScreen: null };
+
+  /** Lets messages know their screen, so that one left behind by it is not shown late. */
+  trackScreens(screens: ScreenTracker): void {
+    this.screens = screens;
+  }
 
   get current(): Message | null {
     return this.visible;
@@ -69,6 +87,8 @@ export class MessageHost {
       durationMs,
       background: options.background,
       action: options.action,
+      shownAt: Date.now(),
+      screen: this.screens.shownScreen,
     });
     if (!this.visible) this.next();
   }
@@ -102,9 +122,17 @@ export class MessageHost {
   }
 
   private next(): void {
+    this.queue = this.queue.filter((m) => !this.isStale(m));
     this.visible = this.queue.shift() ?? null;
     if (this.visible) this.startTimer(this.visible);
     this.notify();
+  }
+
+  /** Waited long in line, and speaks of a screen that is no longer shown. */
+  private isStale(message: Message): boolean {
+    return (
+      Date.now() - message.shownAt > staleAfterMs && message.screen !== this.screens.shownScreen
+    );
   }
 
   private startTimer(shown: Message): void {

@@ -1,10 +1,47 @@
-import { useRef, useState, useSyncExternalStore, type PointerEvent } from "react";
+import { useLayoutEffect, useRef, useState, useSyncExternalStore, type PointerEvent } from "react";
 import type { Message, MessageHost } from "./message_host";
 import type { AppNavigator } from "./navigator";
 import styles from "./message_host_view.module.css";
 
 /** How far a finger must move the bar, down or sideways, to dismiss it. */
 const dismissDistance = { down: 24, sideways: 64 };
+
+/**
+ * Marks what a message must not cover: a screen's primary button or bottom action area, an
+ * open sheet. A message that would lie over one rises above it.
+ */
+export const messageClearance = { "data-message-clearance": "" } as const;
+
+/** Space between a message and what it rises above, and the least it keeps from the top. */
+const clearanceGap = 8;
+const topMargin = 8;
+
+/**
+ * How far a bar resting from `top` to `bottom` (viewport pixels) must rise so that it covers
+ * no shown element marked with `messageClearance`.
+ */
+function clearanceRaise(top: number, bottom: number): number {
+  const height = bottom - top;
+  const blockers = [...document.querySelectorAll("[data-message-clearance]")]
+    .filter((el) => el.checkVisibility?.({ visibilityProperty: true }) ?? true)
+    .map((el) => el.getBoundingClientRect())
+    .filter((r) => r.width > 0 && r.height > 0);
+  let raisedBottom = bottom;
+  // Rising above one may bring the bar over another above it.
+  for (let moved = true; moved;) {
+    moved = false;
+    for (const r of blockers) {
+      const overlaps =
+        r.top < raisedBottom + clearanceGap && r.bottom > raisedBottom - height - clearanceGap;
+      if (overlaps && r.top - clearanceGap < raisedBottom) {
+        raisedBottom = r.top - clearanceGap;
+        moved = true;
+      }
+    }
+  }
+  raisedBottom = Math.max(raisedBottom, topMargin + height);
+  return Math.max(0, bottom - raisedBottom);
+}
 
 export function MessageHostView({
   host,
@@ -21,8 +58,10 @@ export function MessageHostView({
     (onChange) => navigator.subscribe(onChange),
     () => navigator.messageInset,
   );
+  const hostRef = useClearance(message, navigator);
   return (
     <div
+      ref={hostRef}
       className={styles.host}
       style={
         inset > 0
@@ -42,6 +81,47 @@ export function MessageHostView({
       )}
     </div>
   );
+}
+
+/**
+ * How far the visible message rises to keep clear of marked elements, measured when it
+ * appears and again while the page under it scrolls, resizes or changes its routes.
+ */
+function useClearance(message: Message | null, navigator: AppNavigator) {
+  const hostRef = useRef<HTMLDivElement>(null);
+  // Measured again after every change of the routes, once it is drawn.
+  const routes = useSyncExternalStore(
+    (onChange) => navigator.subscribe(onChange),
+    () => navigator.routes,
+  );
+  useLayoutEffect(() => {
+    const host = hostRef.current;
+    if (!host) return;
+    // Set on the element itself: the rise follows scrolling without a render.
+    const rise = (px: number) => {
+      host.style.transform = px > 0 ? `translateY(${-px}px)` : "";
+    };
+    rise(0);
+    if (!message) return;
+    const measure = () => {
+      // Where the bar rests, without the rise: offsets leave transforms out.
+      const padding = parseFloat(getComputedStyle(host).paddingBottom) || 0;
+      const bottom = host.offsetTop + host.offsetHeight - padding;
+      const barHeight = (host.firstElementChild as HTMLElement | null)?.offsetHeight ?? 0;
+      if (barHeight > 0) rise(clearanceRaise(bottom - barHeight, bottom));
+    };
+    measure();
+    window.addEventListener("resize", measure);
+    document.addEventListener("scroll", measure, true);
+    // A sheet slides up as it opens: measured again once it is there.
+    document.addEventListener("animationend", measure, true);
+    return () => {
+      window.removeEventListener("resize", measure);
+      document.removeEventListener("scroll", measure, true);
+      document.removeEventListener("animationend", measure, true);
+    };
+  }, [message, routes]);
+  return hostRef;
 }
 
 /** One message; a swipe down or sideways dismisses it. */

@@ -99,10 +99,14 @@ export class AppNavigator {
     return { entry, promise };
   }
 
+  /** The topmost page: the screen the user sees, under any dialog or sheet. */
+  get shownScreen(): Route<never> | undefined {
+    return this.snapshot.findLast((route) => route.kind === "page");
+  }
+
   /** The bottom inset of the topmost page, which messages keep clear of. */
   get messageInset(): number {
-    const page = this.snapshot.findLast((route) => route.kind === "page");
-    return page?.messageInset ?? 0;
+    return this.shownScreen?.messageInset ?? 0;
   }
 
   /** Pushes a route; resolves with the value it is closed with (undefined for a plain back). */

@@ -1,4 +1,5 @@
 import { createContext, useContext, useSyncExternalStore } from "react";
+import { messageClearance } from "./message_host_view";
 import type { AppNavigator, Route } from "./navigator";
 import styles from "./navigator_view.module.css";
 
@@ -63,9 +64,13 @@ function PopupLayer({ route }: { route: Route<never> }) {
         data-testid="barrier"
         onClick={() => popup.barrierDismissible && route.close()}
       />
-      <div className={popup.align === "bottom" ? styles.bottom : styles.center}>
-        {route.build(route)}
-      </div>
+      {popup.align === "bottom" ? (
+        <div className={styles.bottom} {...messageClearance}>
+          {route.build(route)}
+        </div>
+      ) : (
+        <div className={styles.center}>{route.build(route)}</div>
+      )}
     </>
   );
 }

@@ -1,3 +1,4 @@
+import { messageClearance } from "../../toolkit/message_host_view";
 import type { _AddWallpaperScreenState } from "./add_wallpaper_screen_state";
 import { EditorCanvas } from "./editor_canvas";
 import { ToolRow } from "./tool_row";
@@ -9,7 +10,12 @@ export function EditorCard({ state }: { state: _AddWallpaperScreenState }) {
     <div className={styles.card}>
       <EditorCanvas state={state} />
       <ToolRow state={state} />
-      <button type="button" className={styles.export} onClick={() => void state._exportGif()}>
+      <button
+        type="button"
+        className={styles.export}
+        onClick={() => void state._exportGif()}
+        {...messageClearance}
+      >
         生成GIF并保存
       </button>
       {state._lastGifPath !== null && (
