@@ -2,10 +2,8 @@ import { act, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, expect, it } from "vitest";
 import { AdService } from "../features/ads/ad_service";
 import { startAdsWith } from "../features/ads/test_support";
-import {
-  showForcedTripleAdDialog,
-  showRewardUnlockDialog,
-} from "../features/ads/reward_unlock_dialog";
+import { showForcedTripleAdDialog } from "../features/ads/reward_unlock_dialog";
+import { showRewardUnlockDialog } from "../features/ads/wallpaper_unlock_dialog";
 import { resetPlatformForTesting, setPlatformForTesting } from "../platform/platform";
 import { createMemoryPreferences } from "../platform/preferences";
 import { AdArtwork, adCreatives } from "../platform/sim_ads/ad_creatives";

@@ -5,7 +5,12 @@ export interface AssetBundle {
 }
 
 export class AssetNotFoundError extends Error {
-  constructor(assetPath: string, reason: string) {
+  constructor(
+    assetPath: string,
+    reason: string,
+    /** The request never got an answer (no network), rather than an answer without the file. */
+    readonly unreachable = false,
+  ) {
     super(`Unable to load asset: "${assetPath}". ${reason}`);
     this.name = "AssetNotFoundError";
   }
@@ -20,7 +25,7 @@ export function createFetchAssetBundle(base = import.meta.env?.BASE_URL ?? "/"):
       try {
         response = await fetch(url(assetPath));
       } catch (error) {
-        throw new AssetNotFoundError(assetPath, String(error));
+        throw new AssetNotFoundError(assetPath, String(error), true);
       }
       if (!response.ok) throw new AssetNotFoundError(assetPath, `HTTP ${response.status}`);
       return new Uint8Array(await response.arrayBuffer());

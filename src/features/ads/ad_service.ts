@@ -175,8 +175,14 @@ export class AdService {
     };
   }
 
-  /** Runs one reward video and reduces its events to one outcome. */
-  showRewardVideo(customData: string, { userId = "wallpaper_user" } = {}): Promise<RewardAdResult> {
+  /**
+   * Runs one reward video and reduces its events to one outcome. `onShown` runs when the
+   * video is on screen, so that whoever asked can stop showing that it is on its way.
+   */
+  showRewardVideo(
+    customData: string,
+    { userId = "wallpaper_user", onShown }: { userId?: string; onShown?: () => void } = {},
+  ): Promise<RewardAdResult> {
     if (!this.isRewardEnabled) return Promise.resolve(RewardAdResult.bypassed);
     if (this._rewardCompletion) return Promise.resolve(RewardAdResult.busy);
     const completion = new Completion<RewardAdResult>();
@@ -197,7 +203,9 @@ export class AdService {
         {
           onShow: (code) => {
             this._log(`reward onShow, code=${text(code)}`);
-            if (current()) this._clearLoadTimer();
+            if (!current()) return;
+            this._clearLoadTimer();
+            onShown?.();
           },
           onFail: (code, message) => {
             this._log(`reward onFail, code=${text(code)}, message=${message}`);

@@ -4,54 +4,10 @@ import { showDialog } from "../../toolkit/popups";
 import { DialogSurface } from "../../toolkit/dialog_surface";
 import { ScreenStore, useScreenStore } from "../../toolkit/screen_store";
 import { AdService } from "./ad_service";
-import { isRewardSuccess, RewardAdResult } from "./reward_ad_result";
+import { isRewardSuccess } from "./reward_ad_result";
+import { rewardMessages } from "./reward_messages";
 import { _showMsg } from "./show_ad_message";
 import styles from "./reward_unlock_dialog.module.css";
-
-/** What the user is told after a reward video; the start-up dialog says only the failures. */
-const rewardMessages: Record<RewardAdResult, string> = {
-  [RewardAdResult.rewarded]: "解锁成功，正在为您设置壁纸...",
-  [RewardAdResult.bypassed]: "解锁成功，正在为您设置壁纸...",
-  [RewardAdResult.cancelled]: "未完整观看广告，暂未解锁",
-  [RewardAdResult.failed]: "广告加载失败，请稍后再试",
-  [RewardAdResult.busy]: "广告正在准备中，请稍候",
-};
-
-/** The wallpaper unlock dialog; true when its button was pressed. */
-export async function showRewardUnlockDialog(context: AbortSignal): Promise<boolean> {
-  // Kept in the documented signature: the dialog shows whatever the caller's state.
-  void context;
-  const result = await showDialog<boolean>((route) => <WallpaperUnlockDialog route={route} />, {
-    barrierDismissible: false,
-    back: "ignore",
-    label: "解锁美图壁纸",
-  });
-  return result === true;
-}
-
-function WallpaperUnlockDialog({ route }: { route: Route<boolean> }) {
-  return (
-    <DialogSurface
-      className={styles.unlock}
-      title="解锁美图壁纸"
-      titleClassName={styles.unlockTitle}
-    >
-      <p className={styles.unlockContent}>观看一段完整视频，即可免费将此精美图片设为壁纸</p>
-      <button type="button" className={styles.button} onClick={() => route.close(true)}>
-        去看广告
-      </button>
-    </DialogSurface>
-  );
-}
-
-/** Asks for a reward video before a wallpaper is set; true when the user may go on. */
-export async function performRewardGuard(context: AbortSignal): Promise<boolean> {
-  if (!(await showRewardUnlockDialog(context))) return false;
-  const result = await AdService.instance.showRewardVideo("解锁奖励");
-  if (context.aborted) return false;
-  _showMsg(context, rewardMessages[result]);
-  return isRewardSuccess(result);
-}
 
 /** Holds the user at a modal dialog until the start-up reward videos have been watched. */
 export async function showForcedTripleAdDialog(context: AbortSignal): Promise<void> {

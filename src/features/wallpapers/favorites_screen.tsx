@@ -18,8 +18,9 @@ export class _FavoritesScreenState extends ScreenStore {
     void recentWallpapers.load();
   }
 
-  _openDetails(index: number): void {
-    openWallpaperDetails(index);
+  /** Opens a wallpaper; a swipe there moves through the list it was tapped in. */
+  _openDetails(index: number, list: readonly number[]): void {
+    openWallpaperDetails(index, list);
   }
 
   _removeFavorite(index: number): Promise<void> {
@@ -48,7 +49,7 @@ export function FavoritesScreen() {
                   <button
                     type="button"
                     className={styles.stripTile}
-                    onClick={() => state._openDetails(index)}
+                    onClick={() => state._openDetails(index, recent)}
                   >
                     <img
                       src={platform.assets.url(WallpaperCatalogue.thumbPathOf(index))}
@@ -75,7 +76,7 @@ export function FavoritesScreen() {
                   key={index}
                   index={index}
                   favorite
-                  onTap={() => state._openDetails(index)}
+                  onTap={() => state._openDetails(index, newestFirst)}
                   onLongPress={() => void state._removeFavorite(index)}
                 />
               ))}

@@ -2,13 +2,17 @@ import { appNavigator } from "../../toolkit/navigator";
 import { lazyComponent } from "../../toolkit/lazy_component";
 import { WallpaperCatalogue } from "./wallpaper_catalogue";
 
-const WallpaperDetailsScreen = lazyComponent(
+/** The details screen, its code fetched on first use or ahead of it. */
+export const LazyWallpaperDetailsScreen = lazyComponent(
   async () => (await import("./wallpaper_details_screen")).WallpaperDetailsScreen,
 );
 
-/** Opens the full-screen preview of catalogue entry `index`; its code arrives on first use. */
-export function openWallpaperDetails(index: number): void {
+/**
+ * Opens the full-screen preview of catalogue entry `index`; a swipe moves through `sequence`,
+ * the list it was opened from (by default the catalogue).
+ */
+export function openWallpaperDetails(index: number, sequence?: readonly number[]): void {
   void appNavigator.push(() => (
-    <WallpaperDetailsScreen assetPath={WallpaperCatalogue.pathOf(index)} />
+    <LazyWallpaperDetailsScreen assetPath={WallpaperCatalogue.pathOf(index)} sequence={sequence} />
   ));
 }

@@ -42,6 +42,8 @@ export function wallpaperThumbPath(index: number): string {
 
 export const WallpaperCatalogue = {
   size: wallpaperTitles.length,
+  /** Every entry's index, in catalogue order. */
+  indices: wallpaperTitles.map((_, index) => index) as readonly number[],
   /** Whether `value` is the index of an entry: a whole number from 0 to size − 1. */
   has(this: void, value: unknown): value is number {
     return (

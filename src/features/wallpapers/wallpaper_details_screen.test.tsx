@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { performRewardGuard } from "../ads/reward_unlock_dialog";
+import { performRewardGuard } from "../ads/wallpaper_unlock_dialog";
 import { AssetNotFoundError } from "../../platform/asset_bundle";
 import { createMemoryFiles } from "../../platform/files";
 import { PlatformException } from "../../platform/method_channel";
@@ -13,7 +13,7 @@ import { NavigatorView } from "../../toolkit/navigator_view";
 import { recentWallpapers } from "./recent_wallpapers";
 import { _WallpaperDetailsScreenState, temporaryCopyName } from "./wallpaper_details_screen";
 
-vi.mock("../ads/reward_unlock_dialog", () => ({
+vi.mock("../ads/wallpaper_unlock_dialog", () => ({
   performRewardGuard: vi.fn(async () => true),
 }));
 
@@ -24,11 +24,15 @@ interface Device {
   requestAnswer?: Partial<Record<"photos", PermissionStatus>>;
   loadAsset?: () => Promise<Uint8Array>;
   setWallpaper?: () => Promise<unknown>;
+  /** Runs as the copy is written. */
+  onWrite?: () => void;
 }
 
 function fakeDevice(device: Device = {}) {
   const calls: { method: string; args?: unknown }[] = [];
   const files = createMemoryFiles();
+  const writeBytes = files.writeBytes.bind(files);
+  files.writeBytes = (path, bytes) => (device.onWrite?.(), writeBytes(path, bytes));
   setPlatformForTesting({
     preferences: createMemoryPreferences(),
     permissions: {
@@ -141,32 +145,43 @@ describe("_setAsWallpaper", () => {
     expect(messages()).toEqual([]);
   });
 
+  it("reports a native error as 呼起设置页失败, in Chinese, after the preview message", async () => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    fakeDevice({
+      setWallpaper: () =>
+        Promise.reject(new PlatformException("SET_WALLPAPER_FAILED", "no wallpaper service")),
+    });
+    await run();
+    expect(messages()).toEqual([previewMessage, "呼起设置页失败: 系统壁纸服务不可用"]);
+    // The raw form is for the console.
+    expect(log).toHaveBeenCalledWith(
+      expect.stringContaining(
+        "PlatformException(SET_WALLPAPER_FAILED, no wallpaper service, null, null)",
+      ),
+    );
+    log.mockRestore();
+  });
+
   it.each([
     [
-      "a native error as 呼起设置页失败, in Chinese",
-      {
-        setWallpaper: () =>
-          Promise.reject(new PlatformException("SET_WALLPAPER_FAILED", "no wallpaper service")),
-      },
-      "呼起设置页失败: 系统壁纸服务不可用",
-      "PlatformException(SET_WALLPAPER_FAILED, no wallpaper service, null, null)",
+      "a missing asset as 初始配置异常, in Chinese",
+      new AssetNotFoundError("assets/images/wallpaper_24.jpg", "HTTP 404"),
+      "初始配置异常: 找不到壁纸图片",
     ],
     [
-      "a missing asset as 初始配置异常, in Chinese",
-      {
-        loadAsset: () =>
-          Promise.reject(new AssetNotFoundError("assets/images/wallpaper_24.jpg", "HTTP 404")),
-      },
-      "初始配置异常: 找不到壁纸图片",
-      'AssetNotFoundError: Unable to load asset: "assets/images/wallpaper_24.jpg". HTTP 404',
+      "a picture out of reach (offline, never fetched) as 网络不可用",
+      new AssetNotFoundError("assets/images/wallpaper_24.jpg", "TypeError: Failed to fetch", true),
+      "网络不可用，无法设置该壁纸",
     ],
-  ])("reports %s after the preview message", async (_, device: Device, text, raw) => {
+  ])("reports %s before any ad, and plays none", async (_, failure, text) => {
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
-    fakeDevice(device);
+    const { calls } = fakeDevice({ loadAsset: () => Promise.reject(failure) });
     await run();
-    expect(messages()).toEqual([previewMessage, text]);
+    expect(performRewardGuard).not.toHaveBeenCalled();
+    expect(messages()).toEqual([text]);
+    expect(calls).toEqual([]);
     // The raw form is for the console.
-    expect(log).toHaveBeenCalledWith(expect.stringContaining(raw));
+    expect(log).toHaveBeenCalledWith(expect.stringContaining(failure.message));
     log.mockRestore();
   });
 
@@ -186,7 +201,7 @@ describe("_setAsWallpaper", () => {
   it("still calls the native side when the screen closes after the preview message", async () => {
     const screenShown = new AbortController();
     const { calls } = fakeDevice({
-      loadAsset: async () => (screenShown.abort(), assetBytes),
+      onWrite: () => screenShown.abort(),
       setWallpaper: () => Promise.reject(new PlatformException("E", "late failure")),
     });
     await run(undefined, screenShown.signal);
@@ -202,5 +217,27 @@ describe("_setAsWallpaper", () => {
     await run();
     // An update runs after every change queued before it, so it waits for the recording.
     expect(await recentWallpapers.update((list) => [...list])).toEqual(recent);
+  });
+});
+
+describe("_showNeighbour", () => {
+  it.each<[string, readonly number[] | undefined, number, 1 | -1, number]>([
+    ["the catalogue, onwards", undefined, 6, 1, 7],
+    ["the catalogue, back", undefined, 6, -1, 5],
+    ["the catalogue's first, back: nothing before it", undefined, 0, -1, 0],
+    ["the catalogue's last, onwards: nothing after it", undefined, 23, 1, 23],
+    ["the favourites as listed, onwards", [9, 2, 14], 2, 1, 14],
+    ["the favourites as listed, back", [9, 2, 14], 2, -1, 9],
+    ["the favourites' last, onwards", [9, 2, 14], 14, 1, 14],
+  ])("moves through %s", (_, sequence, from, step, to) => {
+    const state = new _WallpaperDetailsScreenState(
+      `assets/images/wallpaper_${from + 1}.jpg`,
+      sequence,
+    );
+    state._imageSettled(state.assetPath, true);
+    state._showNeighbour(step);
+    expect(state.assetPath).toBe(`assets/images/wallpaper_${to + 1}.jpg`);
+    expect(state._index).toBe(to);
+    expect(state._image).toBe(from === to ? "loaded" : "loading");
   });
 });

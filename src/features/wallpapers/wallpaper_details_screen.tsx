@@ -1,12 +1,13 @@
-import { useState } from "react";
 import { AppDialogPresets } from "../../common/dialogs/app_dialog_presets";
 import { failureText } from "../../common/failure_text";
-import { performRewardGuard } from "../ads/reward_unlock_dialog";
+import { performRewardGuard } from "../ads/wallpaper_unlock_dialog";
+import { AssetNotFoundError } from "../../platform/asset_bundle";
 import { MethodChannel, PlatformException } from "../../platform/method_channel";
 import { platform } from "../../platform/platform";
 import { AppColors } from "../../theme/colors";
 import { Icons } from "../../toolkit/icons";
 import { messageHost } from "../../toolkit/message_host";
+import { messageClearance } from "../../toolkit/message_host_view";
 import { appNavigator } from "../../toolkit/navigator";
 import { oneAtATime } from "../../toolkit/one_at_a_time";
 import { ScreenStore, useScreenStore } from "../../toolkit/screen_store";
@@ -14,6 +15,7 @@ import { useValue } from "../../toolkit/value_notifier";
 import { CircularProgress } from "../../toolkit/widgets";
 import { showPermissionRequiredDialog } from "../../common/dialogs/permission_required_dialog";
 import { recentWallpapers } from "./recent_wallpapers";
+import { useDetailsSwipe } from "./use_details_swipe";
 import { WallpaperCatalogue } from "./wallpaper_catalogue";
 import { toggleFavoriteWithMessage, wallpaperFavorites } from "./wallpaper_favorites";
 import styles from "./wallpaper_details_screen.module.css";
@@ -25,13 +27,43 @@ export function temporaryCopyName(assetPath: string): string {
   return assetPath.slice(assetPath.lastIndexOf("/") + 1);
 }
 
-export class _WallpaperDetailsScreenState extends ScreenStore {
-  /** The catalogue entry shown, or -1 for a path outside the catalogue. */
-  readonly _index: number;
+/** What the details screen says when its picture can be neither shown nor fetched. */
+export const unreachableMessage = "网络不可用，无法设置该壁纸";
 
-  constructor(readonly assetPath: string) {
+export class _WallpaperDetailsScreenState extends ScreenStore {
+  /** The wallpaper shown: the one opened, then wherever the swipes lead. */
+  assetPath: string;
+  /** The catalogue entry shown, or -1 for a path outside the catalogue. */
+  _index: number;
+  _image: "loading" | "loaded" | "broken" = "loading";
+
+  constructor(
+    assetPath: string,
+    /** The wallpapers a swipe moves through, in their order: the list it was opened from. */
+    private readonly _sequence: readonly number[] = WallpaperCatalogue.indices,
+  ) {
     super();
+    this.assetPath = assetPath;
     this._index = WallpaperCatalogue.indexOfPath(assetPath);
+  }
+
+  _imageSettled(path: string, loaded: boolean): void {
+    if (path !== this.assetPath) return;
+    this.update(() => {
+      this._image = loaded ? "loaded" : "broken";
+    });
+  }
+
+  /** Shows the wallpaper `step` places on in the list it was opened from, if there is one. */
+  _showNeighbour(step: 1 | -1): void {
+    const at = this._sequence.indexOf(this._index);
+    const next = at < 0 ? undefined : this._sequence[at + step];
+    if (next === undefined) return;
+    this.update(() => {
+      this._index = next;
+      this.assetPath = WallpaperCatalogue.pathOf(next);
+      this._image = "loading";
+    });
   }
 
   protected onMount(): void {
@@ -43,10 +75,11 @@ export class _WallpaperDetailsScreenState extends ScreenStore {
   }
 
   /** Remembers a wallpaper the setter took; a failure to store it is not shown. */
-  private _rememberSet(): void {
-    if (this._index < 0) return;
+  private _rememberSet(assetPath: string): void {
+    const index = WallpaperCatalogue.indexOfPath(assetPath);
+    if (index < 0) return;
     recentWallpapers
-      .record(this._index)
+      .record(index)
       .catch((error) => console.log(`WallpaperDetailsScreen: recent list not saved: ${error}`));
   }
 
@@ -72,6 +105,12 @@ export class _WallpaperDetailsScreenState extends ScreenStore {
       return;
     }
 
+    // The picture is fetched before the ad: an ad watched for a wallpaper that cannot be set
+    // would be watched in vain.
+    const assetPath = this.assetPath;
+    const bytes = await this._fetchPicture(assetPath, context);
+    if (bytes === null) return;
+
     if ((await performRewardGuard(context)) !== true) return;
     // The message needs the screen: once it has closed, the run ends here.
     if (context.aborted) return;
@@ -81,12 +120,11 @@ export class _WallpaperDetailsScreenState extends ScreenStore {
         durationMs: 1000,
         background: AppColors.primary,
       });
-      const bytes = await platform.assets.load(this.assetPath);
       const directory = await platform.files.temporaryDirectory();
-      const path = `${directory}/${temporaryCopyName(this.assetPath)}`;
+      const path = `${directory}/${temporaryCopyName(assetPath)}`;
       await platform.files.writeBytes(path, bytes);
       await wallpaperChannel.invokeMethod<boolean>("setWallpaper", { path });
-      this._rememberSet();
+      this._rememberSet(assetPath);
     } catch (error) {
       console.log(`WallpaperDetailsScreen: wallpaper not set: ${String(error)}`);
       if (context.aborted) return;
@@ -94,39 +132,71 @@ export class _WallpaperDetailsScreenState extends ScreenStore {
       messageHost.show(`${prefix}: ${failureText(error)}`);
     }
   }
+
+  /** The picture's bytes, or null after saying why they cannot be had. */
+  private async _fetchPicture(assetPath: string, context: AbortSignal): Promise<Uint8Array | null> {
+    try {
+      return await platform.assets.load(assetPath);
+    } catch (error) {
+      console.log(`WallpaperDetailsScreen: wallpaper not set: ${String(error)}`);
+      if (context.aborted) return null;
+      const unreachable = error instanceof AssetNotFoundError && error.unreachable;
+      messageHost.show(unreachable ? unreachableMessage : `初始配置异常: ${failureText(error)}`);
+      return null;
+    }
+  }
 }
 
-export function WallpaperDetailsScreen({ assetPath }: { assetPath: string }) {
-  const state = useScreenStore(() => new _WallpaperDetailsScreenState(assetPath));
-  const [image, setImage] = useState<"loading" | "loaded" | "broken">("loading");
+export interface WallpaperDetailsScreenProps {
+  assetPath: string;
+  /** The wallpapers a swipe moves through (catalogue indices), by default the catalogue. */
+  sequence?: readonly number[];
+}
+
+export function WallpaperDetailsScreen({ assetPath, sequence }: WallpaperDetailsScreenProps) {
+  const state = useScreenStore(() => new _WallpaperDetailsScreenState(assetPath, sequence));
   const favorite = useValue(wallpaperFavorites.value).includes(state._index);
+  const swipe = useDetailsSwipe((direction) => {
+    if (direction === "close") appNavigator.pop();
+    else state._showNeighbour(direction === "next" ? 1 : -1);
+  });
   const setAsWallpaper = () =>
     void state
       ._setAsWallpaper(state.signal)
       .catch((error) => console.log(`WallpaperDetailsScreen: set as wallpaper failed: ${error}`));
+  const shown = state.assetPath;
+  const { x, y } = swipe.offset;
+  const dragging = x !== 0 || y !== 0;
   return (
-    <main className={styles.screen} aria-label="壁纸详情">
-      {image === "broken" ? (
-        <div className={styles.center} role="img" aria-label="图片无法显示">
-          <Icons.brokenImage size={48} />
-        </div>
-      ) : (
-        <>
-          {image === "loading" && (
-            <div className={styles.center}>
-              <CircularProgress color={AppColors.onDark} />
-            </div>
-          )}
-          <img
-            className={styles.image}
-            src={platform.assets.url(assetPath)}
-            alt=""
-            draggable={false}
-            onLoad={() => setImage("loaded")}
-            onError={() => setImage("broken")}
-          />
-        </>
-      )}
+    <main className={styles.screen} aria-label="壁纸详情" {...swipe.handlers}>
+      <div
+        className={`${styles.picture} ${dragging ? styles.dragging : ""}`}
+        style={dragging ? { transform: `translate(${x}px, ${y}px)` } : undefined}
+      >
+        {state._image === "broken" ? (
+          <div className={styles.center} role="img" aria-label="图片无法显示">
+            <Icons.brokenImage size={48} />
+          </div>
+        ) : (
+          <>
+            {state._image === "loading" && (
+              <div className={styles.center}>
+                <CircularProgress color={AppColors.onDark} />
+              </div>
+            )}
+            <img
+              key={shown}
+              className={styles.image}
+              src={platform.assets.url(shown)}
+              alt=""
+              draggable={false}
+              data-path={shown}
+              onLoad={() => state._imageSettled(shown, true)}
+              onError={() => state._imageSettled(shown, false)}
+            />
+          </>
+        )}
+      </div>
       <div className={styles.topStrip}>
         <button
           type="button"
@@ -149,7 +219,7 @@ export function WallpaperDetailsScreen({ assetPath }: { assetPath: string }) {
           </button>
         )}
       </div>
-      <div className={styles.bottomStrip}>
+      <div className={styles.bottomStrip} data-testid="details-actions" {...messageClearance}>
         <button type="button" className={styles.setButton} onClick={setAsWallpaper}>
           <Icons.wallpaper size={22} />
           设为壁纸

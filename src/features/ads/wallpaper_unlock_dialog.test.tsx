@@ -4,7 +4,7 @@ import { messageHost } from "../../toolkit/message_host";
 import { appNavigator } from "../../toolkit/navigator";
 import { NavigatorView } from "../../toolkit/navigator_view";
 import { AdService, RewardAdResult } from "./ad_service";
-import { performRewardGuard } from "./reward_unlock_dialog";
+import { performRewardGuard } from "./wallpaper_unlock_dialog";
 
 /** Runs the guard with the video's outcome fixed; presses the dialog's button. */
 async function guard(outcome: RewardAdResult, context = new AbortController().signal) {
@@ -15,6 +15,22 @@ async function guard(outcome: RewardAdResult, context = new AbortController().si
   });
   await act(async () => fireEvent.click(await screen.findByRole("button", { name: "去看广告" })));
   return result;
+}
+
+interface PendingVideo {
+  show(): void;
+  end(result: RewardAdResult): void;
+}
+
+/** A reward request that shows and ends when the test says. */
+function pendingVideo(): PendingVideo {
+  let shown: (() => void) | undefined;
+  let end: (result: RewardAdResult) => void = () => {};
+  vi.spyOn(AdService.instance, "showRewardVideo").mockImplementation((_, options) => {
+    shown = options?.onShown;
+    return new Promise((resolve) => (end = resolve));
+  });
+  return { show: () => shown?.(), end: (result) => end(result) };
 }
 
 describe("performRewardGuard", () => {
@@ -41,9 +57,37 @@ describe("performRewardGuard", () => {
       messageHost.show("earlier");
       expect(await guard(outcome)).toBe(ok);
       expect(messageHost.current?.text).toBe(text);
-      expect(AdService.instance.showRewardVideo).toHaveBeenCalledWith("解锁奖励");
+      expect(AdService.instance.showRewardVideo).toHaveBeenCalledWith("解锁奖励", {
+        onShown: expect.any(Function),
+      });
     },
   );
+
+  it.each([
+    ["the video is on screen", (video: PendingVideo) => video.show(), true],
+    [
+      "the request ends without a video",
+      (video: PendingVideo) => video.end(RewardAdResult.failed),
+      false,
+    ],
+  ])("keeps the dialog, its button busy, until %s", async (_, settle, unlocked) => {
+    const video = pendingVideo();
+    let result: Promise<boolean> = Promise.resolve(false);
+    act(() => {
+      result = performRewardGuard(new AbortController().signal);
+    });
+    await act(async () => fireEvent.click(await screen.findByRole("button", { name: "去看广告" })));
+    const dialog = screen.getByRole("dialog", { name: "解锁美图壁纸" });
+    const button = screen.getByRole("button", { name: /广告加载中\.\.\./ });
+    expect(button).toBeDisabled();
+    expect(screen.getByRole("progressbar", { name: "广告加载中" })).toBeInTheDocument();
+
+    await act(async () => settle(video));
+    expect(dialog).not.toBeInTheDocument();
+    // The video that showed ends watched; a request that ended first keeps its outcome.
+    await act(async () => video.end(RewardAdResult.rewarded));
+    expect(await result).toBe(unlocked);
+  });
 
   it("says nothing once the screen that asked has gone", async () => {
     expect(await guard(RewardAdResult.rewarded, AbortSignal.abort())).toBe(false);
