@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Playlists, PlaylistRecord } from "./playlist_record";
-import { addPlaylist, removePlaylist, replacePlaylist } from "./playlist_rotation";
+import { addPlaylist, removePlaylist, replacePlaylist, restorePlaylist } from "./playlist_rotation";
 
 const record = (title: string): PlaylistRecord => new Map([["title", title]]);
 const [A, B, C, X] = ["A", "B", "C", "X"].map(record) as [
@@ -60,6 +60,30 @@ describe("changes to the user playlists", () => {
       () => removePlaylist(playlists([A], 3), 1),
       [A],
       3,
+    ],
+    [
+      "restoring the active one: back in its place and active again",
+      () => restorePlaylist(playlists([A, C], 0), 1, B, true),
+      [A, B, C],
+      4,
+    ],
+    [
+      "restoring one before the active one: the position follows the active one",
+      () => restorePlaylist(playlists([B, C], 4), 0, A, false),
+      [A, B, C],
+      5,
+    ],
+    [
+      "restoring one after the active one: the position stays",
+      () => restorePlaylist(playlists([A, B], 3), 2, C, false),
+      [A, B, C],
+      3,
+    ],
+    [
+      "restoring into a list grown shorter meanwhile: at its end",
+      () => restorePlaylist(playlists([A], 1), 2, C, false),
+      [A, C],
+      1,
     ],
   ])("%s", (_, change, list, active) => {
     const result = change();

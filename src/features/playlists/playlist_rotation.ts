@@ -71,3 +71,20 @@ export function removePlaylist(playlists: Playlists, position: number): Playlist
   const { active } = playlists;
   return { list, active: active === removed ? 0 : active > removed ? active - 1 : active };
 }
+
+/**
+ * A removed user playlist put back at `position` (or at the end, if the list is shorter now).
+ * It is active again if it was; otherwise the same playlist stays active.
+ */
+export function restorePlaylist(
+  playlists: Playlists,
+  position: number,
+  record: PlaylistRecord,
+  wasActive: boolean,
+): Playlists {
+  const at = Math.min(Math.max(0, position), playlists.list.length);
+  const list = [...playlists.list.slice(0, at), record, ...playlists.list.slice(at)];
+  const restored = _defaultPlaylists.length + at;
+  const { active } = playlists;
+  return { list, active: wasActive ? restored : active >= restored ? active + 1 : active };
+}

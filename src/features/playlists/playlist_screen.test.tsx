@@ -524,6 +524,20 @@ describe("deleting a user playlist", () => {
       titles(state),
     );
     expect(storedIndex(store)).toBe(expectedActive);
+
+    // 撤销 puts back exactly what was there, and stores it.
+    const { action, text } = messageHost.current!;
+    expect([text, action?.label]).toEqual([`已删除播放列表: ${["A", "B", "C"][deleted]}`, "撤销"]);
+    messageHost.press(messageHost.current!.id);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(titles(state)).toEqual(["A", "B", "C"]);
+    expect(state._activeIndex).toBe(active);
+    expect(JSON.parse(storedList(store)!).map((r: { title: string }) => r.title)).toEqual([
+      "A",
+      "B",
+      "C",
+    ]);
+    expect(storedIndex(store)).toBe(active);
   });
 
   it("restarts the rotation on the first default when the active one goes", async () => {

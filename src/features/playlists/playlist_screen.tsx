@@ -1,3 +1,4 @@
+import { useState } from "react";
 import { TabPage } from "../../common/widgets/tab_page";
 import { AdFeedSection } from "../ads/ad_feed_section";
 import { platform } from "../../platform/platform";
@@ -28,6 +29,7 @@ import {
   parseIntervalSeconds,
   removePlaylist,
   replacePlaylist,
+  restorePlaylist,
 } from "./playlist_rotation";
 import { readPlaylists, writePlaylists } from "./playlist_store";
 import { WallpaperCatalogue } from "../wallpapers/wallpaper_catalogue";
@@ -35,7 +37,8 @@ import { PhoneRotationRow } from "./phone_rotation_row";
 import styles from "./playlist_screen.module.css";
 import { LazySettingsScreen } from "../shell/lazy_shell_screens";
 
-const CreatePlaylistScreen = lazyComponent(async () => {
+/** The playlist editor, its code fetched on first use or ahead of it. */
+export const LazyCreatePlaylistScreen = lazyComponent(async () => {
   return (await import("./create_playlist_screen")).CreatePlaylistScreen;
 });
 
@@ -211,7 +214,7 @@ export class _PlaylistScreenState extends ScreenStore {
     const signal = this.signal;
     const record = await appNavigator
       .push<CreatePlaylistResult>(() => (
-        <CreatePlaylistScreen
+        <LazyCreatePlaylistScreen
           initialTitle={title}
           initialSelection={selection && new Set(selection)}
           initialInterval={interval}
@@ -277,7 +280,36 @@ export class _PlaylistScreenState extends ScreenStore {
       this._activeIndex = next.active;
     });
     if (this._allPlaylists[this._activeIndex] !== activeRecord) this._startRotation();
-    messageHost.show(`已删除播放列表: ${playlistTitle(record)}`);
+    const wasActive = activeRecord === record;
+    messageHost.show(`已删除播放列表: ${playlistTitle(record)}`, {
+      action: {
+        label: "撤销",
+        onPressed: () => void this._restorePlaylist(record, position, wasActive, this.signal),
+      },
+    });
+  }
+
+  /** Undoes a deletion: the playlist back at its place, active again if it was, and stored. */
+  private async _restorePlaylist(
+    record: PlaylistRecord,
+    position: number,
+    wasActive: boolean,
+    signal: AbortSignal,
+  ): Promise<void> {
+    if (signal.aborted || this._userPlaylists.includes(record)) return;
+    const activeRecord = this._allPlaylists[this._activeIndex];
+    const next = restorePlaylist(this._playlists, position, record, wasActive);
+    if (!(await this._savePlaylists(next))) {
+      void this._savePlaylists();
+      if (!signal.aborted) messageHost.show("撤销失败，请稍后重试");
+      return;
+    }
+    if (signal.aborted) return;
+    this.update(() => {
+      this._userPlaylists = next.list;
+      this._activeIndex = next.active;
+    });
+    if (this._allPlaylists[this._activeIndex] !== activeRecord) this._startRotation();
   }
 }
 
@@ -286,14 +318,19 @@ const thumbUrl = (index: number) => platform.assets.url(WallpaperCatalogue.thumb
 
 function NowPlayingCard({ record }: { record: ReadonlyMap<string, unknown> }) {
   const title = playlistTitle(record);
+  const index = playlistImageIndex(record);
+  // A picture that cannot be had (offline, never fetched) shows its thumbnail, kept offline.
+  const [unavailable, setUnavailable] = useState<string | null>(null);
+  const full = imageUrl(index);
   return (
     <section className={styles.nowPlaying} aria-label="当前播放">
       <img
         className={styles.nowPlayingImage}
-        src={imageUrl(playlistImageIndex(record))}
+        src={unavailable === full ? thumbUrl(index) : full}
         alt=""
         loading="lazy"
         data-testid="now-playing-image"
+        onError={() => setUnavailable(full)}
       />
       <div className={styles.nowPlayingShade} />
       <div className={styles.nowPlayingBar}>

@@ -191,6 +191,51 @@ describe("back and forth", () => {
   });
 });
 
+describe("the carousel while a tool is at work", () => {
+  it.each(["剪裁", "文字"] as const)(
+    "holds the photo still under %s, and goes on after",
+    async (tool) => {
+      const studio = await studioWith(["a", "b", "c"]);
+      studio._selectImage("a");
+      studio._onToolTapped(tool);
+      vi.advanceTimersByTime(5000);
+      expect(studio._selectedPath).toBe("a");
+      studio._selectImage("a");
+      vi.advanceTimersByTime(1000);
+      expect(studio._selectedPath).toBe("b");
+    },
+  );
+});
+
+describe("removing a photo", () => {
+  it.each([
+    ["the selected one, in its mode", 1, "剪裁" as const, ["b", "剪裁"]],
+    ["another one", 0, "剪裁" as const, ["b", "剪裁"]],
+  ])("asks nothing, and 撤销 puts back %s", async (_, index, mode, selection) => {
+    render(createElement(NavigatorView, { navigator: appNavigator }));
+    const studio = await studioWith(["a", "b", "c"]);
+    studio._selectImage("b");
+    studio._onToolTapped(mode);
+    studio._removeImage(index);
+    expect(appNavigator.routes).toHaveLength(1);
+    expect(studio._importedPaths).toHaveLength(2);
+    expect(messageHost.current).toMatchObject({ text: "已删除图片", action: { label: "撤销" } });
+
+    messageHost.press(messageHost.current!.id);
+    expect(studio._importedPaths).toEqual(["a", "b", "c"]);
+    expect([studio._selectedPath, studio._editMode]).toEqual(selection);
+  });
+
+  it("undoes only the latest removal, whose undo the message carries", async () => {
+    const studio = await studioWith(["a", "b", "c"]);
+    studio._removeImage(0);
+    studio._removeImage(1); // "c"
+    expect(messageHost.pending).toHaveLength(0);
+    messageHost.press(messageHost.current!.id);
+    expect(studio._importedPaths).toEqual(["b", "c"]);
+  });
+});
+
 describe("tools", () => {
   it("refuses every tool without a selection and leaves the mode", async () => {
     const studio = await studioWith([]);

@@ -20,6 +20,15 @@ export type ToolLabel = "剪裁" | "速度" | "文字";
 export const noSelectionMessage = "请先从“已导入库”中选择一张图片进行编辑";
 export const lastGifGoneMessage = "上一个 GIF 已不存在，请重新生成";
 export const movedAnnouncement = (position: number) => `已移到第 ${position} 张`;
+export const removedMessage = "已删除图片";
+
+/** A photo taken out of the library, with what its undo puts back. */
+interface Removal {
+  path: string;
+  index: number;
+  wasSelected: boolean;
+  editMode: EditMode;
+}
 
 /**
  * The creation studio: the import library, the editing values that apply to every frame,
@@ -51,6 +60,8 @@ export class _AddWallpaperScreenState extends ScreenStore {
   _lastGifPath: string | null = null;
   /** What a screen reader is told after a library entry has moved. */
   _libraryAnnouncement = "";
+  /** The last removal, which "撤销" may still undo; its reduced copy is kept till the next. */
+  private _lastRemoval: Removal | null = null;
 
   protected onMount(signal: AbortSignal): void {
     // The last unmount disposed the controller: a new one carries its text on.
@@ -103,9 +114,13 @@ export class _AddWallpaperScreenState extends ScreenStore {
 
   private async _exportCurrent(): Promise<void> {
     const signal = this.signal;
+    // With the selected photo removed the canvas is empty until the carousel moves on; the
+    // crop is then laid out on the photo it shows next.
+    const library = this._importedPaths;
+    const shown = this._selectedPath ?? library[this._carouselIndex % library.length] ?? null;
     const path = await exportGif(
       {
-        selectedPhoto: this._selectedPath === null ? null : this._photoSize(this._selectedPath),
+        selectedPhoto: shown === null ? null : this._photoSize(shown),
         imagePaths: [...this._importedPaths],
         cropRect: { ...this._cropRect },
         cropConfirmed: this._cropConfirmed,
@@ -150,7 +165,7 @@ export class _AddWallpaperScreenState extends ScreenStore {
   private async _awaitPreview(path: string, preview: Promise<string | null>): Promise<void> {
     this._previewUrls.set(path, null);
     const url = await preview;
-    if (!this._importedPaths.includes(path)) {
+    if (!this._importedPaths.includes(path) && this._lastRemoval?.path !== path) {
       if (url !== null) URL.revokeObjectURL(url); // removed meanwhile
       this._previewUrls.delete(path);
       return;
@@ -189,20 +204,52 @@ export class _AddWallpaperScreenState extends ScreenStore {
     this._textController.text = text;
   }
 
+  /** Removes a photo without asking; the message's "撤销" puts it back as it was. */
   _removeImage(index: number): void {
+    const path = this._importedPaths[index];
+    if (path === undefined) return;
+    this._forgetRemoval();
+    const removal: Removal = {
+      path,
+      index,
+      wasSelected: path === this._selectedPath,
+      editMode: this._editMode,
+    };
     this.update(() => {
-      const [removed] = this._importedPaths.splice(index, 1);
-      if (removed === undefined) return;
-      const preview = this._previewUrls.get(removed);
-      if (preview && !this._importedPaths.includes(removed)) {
-        URL.revokeObjectURL(preview);
-        this._previewUrls.delete(removed);
-      }
-      if (removed === this._selectedPath) {
+      this._importedPaths.splice(index, 1);
+      if (removal.wasSelected) {
         this._selectedPath = null;
         this._editMode = "无";
       }
     });
+    this._lastRemoval = removal;
+    messageHost.show(removedMessage, {
+      action: { label: "撤销", onPressed: () => this._undoRemoval(removal) },
+    });
+  }
+
+  /** Puts the photo back at its place, selected again (in its mode) if it was. */
+  private _undoRemoval(removal: Removal): void {
+    if (this._lastRemoval !== removal) return;
+    this._lastRemoval = null;
+    this.update(() => {
+      const at = Math.min(removal.index, this._importedPaths.length);
+      this._importedPaths.splice(at, 0, removal.path);
+      if (removal.wasSelected) {
+        this._selectedPath = removal.path;
+        this._editMode = removal.editMode;
+      }
+    });
+  }
+
+  /** The last removal can no longer be undone: its reduced copy goes unless still in use. */
+  private _forgetRemoval(): void {
+    const removed = this._lastRemoval?.path;
+    this._lastRemoval = null;
+    if (removed === undefined || this._importedPaths.includes(removed)) return;
+    const preview = this._previewUrls.get(removed);
+    if (preview) URL.revokeObjectURL(preview);
+    this._previewUrls.delete(removed);
   }
 
   /**
@@ -245,7 +292,8 @@ export class _AddWallpaperScreenState extends ScreenStore {
 
   private _advanceCarousel(): void {
     const count = this._importedPaths.length;
-    if (count === 0) return;
+    // The photo under the crop frame or the caption must not change while the user edits.
+    if (count === 0 || this._editMode === "剪裁" || this._editMode === "文字") return;
     this.update(() => {
       if (this._pingPong) this._bounceCarousel(count);
       else this._carouselIndex = (this._carouselIndex + 1) % count;

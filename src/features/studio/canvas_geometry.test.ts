@@ -114,32 +114,45 @@ describe("toPhotoFrame", () => {
   });
 });
 
-/** Where the view's transform puts a point of the layer: scale(s) translate(tx px, ty px). */
+/** Where the view's transform puts a point of the layer: translate scale translate. */
 function project(transform: string, x: number, y: number): [number, number] {
-  const m = /^scale\((.+)\) translate\((.+)px, (.+)px\)$/.exec(transform)!;
-  const [s, tx, ty] = m.slice(1).map(Number) as [number, number, number];
-  return [s * (x + tx), s * (y + ty)];
+  const m = /^translate\((.+)px, (.+)px\) scale\((.+)\) translate\((.+)px, (.+)px\)$/.exec(
+    transform,
+  )!;
+  const [ox, oy, s, tx, ty] = m.slice(1).map(Number) as [number, number, number, number, number];
+  return [ox + s * (x + tx), oy + s * (y + ty)];
 }
 
 describe("cropped view", () => {
   it.each([
-    ["3:4", portrait34, rect(80, 50, 240, 250), rect(80, 50, 240, 250)],
+    ["3:4, wider than the canvas", portrait34, rect(80, 50, 240, 250), rect(80, 50, 240, 250)],
     [
       "9:16, the crop reaching past the photo's left edge",
       portrait916,
       rect(20, 100, 180, 300),
       rect(40, 100, 180, 300),
     ],
-    ["16:9", landscape169, rect(160, 200, 320, 300), rect(160, 200, 320, 300)],
+    [
+      "16:9, taller than the canvas",
+      landscape169,
+      rect(160, 130, 200, 300),
+      rect(160, 130, 200, 300),
+    ],
   ])(
-    "%s: the region the GIF shows fills the canvas width from its corner",
+    "%s: the region the GIF shows is fitted into the canvas and centred",
     (_, photo, crop, region) => {
       const view = croppedView(crop, photo)!;
-      const scale = 320 / (region.right - region.left);
+      const width = region.right - region.left;
+      const height = region.bottom - region.top;
+      const scale = Math.min(320 / width, 426.6667 / height);
       const [x0, y0] = project(view.transform, region.left, region.top);
       const [x1, y1] = project(view.transform, region.right, region.bottom);
-      expect([x0, y0, x1]).toEqual([0, 0, 320].map((v): unknown => expect.closeTo(v, 6)));
-      expect(y1).toBeCloseTo((region.bottom - region.top) * scale, 6);
+      // Fitted: as wide or as high as the canvas, the margins equal on both sides.
+      expect(x1 - x0).toBeCloseTo(width * scale, 3);
+      expect(y1 - y0).toBeCloseTo(height * scale, 3);
+      expect(Math.max((x1 - x0) / 320, (y1 - y0) / 426.6667)).toBeCloseTo(1, 3);
+      expect(x0).toBeCloseTo(320 - x1, 3);
+      expect(y0).toBeCloseTo(426.6667 - y1, 3);
       const inset = /^inset\((.+)px (.+)px (.+)px (.+)px\)$/
         .exec(view.clipPath)!
         .slice(1)
@@ -149,10 +162,11 @@ describe("cropped view", () => {
           expect.closeTo(v, 3),
         ),
       );
-      // The confirmed frame surrounds what is shown, at most the canvas's height.
+      // The confirmed frame surrounds what is shown.
       const { outline } = view;
-      expect([outline.left, outline.top, outline.width]).toEqual([0, 0, 320]);
-      expect(outline.height).toBeCloseTo(Math.min(426.6667, y1), 3);
+      expect([outline.left, outline.top, outline.width, outline.height]).toEqual(
+        [x0, y0, x1 - x0, y1 - y0].map((v): unknown => expect.closeTo(v, 3)),
+      );
     },
   );
 

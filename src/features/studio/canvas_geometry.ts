@@ -67,7 +67,7 @@ export function toPhotoFrame(
 
 /**
  * The cropped view: the part of the photo the GIF will show (the crop, cut to the photo),
- * scaled to the canvas width with its top-left corner at the canvas's, and nothing else;
+ * fitted entirely into the canvas and centred, as the uncropped photo is, and nothing else;
  * `outline` is where that part lies on the canvas, for the confirmed frame to surround.
  * Null for a crop without area, which leaves the photo as it is.
  */
@@ -79,17 +79,16 @@ export function croppedView(
   const width = cut.right - cut.left;
   const height = cut.bottom - cut.top;
   if (!(width > 0 && height > 0)) return null;
+  const scale = Math.min(CANVAS_WIDTH / width, CANVAS_HEIGHT / height);
+  const left = (CANVAS_WIDTH - width * scale) / 2;
+  const top = (CANVAS_HEIGHT - height * scale) / 2;
   return {
-    // CSS applies the rightmost function first: the region's corner moves to the origin.
-    transform: `scale(${CANVAS_WIDTH / width}) translate(${-cut.left}px, ${-cut.top}px)`,
+    // CSS applies the rightmost function first: the region's corner moves to the origin, is
+    // scaled, then moved to where the centred region begins.
+    transform: `translate(${left}px, ${top}px) scale(${scale}) translate(${-cut.left}px, ${-cut.top}px)`,
     // Clipping happens before the transform, in the layer's own units.
     clipPath: `inset(${cut.top}px ${CANVAS_WIDTH - cut.right}px ${CANVAS_HEIGHT - cut.bottom}px ${cut.left}px)`,
-    outline: {
-      left: 0,
-      top: 0,
-      width: CANVAS_WIDTH,
-      height: Math.min(CANVAS_HEIGHT, (height * CANVAS_WIDTH) / width),
-    },
+    outline: { left, top, width: width * scale, height: height * scale },
   };
 }
 

@@ -133,6 +133,17 @@ describe("GIF export", () => {
     expect(messageHost.current?.text).toBe("GIF 已合成成功并保存至相册！");
   });
 
+  it("exports the library when the selected photo was just removed, asking for no selection", async () => {
+    const state = await studio();
+    act(() => state._removeImage(2)); // the selected one
+    act(() => messageHost.clear());
+    expect(state._selectedPath).toBeNull();
+    act(() => void state._exportGif());
+    await act(() => vi.waitFor(() => expect(GifService.generateGif).toHaveBeenCalled()));
+    expect(vi.mocked(GifService.generateGif).mock.calls[0]![2]).toEqual(["/f/a.jpg", "/f/b.jpg"]);
+    expect(messageHost.current).toBeNull();
+  });
+
   it("on failure closes only its own dialog, even with another popup above it", async () => {
     const { done } = await startExport();
     act(() => void showDialog(() => <p>above</p>));

@@ -1,7 +1,12 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { messageHost } from "../../toolkit/message_host";
 import { resetPlatformForTesting, setPlatformForTesting } from "../../platform/platform";
 import { createMemoryPreferences, encodePreference } from "../../platform/preferences";
-import { favoriteWallpapersKey, WallpaperFavorites } from "./wallpaper_favorites";
+import {
+  favoriteWallpapersKey,
+  toggleFavoriteWithMessage,
+  WallpaperFavorites,
+} from "./wallpaper_favorites";
 
 function useStore(initial: Record<string, string> = {}) {
   const preferences = createMemoryPreferences(initial);
@@ -11,7 +16,10 @@ function useStore(initial: Record<string, string> = {}) {
 
 const stored = (text: string) => ({ [favoriteWallpapersKey]: encodePreference("string", text) });
 
-afterEach(() => resetPlatformForTesting());
+afterEach(() => {
+  resetPlatformForTesting();
+  messageHost.clear();
+});
 
 describe("WallpaperFavorites", () => {
   it("adds, then removes, storing a JSON array of indices in the order they were added", async () => {
@@ -74,5 +82,35 @@ describe("WallpaperFavorites", () => {
     expect(favorites.value.value.includes(2)).toBe(false);
     setPlatformForTesting({ preferences: store });
     expect(await favorites.toggle(2)).toBe(true);
+  });
+});
+
+describe("toggleFavoriteWithMessage", () => {
+  it.each([
+    ["the first", 7, "[1,4]"],
+    ["a middle one", 1, "[7,4]"],
+    ["the last", 4, "[7,1]"],
+  ])(
+    "removing %s offers 撤销, which puts it back in its place and stores it",
+    async (_, index, left) => {
+      const store = useStore(stored("[7,1,4]"));
+      const favorites = new WallpaperFavorites();
+      await toggleFavoriteWithMessage(index, favorites);
+      expect(await store.getString(favoriteWallpapersKey)).toBe(left);
+      expect(messageHost.current).toMatchObject({ text: "已取消收藏", action: { label: "撤销" } });
+
+      messageHost.press(messageHost.current!.id);
+      // An update runs after every change queued before it, so it waits for the undo.
+      await favorites.update((list) => [...list]);
+      expect(await store.getString(favoriteWallpapersKey)).toBe("[7,1,4]");
+      expect(messageHost.current).toBeNull();
+    },
+  );
+
+  it("adds with a plain 1 s message", async () => {
+    useStore();
+    await toggleFavoriteWithMessage(3, new WallpaperFavorites());
+    expect(messageHost.current).toMatchObject({ text: "已添加到收藏夹", durationMs: 1000 });
+    expect(messageHost.current?.action).toBeUndefined();
   });
 });

@@ -15,27 +15,60 @@ export class WallpaperFavorites extends StoredIndexList {
 
   /** Adds or removes a wallpaper; resolves with true when it is now a favourite. */
   async toggle(index: number): Promise<boolean> {
-    let added = false;
+    return (await this.toggleAt(index)) === null;
+  }
+
+  /** As `toggle`; resolves with the place it was removed from, or null when it was added. */
+  async toggleAt(index: number): Promise<number | null> {
+    let removedAt: number | null = null;
     await this.update((list) => {
-      added = !list.includes(index);
-      return added ? [...list, index] : list.filter((i) => i !== index);
+      const at = list.indexOf(index);
+      removedAt = at < 0 ? null : at;
+      return at < 0 ? [...list, index] : list.filter((i) => i !== index);
     });
-    return added;
+    return removedAt;
+  }
+
+  /** Puts a removed wallpaper back at its place, unless it is a favourite again already. */
+  async restore(index: number, position: number): Promise<void> {
+    await this.update((list) =>
+      list.includes(index)
+        ? [...list]
+        : [...list.slice(0, position), index, ...list.slice(position)],
+    );
   }
 }
 
 export const wallpaperFavorites = new WallpaperFavorites();
 
-/** Toggles a favourite and says what happened, as the grid's long press does. */
+const storeFailedMessage = "收藏失败，请稍后重试";
+
+/**
+ * Toggles a favourite and says what happened, as the grid's long press does; a removal offers
+ * "撤销", which puts it back where it was.
+ */
 export async function toggleFavoriteWithMessage(
   index: number,
   favorites: WallpaperFavorites = wallpaperFavorites,
 ): Promise<void> {
   try {
-    const added = await favorites.toggle(index);
-    messageHost.show(added ? "已添加到收藏夹" : "已取消收藏", { durationMs: 1000 });
+    const removedAt = await favorites.toggleAt(index);
+    if (removedAt === null) {
+      messageHost.show("已添加到收藏夹", { durationMs: 1000 });
+      return;
+    }
+    messageHost.show("已取消收藏", {
+      action: {
+        label: "撤销",
+        onPressed: () =>
+          void favorites.restore(index, removedAt).catch((error: unknown) => {
+            console.log(`WallpaperFavorites: storing favourites failed: ${String(error)}`);
+            messageHost.show(storeFailedMessage);
+          }),
+      },
+    });
   } catch (error) {
     console.log(`WallpaperFavorites: storing favourites failed: ${String(error)}`);
-    messageHost.show("收藏失败，请稍后重试");
+    messageHost.show(storeFailedMessage);
   }
 }

@@ -66,7 +66,11 @@ describe("WallpaperListScreen", () => {
     expect(await preferences.getString(favoriteWallpapersKey)).toBe("[1]");
 
     await press(tile("Deep Forest"), 500);
-    expect(messageHost.pending.at(-1)).toMatchObject({ text: "已取消收藏", durationMs: 1000 });
+    expect(messageHost.pending.at(-1)).toMatchObject({
+      text: "已取消收藏",
+      durationMs: 8000,
+      action: { label: "撤销" },
+    });
     expect(within(tile("Deep Forest")).queryByRole("img", { name: "已收藏" })).toBeNull();
     expect(await preferences.getString(favoriteWallpapersKey)).toBe("[]");
   });
