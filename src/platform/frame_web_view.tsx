@@ -19,6 +19,10 @@ import {
  * The frame's pages share the tab's history, so the browser's back button would step back
  * through them. A page that loads although none was started was reached by such a step: it
  * is reported as the system back action instead.
+ *
+ * A frame whose page cannot be reached shows the browser's own error page and still reports
+ * `load`. So an address is first asked for once from the app's page (an opaque request,
+ * which any answer, even an error status, fulfils): when that fails, the page failed.
  */
 
 /** How often the history length is checked for a new page. */
@@ -35,6 +39,8 @@ export class FrameWebViewController implements WebViewController {
   /** A page has been started since the last load. */
   private startPending = false;
   private pollTimer: ReturnType<typeof setInterval> | undefined;
+  /** The request that checks an address can be reached before the frame goes there. */
+  private probe: AbortController | null = null;
 
   get javaScriptMode(): JavaScriptMode {
     return this._javaScriptMode;
@@ -80,6 +86,8 @@ export class FrameWebViewController implements WebViewController {
 
   detach(): void {
     if (!this.frame) return;
+    this.probe?.abort();
+    this.probe = null;
     this.frame.removeEventListener("load", this.onLoad);
     clearInterval(this.pollTimer);
     this.frame = null;
@@ -89,13 +97,31 @@ export class FrameWebViewController implements WebViewController {
     this.startPending = true;
     this.delegate.onPageStarted?.();
     frame.setAttribute("sandbox", this.sandbox());
+    this.probe?.abort();
+    this.probe = null;
     if (this.showsFailedPage) {
       frame.removeAttribute("src");
       frame.srcdoc = FAILED_PAGE_HTML;
-    } else {
-      frame.removeAttribute("srcdoc");
-      frame.src = this.requestedUrl!;
+      return;
     }
+    const url = this.requestedUrl!;
+    const probe = new AbortController();
+    this.probe = probe;
+    fetch(url, { mode: "no-cors", signal: probe.signal }).then(
+      () => {
+        if (probe.signal.aborted || this.frame !== frame) return;
+        frame.removeAttribute("srcdoc");
+        frame.src = url;
+      },
+      (error: unknown) => {
+        if (probe.signal.aborted || this.frame !== frame) return;
+        console.log(`WebView: ${url} cannot be loaded: ${String(error)}`);
+        this.startPending = false;
+        frame.removeAttribute("src");
+        frame.removeAttribute("srcdoc");
+        this.delegate.onPageFailed?.();
+      },
+    );
   }
 
   /**

@@ -20,7 +20,7 @@ interface ViewFrame {
 
 interface DocumentViewEvent {
   viewId: string;
-  event: "pageStarted" | "pageFinished";
+  event: "pageStarted" | "pageFinished" | "pageFailed";
   url: string;
 }
 
@@ -134,6 +134,7 @@ export class NativeWebViewController implements WebViewController {
     if (e.viewId !== this.viewId) return;
     if (e.event === "pageStarted") this.delegate.onPageStarted?.();
     else if (e.event === "pageFinished") this.delegate.onPageFinished?.();
+    else if (e.event === "pageFailed") this.delegate.onPageFailed?.();
   };
 }
 

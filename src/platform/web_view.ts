@@ -12,6 +12,8 @@ export type JavaScriptMode = "unrestricted" | "disabled";
 export interface NavigationDelegate {
   onPageStarted?: () => void;
   onPageFinished?: () => void;
+  /** The page could not be loaded (no network, no such host); the view shows nothing of it. */
+  onPageFailed?: () => void;
   /** The browser's back (or forward) button moved the frame through its own pages. */
   onHistoryStep?: () => void;
 }
@@ -38,6 +40,8 @@ export interface WebViewService {
   createController(): WebViewController;
   /** Shows the controller's pages, filling its parent. */
   Widget: ComponentType<WebViewWidgetProps>;
+  /** Fetches the view's code, where it arrives later; the other members need it there. */
+  prepare?(): Promise<void>;
 }
 
 /** The failed-load page, for an address the web view will not open. */

@@ -1,4 +1,4 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { resetPlatformForTesting, setPlatformForTesting } from "../../platform/platform";
 import type {
@@ -20,8 +20,10 @@ class FakeController implements WebViewController {
   setNavigationDelegate(delegate: NavigationDelegate) {
     this.delegate = delegate;
   }
+  loads = 0;
   loadRequest(url: URL) {
     this.url = url.href;
+    this.loads++;
   }
   loadFailedPage() {
     this.failedPage = true;
@@ -63,6 +65,22 @@ describe("CommonWebViewScreen", () => {
     expect(indicator()).toBeNull();
     // A link followed inside the page.
     act(() => current().delegate.onPageStarted?.());
+    expect(indicator()).toBeInTheDocument();
+    act(() => current().delegate.onPageFinished?.());
+    expect(indicator()).toBeNull();
+  });
+
+  it("shows its own failed-load page for a page that cannot load, and 重试 loads it again", () => {
+    render(
+      <CommonWebViewScreen title="用户协议" url="https://www.brellon.com/wallpaper/user.html" />,
+    );
+    act(() => current().delegate.onPageFailed?.());
+    expect(screen.getByText("页面加载失败")).toBeInTheDocument();
+    expect(indicator()).toBeNull();
+
+    fireEvent.click(screen.getByRole("button", { name: "重试" }));
+    expect(current().loads).toBe(2);
+    expect(screen.queryByText("页面加载失败")).toBeNull();
     expect(indicator()).toBeInTheDocument();
     act(() => current().delegate.onPageFinished?.());
     expect(indicator()).toBeNull();

@@ -3,6 +3,7 @@ import { platform } from "../../platform/platform";
 import type { WebViewController } from "../../platform/web_view";
 import { ScreenStore, useScreenStore } from "../../toolkit/screen_store";
 import { CircularProgress, SecondaryAppBar } from "../../toolkit/widgets";
+import { PageFailedView } from "./page_failed_view";
 import styles from "./common_webview_screen.module.css";
 
 export interface CommonWebViewScreenProps {
@@ -23,6 +24,8 @@ export function documentAddress(text: string): URL | null {
 export class _CommonWebViewScreenState extends ScreenStore {
   _controller!: WebViewController;
   _isLoading = true;
+  /** The page could not be loaded: the screen shows its own failed-load page. */
+  _failed = false;
 
   constructor(private readonly widget: CommonWebViewScreenProps) {
     super();
@@ -32,17 +35,38 @@ export class _CommonWebViewScreenState extends ScreenStore {
     const controller = platform.webView.createController();
     controller.setJavaScriptMode("unrestricted");
     controller.setNavigationDelegate({
-      onPageStarted: () => this.update(() => (this._isLoading = true)),
+      onPageStarted: () =>
+        this.update(() => {
+          this._isLoading = true;
+          this._failed = false;
+        }),
       onPageFinished: () => this.update(() => (this._isLoading = false)),
+      onPageFailed: () =>
+        this.update(() => {
+          this._isLoading = false;
+          this._failed = true;
+        }),
       // In a browser tab the back button walks the frame's pages; here it leaves the screen.
       onHistoryStep: () => {
         if (!this.signal.aborted) appNavigator.maybePop();
       },
     });
-    const address = documentAddress(this.widget.url);
-    if (address) controller.loadRequest(address);
-    else controller.loadFailedPage();
     this._controller = controller;
+    this._load();
+  }
+
+  private _load(): void {
+    const address = documentAddress(this.widget.url);
+    if (address) this._controller.loadRequest(address);
+    else this._controller.loadFailedPage();
+  }
+
+  _retry(): void {
+    this.update(() => {
+      this._failed = false;
+      this._isLoading = true;
+    });
+    this._load();
   }
 }
 
@@ -57,6 +81,7 @@ export function CommonWebViewScreen({ title, url }: CommonWebViewScreenProps) {
         {!state.signal.aborted && (
           <WebView controller={state._controller} title={title} className={styles.frame} />
         )}
+        {state._failed && <PageFailedView onRetry={() => state._retry()} />}
         {state._isLoading && (
           <div className={styles.indicator}>
             <CircularProgress />

@@ -11,4 +11,6 @@ public class WebViewClient {
     public void onPageStarted(WebView view, String url, Bitmap favicon) {}
 
     public void onPageFinished(WebView view, String url) {}
+
+    public void onReceivedError(WebView view, WebResourceRequest request, WebResourceError error) {}
 }

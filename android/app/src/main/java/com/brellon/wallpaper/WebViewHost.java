@@ -5,6 +5,7 @@ import android.graphics.Bitmap;
 import android.graphics.Color;
 import android.view.View;
 import android.view.ViewGroup;
+import android.webkit.WebResourceError;
 import android.webkit.WebResourceRequest;
 import android.webkit.WebSettings;
 import android.webkit.WebView;
@@ -17,7 +18,9 @@ import java.util.Map;
  * at frames given in the page's logical pixels.
  *
  * The screen's loading indicator is drawn by the app's page underneath, so a view is hidden
- * from page-started to page-finished and the indicator shows through on the white page.
+ * from page-started to page-finished and the indicator shows through on the white page. A page
+ * that cannot be loaded is reported as "pageFailed" and its view stays hidden, so that the
+ * app's own failed-load page shows instead of the WebView's.
  */
 final class WebViewHost implements DocumentViews {
 
@@ -75,15 +78,28 @@ final class WebViewHost implements DocumentViews {
                 return true;
             }
 
+            /** The page now loading could not be reached. */
+            private boolean failed;
+
             @Override
             public void onPageStarted(WebView v, String pageUrl, Bitmap favicon) {
+                failed = false;
                 v.setVisibility(View.INVISIBLE);
                 listener.onEvent(viewId, "pageStarted", pageUrl);
             }
 
             @Override
+            public void onReceivedError(
+                    WebView v, WebResourceRequest request, WebResourceError error) {
+                if (!request.isForMainFrame()) return;
+                failed = true;
+                v.setVisibility(View.INVISIBLE);
+                listener.onEvent(viewId, "pageFailed", request.getUrl().toString());
+            }
+
+            @Override
             public void onPageFinished(WebView v, String pageUrl) {
-                v.setVisibility(View.VISIBLE);
+                if (!failed) v.setVisibility(View.VISIBLE);
                 listener.onEvent(viewId, "pageFinished", pageUrl);
             }
         });

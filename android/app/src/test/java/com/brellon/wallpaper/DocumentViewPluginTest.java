@@ -9,7 +9,10 @@ import android.content.Context;
 import android.net.Uri;
 import android.view.View;
 import android.view.ViewGroup;
+import android.webkit.WebResourceError;
+import android.webkit.WebResourceRequest;
 import android.webkit.WebView;
+import android.webkit.WebViewClient;
 import com.getcapacitor.JSObject;
 import java.util.Arrays;
 import org.junit.Before;
@@ -175,5 +178,38 @@ public class DocumentViewPluginTest {
         });
         String[] seen = harness.events("documentEvent").stream().map(e -> e.getString("viewId") + " " + e.getString("event") + " " + e.getString("url")).toArray(String[]::new);
         assertEquals(Arrays.asList("document-1 pageStarted https://www.brellon.com/2.html", "document-1 pageFinished https://www.brellon.com/2.html"), Arrays.asList(seen));
+    }
+
+    @Test
+    public void aPageThatCannotLoadStaysHiddenAndIsReportedUntilOneLoads() {
+        plugin.run("open", "{viewId:'document-1', url:'https://www.brellon.com/user.html', javaScript:true, " + FRAME + "}");
+        WebView view = view(0);
+        String page = "https://www.brellon.com/user.html";
+        WebResourceRequest image = new WebResourceRequest() {
+            @Override
+            public Uri getUrl() {
+                return Uri.parse("https://www.brellon.com/logo.png");
+            }
+
+            @Override
+            public boolean isForMainFrame() {
+                return false;
+            }
+        };
+        TestThreads.call(() -> {
+            WebViewClient client = view.getWebViewClient();
+            client.onPageStarted(view, page, null);
+            client.onReceivedError(view, image, new WebResourceError());
+            client.onReceivedError(view, () -> Uri.parse(page), new WebResourceError());
+            client.onPageFinished(view, page);
+            assertEquals("the app's own failed-load page shows through", View.INVISIBLE, view.getVisibility());
+            // 重试 loads the page again, and this time it comes.
+            client.onPageStarted(view, page, null);
+            client.onPageFinished(view, page);
+            assertEquals(View.VISIBLE, view.getVisibility());
+            return null;
+        });
+        String[] seen = harness.events("documentEvent").stream().map(e -> e.getString("event")).toArray(String[]::new);
+        assertEquals(Arrays.asList("pageStarted", "pageFailed", "pageFinished", "pageStarted", "pageFinished"), Arrays.asList(seen));
     }
 }

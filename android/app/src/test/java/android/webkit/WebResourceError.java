@@ -1,0 +1,4 @@
+package android.webkit;
+
+/** What a failed load reports; the host looks at nothing in it. */
+public class WebResourceError {}
