@@ -8,6 +8,7 @@ import {
   pref,
   quietAdConfig,
   setupDevice,
+  stopClock,
   type DeviceSetup,
 } from "../../tests/e2e/fixtures";
 
@@ -93,6 +94,22 @@ test("grid and details", async ({ page }) => {
   await shoot(page, "details");
 });
 
+test("details: a removed favourite's 撤销 above 设为壁纸", async ({ page }) => {
+  await frozen(page);
+  await openMain(page);
+  await page
+    .getByRole("region", { name: "壁纸" })
+    .getByRole("button", { name: "Golden Dunes" })
+    .click();
+  await page.getByRole("button", { name: "收藏", exact: true }).click();
+  await page.getByRole("button", { name: "取消收藏" }).click();
+  await page.clock.runFor(1200); // "已添加到收藏夹" has had its second
+  await page.getByRole("status").getByRole("button", { name: "撤销" }).waitFor();
+  await page.waitForLoadState("networkidle");
+  await stopClock(page);
+  await shoot(page, "details_undo");
+});
+
 test("permission notice", async ({ page }) => {
   await frozen(page);
   await openMain(page, { profile: { permissions: { photos: "denied", storage: "denied" } } });
@@ -118,7 +135,12 @@ test("unlock guard and reward video", async ({ page }) => {
   await guard.waitFor();
   await page.waitForLoadState("networkidle");
   await shoot(page, "reward_guard");
+  // Held before the video comes: the button says it is on its way.
+  await stopClock(page);
   await guard.getByRole("button", { name: "去看广告" }).click();
+  await guard.getByRole("button", { name: /广告加载中/ }).waitFor();
+  await shoot(page, "reward_guard_loading");
+  await page.clock.runFor(700);
   await page.getByRole("dialog", { name: "激励视频广告" }).waitFor();
   await page.clock.runFor(2000);
   await shoot(page, "reward_video");
@@ -292,6 +314,14 @@ test("settings, fps, about, feedback, documents", async ({ page }) => {
   await page.getByRole("button", { name: "用户协议" }).click();
   await page.getByRole("heading", { name: "用户协议", exact: true }).waitFor();
   await shoot(page, "document");
+  await page.getByRole("button", { name: "返回" }).click();
+  await page.clock.runFor(4000); // the copy's message has gone
+  await page.route("https://www.brellon.com/wallpaper/privacy.html", (route) =>
+    route.abort("internetdisconnected"),
+  );
+  await page.getByRole("button", { name: "隐私政策" }).click();
+  await page.getByText("页面加载失败").waitFor();
+  await shoot(page, "document_failed");
 });
 
 test("studio empty", async ({ page }) => {
@@ -317,6 +347,14 @@ test("studio with photos, speed, crop, caption", async ({ page }) => {
   await page.getByRole("button", { name: "文字" }).click();
   await page.getByTestId("caption-box").waitFor();
   await shoot(page, "studio_caption");
+});
+
+test("studio: a removed photo's 撤销", async ({ page }) => {
+  await openStudioWithPhotos(page);
+  await page.getByRole("button", { name: "删除" }).first().click();
+  await page.getByRole("status").getByRole("button", { name: "撤销" }).waitFor();
+  await stopClock(page);
+  await shoot(page, "studio_removed");
 });
 
 test("studio export", async ({ page }) => {

@@ -10,6 +10,7 @@ import {
   readPref,
   serveAdConfig,
   setupDevice,
+  stopClock,
   type DeviceSetup,
 } from "./fixtures";
 
@@ -172,6 +173,30 @@ test.describe("wallpaper guard", () => {
   });
 });
 
+test.describe("wallpaper guard while the video loads", () => {
+  test("its button shows a spinner and 广告加载中... until the video is there", async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await start(page, { profile: { ads: { rewardVideoMs: 3000 } } });
+    await page
+      .getByRole("region", { name: "壁纸" })
+      .getByRole("button", { name: "Golden Dunes" })
+      .click();
+    await page.getByRole("button", { name: "设为壁纸" }).click();
+    const guard = page.getByRole("dialog", { name: "解锁美图壁纸" });
+    await stopClock(page);
+    await guard.getByRole("button", { name: "去看广告" }).click();
+    const busy = guard.getByRole("button", { name: /广告加载中\.\.\./ });
+    await expect(busy).toBeDisabled();
+    await expect(busy.getByRole("progressbar", { name: "广告加载中" })).toBeVisible();
+    // The simulated network takes 600 ms to bring its video.
+    await page.clock.runFor(700);
+    await expect(page.getByRole("dialog", { name: "激励视频广告" })).toBeVisible();
+    await expect(guard).toHaveCount(0);
+  });
+});
+
 test.describe("feed ads", () => {
   test("a failed feed shows the error and loads again on retry", async ({ page }) => {
     const lines = consoleLines(page, "AdFeedSection: ");
@@ -188,6 +213,22 @@ test.describe("feed ads", () => {
     await grid.getByRole("button", { name: "点击重试" }).click();
     await expect.poll(async () => (await adCalls(page, "feed")).length).toBe(loads + 1);
     await expect(grid.getByText("广告加载失败")).toBeVisible();
+  });
+
+  test("the three tabs' feeds load together at start, the studio's before its first visit", async ({
+    page,
+  }) => {
+    await start(page, { adConfig: { ...quietAdConfig, feedAd: "964381377" } });
+    await expect.poll(async () => (await adCalls(page, "feed")).length).toBe(3);
+    // Each as wide as its place in its tab, the hidden ones too: the grid's inside its 8-wide
+    // padding, the playlists' and the studio's inside their pages' 16.
+    const widths = (await adCalls(page, "feed")).map((e) => (e.args as { width: number }).width);
+    expect(widths.sort()).toEqual([344, 344, 360]);
+    await openTab(page, "添加");
+    await expect(
+      page.getByRole("region", { name: "添加" }).getByRole("group", { name: /^广告：/ }),
+    ).toBeVisible();
+    expect(await adCalls(page, "feed")).toHaveLength(3);
   });
 
   test("waits for the start-up videos before it loads", async ({ page }) => {

@@ -131,7 +131,7 @@ test.describe("wallpaper grid", () => {
     await page.reload();
     await expect(heart).toBeVisible();
     await longPress("Deep Forest");
-    await expect(message(page)).toHaveText("已取消收藏");
+    await expect(message(page)).toContainText("已取消收藏");
     await expect(heart).toHaveCount(0);
   });
 });
@@ -150,6 +150,91 @@ test.describe("details screen", () => {
     expect([set.width, set.height]).toEqual([220, 52]);
     expect(set.x + set.width / 2).toBeCloseTo(188, 0);
     expect(set.y + set.height / 2).toBeCloseTo(812 - 60, 0);
+  });
+});
+
+test("once the first screen is idle, the screens it opens are fetched, so opening one fetches no code", async ({
+  page,
+}) => {
+  const scripts: string[] = [];
+  page.on("request", (r) => {
+    if (r.resourceType() === "script") scripts.push(new URL(r.url()).pathname);
+  });
+  await openMain(page);
+  for (const screen of [
+    "wallpaper_details_screen",
+    "favorites_screen",
+    "settings_screen",
+    "create_playlist_screen",
+    "common_webview_screen",
+  ]) {
+    await expect.poll(() => scripts.some((path) => path.includes(`/${screen}-`))).toBe(true);
+  }
+  await page.waitForLoadState("networkidle");
+  const before = scripts.length;
+  await tile(page, "Golden Dunes").click();
+  await expect(page.getByRole("heading", { name: "壁纸详情" })).toBeVisible();
+  await page.getByRole("button", { name: "返回" }).click();
+  await page.getByRole("button", { name: "我的收藏" }).click();
+  await expect(page.getByRole("heading", { name: "我的收藏" })).toBeVisible();
+  expect(scripts.slice(before)).toEqual([]);
+});
+
+/** A finger's swipe across the middle of the details screen. */
+async function swipe(page: Page, dx: number, dy: number) {
+  await page.mouse.move(188, 400);
+  await page.mouse.down();
+  await page.mouse.move(188 + dx, 400 + dy, { steps: 8 });
+  await page.mouse.up();
+}
+
+test.describe("details swipes", () => {
+  const shown = (page: Page) => page.locator("main[aria-label=壁纸详情] img");
+
+  test("left to the next wallpaper, right to the previous, in catalogue order; down closes", async ({
+    page,
+  }) => {
+    await openMain(page);
+    await tile(page, "Golden Dunes").click();
+    await expect(shown(page)).toHaveAttribute("src", /wallpaper_6\.jpg$/);
+    await swipe(page, -120, 10);
+    await expect(shown(page)).toHaveAttribute("src", /wallpaper_7\.jpg$/);
+    await swipe(page, 120, 0);
+    await swipe(page, 120, 0);
+    await expect(shown(page)).toHaveAttribute("src", /wallpaper_5\.jpg$/);
+    // A short drag is no swipe.
+    await swipe(page, -20, 0);
+    await expect(shown(page)).toHaveAttribute("src", /wallpaper_5\.jpg$/);
+
+    // What the screen sets is the wallpaper shown.
+    await page.getByRole("button", { name: "设为壁纸" }).click();
+    await passRewardGuard(page);
+    await expect.poll(async () => (await wallpaperCalls(page)).length).toBe(1);
+    expect(((await wallpaperCalls(page))[0]!.args as { path: string }).path).toMatch(
+      /\/wallpaper_5\.jpg$/,
+    );
+
+    await swipe(page, 0, 160);
+    await expect(page.getByRole("heading", { name: "壁纸详情" })).toHaveCount(0);
+    await expect(tile(page, "Golden Dunes")).toBeVisible();
+  });
+
+  test("opened from 我的收藏, they follow the favourites as listed there", async ({ page }) => {
+    // Stored oldest first; listed newest first: Starry Path, Night Sky, Golden Dunes.
+    await openMain(page, { prefs: { favorite_wallpapers: pref("string", "[5,0,9]") } });
+    await page.getByRole("button", { name: "我的收藏" }).click();
+    await page
+      .getByRole("region", { name: "收藏的壁纸" })
+      .getByRole("img", { name: "Night Sky" })
+      .click();
+    await expect(shown(page)).toHaveAttribute("src", /wallpaper_1\.jpg$/);
+    await swipe(page, -120, 0);
+    await expect(shown(page)).toHaveAttribute("src", /wallpaper_6\.jpg$/);
+    await swipe(page, -120, 0); // the last one
+    await expect(shown(page)).toHaveAttribute("src", /wallpaper_6\.jpg$/);
+    await swipe(page, 120, 0);
+    await swipe(page, 120, 0);
+    await expect(shown(page)).toHaveAttribute("src", /wallpaper_10\.jpg$/);
   });
 });
 

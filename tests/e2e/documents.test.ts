@@ -101,11 +101,28 @@ test("the browser's back button closes the screen after a link was followed", as
   await expect(page.getByRole("heading", { name: "设置" })).toHaveCount(0);
 });
 
-test("a failed load shows the web view's own page and no indicator", async ({ page }) => {
-  await page.route(userAgreement, (route) => route.abort("connectionrefused"));
+test("a document that cannot load shows the viewer's own failed-load page; 重试 loads it", async ({
+  page,
+}) => {
+  let reachable = false;
+  await page.route(userAgreement, (route) =>
+    reachable
+      ? route.fulfill({ contentType: "text/html; charset=utf-8", body: "<h1>用户协议正文</h1>" })
+      : route.abort("internetdisconnected"),
+  );
   await openSettings(page);
   await page.getByRole("button", { name: "用户协议" }).click();
-  await expect(page.locator("iframe[title='用户协议']")).toBeAttached();
+  const failed = page.getByRole("alert");
+  await expect(failed.getByText("页面加载失败")).toBeVisible();
+  await expect(failed.locator("svg")).toBeVisible();
+  await expect(indicator(page)).toBeHidden();
+  // The browser's own error page is never framed.
+  expect(await page.locator("iframe[title='用户协议']").getAttribute("src")).toBeNull();
+
+  reachable = true;
+  await failed.getByRole("button", { name: "重试" }).click();
+  await expect(documentFrame(page).getByRole("heading", { name: "用户协议正文" })).toBeVisible();
+  await expect(failed).toHaveCount(0);
   await expect(indicator(page)).toBeHidden();
 });
 

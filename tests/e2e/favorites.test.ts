@@ -60,7 +60,7 @@ test.describe("我的收藏", () => {
     expect(await favoriteTitles(page)).toEqual(["Starry Path", "Night Sky", "Golden Dunes"]);
 
     await longPress(page, page_(page).getByRole("img", { name: "Night Sky" }));
-    await expect(message(page)).toHaveText("已取消收藏");
+    await expect(message(page)).toContainText("已取消收藏");
     await expect.poll(() => favoriteTitles(page)).toEqual(["Starry Path", "Golden Dunes"]);
     expect(await readPref(page, "favorite_wallpapers")).toBe("[5,9]");
 
@@ -94,7 +94,7 @@ test.describe("我的收藏", () => {
     await expect(toggle).toHaveAttribute("aria-pressed", "false");
     await toggle.click();
     await page.getByRole("button", { name: "取消收藏" }).click();
-    await expect(message(page)).toHaveText("已取消收藏");
+    await expect(message(page)).toContainText("已取消收藏");
     await expect(toggle).toHaveAttribute("aria-pressed", "false");
     expect(await readPref(page, "favorite_wallpapers")).toBe("[]");
   });

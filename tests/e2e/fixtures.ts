@@ -127,3 +127,19 @@ export async function storedKeys(page: Page): Promise<string[]> {
       .map((k) => k.slice("CapacitorStorage.".length)),
   );
 }
+
+/**
+ * Stops the page's clock (installed with `page.clock.install`) where it stands, so that no
+ * timer runs out by itself. The clock runs on while the call travels: a stop that lands in
+ * the past is tried again.
+ */
+export async function stopClock(page: Page): Promise<void> {
+  for (;;) {
+    try {
+      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 20));
+      return;
+    } catch (error) {
+      if (!String(error).includes("to the past")) throw error;
+    }
+  }
+}

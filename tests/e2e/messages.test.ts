@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
-import { openMain, openTab } from "./fixtures";
+import { openMain, openTab, stopClock } from "./fixtures";
 
 const message = (page: Page) => page.getByTestId("message");
 const thumbnails = (page: Page) => page.getByRole("button", { name: /^已导入图片 \d+$/ });
@@ -30,6 +30,12 @@ const reachedByTap = (target: Locator) =>
     return hit !== null && el.contains(hit);
   });
 
+/** Whether `upper` ends above where `lower` begins. */
+const below = async (upper: Locator, lower: Locator) => {
+  const [a, b] = [await upper.boundingBox(), await lower.boundingBox()];
+  return a !== null && b !== null && a.y + a.height <= b.y;
+};
+
 /** Drags the visible message with the mouse from its centre by (dx, dy). */
 async function swipe(page: Page, dx: number, dy: number) {
   const box = (await message(page).boundingBox())!;
@@ -42,18 +48,54 @@ async function swipe(page: Page, dx: number, dy: number) {
 }
 
 test.describe("transient messages", () => {
-  test("eight imports leave the export button tappable within 5 s", async ({ page }) => {
+  test("eight imports give one message, which rises above the export button", async ({ page }) => {
     await openMain(page);
     await openTab(page, "添加");
     for (let n = 1; n <= 8; n++) await importPhoto(page, n);
     const exportButton = page.getByRole("button", { name: "生成GIF并保存" });
-    // Scrolled to the end of the page, the button sits just above the bar's place.
+    // Scrolled to the end of the page, the button sits where the bar would lie.
     await exportButton.evaluate((el) => el.scrollIntoView({ block: "end" }));
     await expect(message(page)).toHaveText("图片已成功从相册导入");
-    expect(await reachedByTap(exportButton)).toBe(false);
+    await expect.poll(() => below(message(page), exportButton)).toBe(true);
+    expect(await reachedByTap(exportButton)).toBe(true);
     // One message, not eight in a row: it is gone 4 s after the last import.
-    await expect.poll(() => reachedByTap(exportButton), { timeout: 5000 }).toBe(true);
-    await expect(message(page)).toHaveCount(0);
+    await expect(message(page)).toHaveCount(0, { timeout: 5000 });
+  });
+
+  test("on the details screen a message keeps above 设为壁纸 and its strip", async ({ page }) => {
+    await openMain(page);
+    await page
+      .getByRole("region", { name: "壁纸" })
+      .getByRole("button", { name: "Pop Art" })
+      .click();
+    await page.getByRole("button", { name: "收藏", exact: true }).click();
+    await expect(message(page)).toHaveText("已添加到收藏夹");
+    const set = page.getByRole("button", { name: "设为壁纸" });
+    await expect.poll(() => below(message(page), page.getByTestId("details-actions"))).toBe(true);
+    expect(await reachedByTap(set)).toBe(true);
+  });
+
+  test("a message rises above an open sheet, and comes down when it closes", async ({ page }) => {
+    // Tall enough that nothing of the studio lies where the bar rests.
+    await page.setViewportSize({ width: 376, height: 1000 });
+    await page.clock.install();
+    await openMain(page);
+    await openTab(page, "添加");
+    await importPhoto(page, 1);
+    await stopClock(page);
+    await page.getByRole("button", { name: "速度" }).click();
+    const sheet = page.getByRole("dialog", { name: "设置显示时长 (秒)" });
+    await expect(message(page)).toHaveText("图片已成功从相册导入");
+    await expect.poll(() => below(message(page), sheet)).toBe(true);
+    await page.keyboard.press("Escape");
+    await expect(sheet).toHaveCount(0);
+    // Back above the navigation bar.
+    await expect
+      .poll(async () => {
+        const bar = (await message(page).boundingBox())!;
+        return Math.round(1000 - (bar.y + bar.height));
+      })
+      .toBe(57 + 12);
   });
 
   test("a swipe down or sideways dismisses a message and shows the next at once", async ({
@@ -66,7 +108,7 @@ test.describe("transient messages", () => {
     const exportButton = page.getByRole("button", { name: "生成GIF并保存" });
     await exportButton.waitFor();
     // With the clock stopped, no message runs out of time by itself.
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
+    await stopClock(page);
     await exportButton.click();
     await page.getByRole("button", { name: "剪裁" }).click();
     await importPhoto(page, 1);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { openMain, openTab } from "./fixtures";
+import { openMain, openTab, stopClock } from "./fixtures";
 
 test.use({ serviceWorkers: "allow" });
 
@@ -146,4 +146,53 @@ test.describe("a damaged entry in the offline copy", () => {
     await page.getByRole("button", { name: "重新加载" }).click();
     await page.getByRole("navigation").waitFor();
   });
+});
+
+test("offline, the now-playing card shows the pictures it showed, and a thumbnail for one it never fetched", async ({
+  page,
+}) => {
+  await page.clock.install();
+  await openMain(page);
+  await stopClock(page); // the card stays on its first picture
+  await waitForWorker(page);
+  await openTab(page, "播放列表");
+  const card = page.getByTestId("now-playing-image");
+  await expect(card).toHaveAttribute("src", /\/assets\/images\/wallpaper_1\.jpg$/);
+  await expect.poll(() => loaded(page, "[data-testid=now-playing-image]")).toBe(true);
+  await expect.poll(async () => cachedPaths(page)).toContain("/assets/images/wallpaper_1.jpg");
+
+  await page.context().setOffline(true);
+  await page.reload();
+  await page.getByRole("navigation").waitFor();
+  await stopClock(page);
+  await openTab(page, "播放列表");
+  await expect(card).toHaveAttribute("src", /\/assets\/images\/wallpaper_1\.jpg$/);
+  await expect.poll(() => loaded(page, "[data-testid=now-playing-image]")).toBe(true);
+
+  // The rotation moves on to Deep Forest, never fetched at full size: its thumbnail stands in.
+  await page.clock.runFor(3000);
+  await expect(card).toHaveAttribute("src", /\/assets\/images\/thumbs\/wallpaper_2\.webp$/);
+  await expect.poll(() => loaded(page, "[data-testid=now-playing-image]")).toBe(true);
+});
+
+test("offline, 设为壁纸 for a wallpaper never opened says why and plays no ad", async ({
+  page,
+}) => {
+  await openMain(page);
+  await waitForWorker(page);
+  await page.context().setOffline(true);
+  await page.reload();
+  await page.getByRole("navigation").waitFor();
+  await page
+    .getByRole("region", { name: "壁纸" })
+    .getByRole("img", { name: "River Flows" })
+    .click();
+  await expect(page.getByRole("img", { name: "图片无法显示" })).toBeVisible();
+  await page.getByRole("button", { name: "设为壁纸" }).click();
+  await expect(page.getByTestId("message")).toHaveText("网络不可用，无法设置该壁纸");
+  await expect(page.getByRole("dialog", { name: "解锁美图壁纸" })).toHaveCount(0);
+  const log = await page.evaluate(() => window.deviceLog ?? []);
+  expect(log.filter((e) => e.method === "showRewardVideo" || e.method === "setWallpaper")).toEqual(
+    [],
+  );
 });

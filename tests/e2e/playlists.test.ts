@@ -162,7 +162,7 @@ test("deleting a non-active, then the active user playlist; the list stays delet
     const dialog = page.getByRole("dialog", { name: "删除播放列表" });
     await expect(dialog).toContainText(`确定删除“${title}”吗？`);
     await dialog.getByRole("button", { name: "删除", exact: true }).click();
-    await expect(message(page)).toHaveText(`已删除播放列表: ${title}`);
+    await expect(message(page)).toContainText(`已删除播放列表: ${title}`);
   };
 
   await remove("晨光");

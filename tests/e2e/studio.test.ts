@@ -628,23 +628,24 @@ test.describe("the GIF is what the preview shows", () => {
         expect(Math.abs(ink[edge] - expected[edge]), edge).toBeLessThanOrEqual(6);
       }
 
-      // The confirmed view and frame 0 brought to the canvas's width agree cell by cell.
-      const toFrame = w / view.width;
-      const visible = Math.min(view.height, h / toFrame);
+      // The confirmed view shows frame 0 fitted into the canvas and centred: they agree cell
+      // by cell.
+      const fit = Math.min(view.width / w, view.height / h); // shot pixels per frame pixel
+      const [ox, oy] = [(view.width - w * fit) / 2, (view.height - h * fit) / 2];
       const cells = 8;
       let compared = 0;
       for (let row = 0; row < cells; row++) {
         for (let col = 0; col < cells; col++) {
-          const [x0, x1] = [(col * view.width) / cells, ((col + 1) * view.width) / cells];
-          const [y0, y1] = [(row * visible) / cells, ((row + 1) * visible) / cells];
+          const [x0, x1] = [ox + (col * w * fit) / cells, ox + ((col + 1) * w * fit) / cells];
+          const [y0, y1] = [oy + (row * h * fit) / cells, oy + ((row + 1) * h * fit) / cells];
           if (x1 > badgeBox.left && y0 < badgeBox.bottom) continue; // the badge hides it
-          const seen = dominant(view, x0, y0, x1, Math.min(y1, view.height));
+          const seen = dominant(view, x0, y0, x1, y1);
           const made = dominant(
             image,
-            x0 * toFrame,
-            y0 * toFrame,
-            x1 * toFrame,
-            Math.min(h, y1 * toFrame),
+            (x0 - ox) / fit,
+            (y0 - oy) / fit,
+            (x1 - ox) / fit,
+            (y1 - oy) / fit,
           );
           // A boundary, or the caption, which only the GIF shows.
           if (seen.share < 0.75 || made.share < 0.75 || made.quadrant === null) continue;
