@@ -29,7 +29,7 @@ let fineUsed: i32 = 0;
 let paletteSize: i32 = 0;
 
 /** Searches the first `count` colours at palettePointer from now on. */
-export function usePalette(count: i32): void {
+export function loadPalette(count: i32): void {
   for (let i = 0; i < count; i++) {
     const o = (<usize>i) << 2;
     const at = palette + <usize>i * 3;

@@ -16,3 +16,6 @@ export function palettePointer(): usize {
 export function indicesPointer(): usize {
   return indexPointer;
 }
+export { wuPalette } from "./wu";
+export { refinePalette } from "./refine";
+export { ditherRuns } from "./dither";
