@@ -102,7 +102,7 @@ describe("the WebAssembly quantiser", () => {
     for (const composition of [params(30, "双击编辑文字"), params(12, ""), params(30, "")]) {
       const made = await Promise.all(
         [wasm, js].map(async (pool) => {
-          const path = await buildGif(composition, { files, pool });
+          const { path } = await buildGif(composition, { files, pool });
           return files.readBytes(path);
         }),
       );
