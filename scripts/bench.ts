@@ -320,7 +320,8 @@ async function speed(url: string, set: PhotoSet) {
     const runs = limited.get(quality)!;
     const wall = median(runs.map((r) => r.wallMs));
     const unlimited = ours.get(quality)!.wall;
-    const last = runs.at(-1)!;
+    const last = runs.at(-1);
+    if (!last) continue;
     console.log(
       `  ${quality}: ${kib(last.bytes)} (${last.bytes} bytes), ${last.frameWidth} × ${last.frameHeight}, ` +
         `${last.compressed ? `compressed, ${last.attempts} attempts` : "fitted at once"}; ` +

@@ -365,8 +365,9 @@ export async function buildGif(params: GifParams, options: BuildOptions): Promis
   const failed = new AbortController();
   const stop = AbortSignal.any([...(signal ? [signal] : []), stall.signal, failed.signal]);
   const stopped = new Promise<never>((_, reject) => {
-    if (stop.aborted) reject(stop.reason);
-    else stop.addEventListener("abort", () => reject(stop.reason), { once: true });
+    const withReason = () => reject(stop.reason as unknown);
+    if (stop.aborted) withReason();
+    else stop.addEventListener("abort", withReason, { once: true });
   });
   stopped.catch(() => {});
   let watchdog: ReturnType<typeof setTimeout> | undefined;

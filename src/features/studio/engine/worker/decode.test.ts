@@ -5,7 +5,7 @@ import type { GifQuality } from "../shared/params";
 type Pair = [number, number];
 
 describe("decodeSize", () => {
-  it.each<[string, Pair, [number, number, number, number], number, number, Pair]>([
+  it.each<[string, Pair, [number, number, number, number], number, number, Pair, GifQuality?]>([
     [
       "a 12-megapixel photo for a 720-wide frame: the eighth nearest twice the frame",
       [4000, 3000],
