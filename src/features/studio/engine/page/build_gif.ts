@@ -243,7 +243,10 @@ async function dispatchFrames(c: Composition, plan: AttemptPlan): Promise<Array<
   const drain = async (runner: FrameRunner) => {
     while (!stop.aborted && next < order.length) {
       const index = order[next++]!;
-      if (sources[index]!.leftOut) continue;
+      if (sources[index]!.leftOut) {
+        plan.onFrameDone(++done, sources.length);
+        continue;
+      }
       const { width, height } = sources[index]!.header;
       const cost = sources[index]!.composed ? 0 : width * height * 4;
       await Promise.race([budget.acquire(cost), stopped]);
