@@ -222,7 +222,7 @@ async function speed(url: string, set: PhotoSet) {
       );
       console.log(`  time: median ${fmt(wall)} of ${walls(timed)}`);
       console.log(`  per-stage medians: ${stageMedians(timed.flatMap((r) => r.times))}`);
-      if (quality === "standard") {
+      if (quality === "standard" && set.kind === "photo") {
         const own = mean(measured.psnr!);
         console.log(
           `  mean PSNR against its own frames before quantisation: ${own.toFixed(3)} dB (target ≥ 32.22: ${verdict(own >= 32.22)})`,
@@ -291,13 +291,15 @@ async function speed(url: string, set: PhotoSet) {
   const high = ours.get("high")!;
   const ffmpeg = tools.find((t) => t.name === "ffmpeg");
   const magick = tools.find((t) => t.name === "ImageMagick");
+  // The standard quality's targets were set on the landscapes; on the portraits they are figures.
+  const standardTarget = (label: string, ratio: number, limit: number) =>
+    set.kind === "photo"
+      ? target(`${label} ${ratio.toFixed(3)} (≤ ${limit})`, ratio <= limit)
+      : console.log(`  ${label} ${ratio.toFixed(3)}`);
   console.log("\nTargets:");
   if (ffmpeg) {
     const ff = rows.find((r) => r.name === "ffmpeg")!;
-    target(
-      `standard time ÷ ffmpeg ${(standard.wall / ffmpeg.wall).toFixed(3)} (≤ 0.25)`,
-      standard.wall / ffmpeg.wall <= 0.25,
-    );
+    standardTarget("standard time ÷ ffmpeg", standard.wall / ffmpeg.wall, 0.25);
     const gain = high.scores.blurred - ff.scores.blurred;
     target(`high blurred PSNR − ffmpeg's ${gain.toFixed(2)} dB (≥ 0.3)`, gain >= 0.3);
     target(
@@ -309,11 +311,7 @@ async function speed(url: string, set: PhotoSet) {
       high.wall / ffmpeg.wall <= 0.35,
     );
   }
-  if (magick)
-    target(
-      `standard time ÷ ImageMagick ${(standard.wall / magick.wall).toFixed(3)} (≤ 0.12)`,
-      standard.wall / magick.wall <= 0.12,
-    );
+  if (magick) standardTarget("standard time ÷ ImageMagick", standard.wall / magick.wall, 0.12);
 
   console.log(`\nWith the "1 MB" limit (${ONE_MB} bytes), ${TIMED_RUNS} runs each:`);
   for (const quality of QUALITIES) {
