@@ -272,9 +272,9 @@ describe("buildGif with a size limit", () => {
     return { files, params, gifs: () => [...files.store.keys()].filter((p) => p.endsWith(".gif")) };
   }
 
-  /** Inline runners that count the photos they decode. */
+  /** Inline runners that count the photos they decode and the frames they measure twice. */
   function countingPool() {
-    const decodes = { count: 0 };
+    const decodes = { count: 0, probes: 0 };
     const env = {
       ...nodeComposeEnv,
       decode: (...args: Parameters<typeof nodeComposeEnv.decode>) => {
@@ -282,7 +282,17 @@ describe("buildGif with a size limit", () => {
         return nodeComposeEnv.decode(...args);
       },
     };
-    return { pool: new FramePool(() => createInlineRunner(env), 2), decodes };
+    const runner = (): FrameRunner => {
+      const inline = createInlineRunner(env);
+      return {
+        run: (job, onDecoded) => {
+          if (job.probeRefined) decodes.probes++;
+          return inline.run(job, onDecoded);
+        },
+        close() {},
+      };
+    };
+    return { pool: new FramePool(runner, 2), decodes };
   }
 
   it.each(["standard", "high"] as const)(
@@ -309,6 +319,8 @@ describe("buildGif with a size limit", () => {
       expect(gif.frames.every((f) => (f.localPaletteSize ?? 256) <= 64)).toBe(true);
       // Each photo was decoded once: the smaller attempts started from the composed frames.
       expect(decodes.count).toBe(3);
+      // A standard first attempt measures one frame with the refined palette too.
+      expect(decodes.probes).toBe(quality === "standard" ? 1 : 0);
       // The bar never goes back, says when it is compressing and ends full.
       const fractions = progress.map((p) => p.fraction);
       expect(fractions).toEqual([...fractions].sort((a, b) => a - b));

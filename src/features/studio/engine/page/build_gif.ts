@@ -168,6 +168,8 @@ interface AttemptPlan {
   step: number;
   /** Keep the composed frames, within this many bytes, for a later attempt. */
   keepComposed: number;
+  /** Measure the first dispatched frame with the refined palette too (see FrameJob). */
+  probeRefined?: boolean;
   onFrameDone: (done: number, total: number) => void;
 }
 
@@ -178,7 +180,10 @@ interface AttemptPlan {
  * nothing is decoded — and returns the encoded frames in source order. A source that
  * cannot become a frame is left out.
  */
-async function dispatchFrames(c: Composition, plan: AttemptPlan): Promise<Array<Blob | undefined>> {
+async function dispatchFrames(
+  c: Composition,
+  plan: AttemptPlan,
+): Promise<{ chunks: Array<Blob | undefined>; refinedRatio?: number }> {
   const { files, sources, order, runners, stop, stopped, options } = c;
   const chunks: Array<Blob | undefined> = new Array<Blob | undefined>(sources.length);
   const budget = new DecodeBudget(options.decodeBudget ?? DEFAULT_DECODE_BUDGET);
@@ -187,6 +192,7 @@ async function dispatchFrames(c: Composition, plan: AttemptPlan): Promise<Array<
   const shrinkTo = stepFrame(c.frame, step);
   const composedBytes = c.frame.width * c.frame.height * 4;
   let keepLeft = plan.keepComposed;
+  let refinedRatio: number | undefined;
   let next = 0;
   let done = 0;
 
@@ -219,6 +225,7 @@ async function dispatchFrames(c: Composition, plan: AttemptPlan): Promise<Array<
       ...(shrinkTo === c.frame ? {} : { shrinkTo }),
       ...(keepComposed ? { keepComposed } : {}),
       ...(composed ? { composed } : {}),
+      ...(plan.probeRefined && index === order[0] ? { probeRefined: true } : {}),
     };
     // A kept frame is not decoded, so it takes no turn at decoding.
     if (!composed) await Promise.race([decoding.acquire(1), stopped]);
@@ -231,6 +238,7 @@ async function dispatchFrames(c: Composition, plan: AttemptPlan): Promise<Array<
       const result = await Promise.race([runner.run(job, onDecoded), stopped]);
       chunks[index] = result.chunk;
       if (result.composed) source.composed = result.composed;
+      if (result.refinedBytes !== undefined) refinedRatio = result.refinedBytes / result.chunk.size;
       options.onFrame?.(result, plan.number);
     } catch (error) {
       if (!(error instanceof FrameFailure)) throw error;
@@ -260,7 +268,7 @@ async function dispatchFrames(c: Composition, plan: AttemptPlan): Promise<Array<
     }
   };
   await Promise.race([Promise.all(runners.map((runner) => drain(runner).catch(c.fail))), stopped]);
-  return chunks;
+  return { chunks, refinedRatio };
 }
 
 /**
@@ -306,17 +314,19 @@ async function assemble(
  * or the last step is reached. Returns the last attempt's frames in source order.
  */
 async function composeWithinLimit(c: Composition, limit: number) {
-  const quality = c.params.quality ?? "standard";
+  const standard = (c.params.quality ?? "standard") === "standard";
   let attempt: Attempt = { step: 0, bytes: 0 };
   let start = 0;
   let share = limit > 0 ? FIRST_ATTEMPT_SHARE : 1;
   for (let number = 0; ; number++) {
     const compressing = number > 0;
     const [from, span] = [start, share];
+    const first = number === 0 && limit > 0;
     const made = await dispatchFrames(c, {
       number,
       step: attempt.step,
-      keepComposed: number === 0 && limit > 0 ? c.keptFramesBudget : 0,
+      keepComposed: first ? c.keptFramesBudget : 0,
+      probeRefined: first && standard,
       onFrameDone: (done, total) =>
         c.options.onProgress?.({
           done,
@@ -325,11 +335,15 @@ async function composeWithinLimit(c: Composition, limit: number) {
           compressing,
         }),
     });
-    const chunks = made.filter((chunk): chunk is Blob => chunk !== undefined);
-    attempt = { step: attempt.step, bytes: fileBytes(chunks, c.params) };
+    const chunks = made.chunks.filter((chunk): chunk is Blob => chunk !== undefined);
+    attempt = {
+      step: attempt.step,
+      bytes: fileBytes(chunks, c.params),
+      refinedRatio: made.refinedRatio,
+    };
     const step =
       chunks.length > 0 && limit > 0 && attempt.bytes > limit
-        ? nextStep(attempt, limit, quality)
+        ? nextStep(attempt, limit)
         : undefined;
     if (step === undefined) {
       if (limit > 0 && chunks.length > 0) {

@@ -1,5 +1,4 @@
 import type { Size } from "../shared/geometry";
-import type { GifQuality } from "../shared/params";
 
 /** One way to make the file: a palette of `colors` and the frame scaled to `scale` of its width. */
 export interface SizeStep {
@@ -29,12 +28,6 @@ export const SIZE_STEPS: readonly SizeStep[] = [
  * because the dither has more to do; a narrower frame saves about as its area.
  */
 const RELATIVE_BYTES = [1, 0.973, 0.92, 0.9, 0.845, 0.597, 0.4, 0.243];
-/**
- * The standard quality's bytes against the high quality's for the same photos: 1.54 and
- * 2.03 on the two sets. Taken near the lower, so that a prediction errs towards the
- * smaller file rather than towards a third attempt.
- */
-const STANDARD_PER_HIGH = 1.6;
 /** A step is chosen when its predicted size is within this share of the limit. */
 const MARGIN = 0.96;
 
@@ -49,20 +42,24 @@ export interface Attempt {
   /** Index into SIZE_STEPS. */
   step: number;
   bytes: number;
+  /**
+   * The refined palette's bytes against this attempt's, where they differ: every step after
+   * the first quantises with the refined palette (NeuQuant's is always 256 colours), so a
+   * standard first attempt measures one frame both ways. 1 when absent.
+   */
+  refinedRatio?: number;
 }
 
 /**
  * The step to try after `last` made a file larger than `maxBytes`: predicted from that
  * attempt's size, the first later step expected to fit, so that most exports need one
  * more attempt at most; the last step when none is expected to; undefined once the last
- * step has been tried. Every step after the first quantises with the refined palette,
- * which is why the standard quality's first attempt is converted.
+ * step has been tried.
  */
-export function nextStep(last: Attempt, maxBytes: number, quality: GifQuality): number | undefined {
+export function nextStep(last: Attempt, maxBytes: number): number | undefined {
   const final = SIZE_STEPS.length - 1;
   if (last.step >= final) return undefined;
-  let base = last.bytes / RELATIVE_BYTES[last.step]!;
-  if (last.step === 0 && quality === "standard") base /= STANDARD_PER_HIGH;
+  const base = (last.bytes * (last.refinedRatio ?? 1)) / RELATIVE_BYTES[last.step]!;
   for (let step = last.step + 1; step < final; step++) {
     if (base * RELATIVE_BYTES[step]! <= maxBytes * MARGIN) return step;
   }

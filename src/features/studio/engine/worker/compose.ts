@@ -36,6 +36,11 @@ export interface FrameJob {
   keepComposed?: boolean;
   /** The frame as an earlier attempt composed it (`FrameResult.composed`): nothing is decoded. */
   composed?: Blob;
+  /**
+   * Also measure the frame's size with the refined palette (`FrameResult.refinedBytes`): a
+   * standard first attempt under a size limit learns from it what its retries will save.
+   */
+  probeRefined?: boolean;
 }
 
 export interface StageTimes {
@@ -57,6 +62,8 @@ export interface FrameResult {
   frame?: Uint8ClampedArray;
   /** The composed frame's RGBA, with `keepComposed`. */
   composed?: Blob;
+  /** The frame's encoded size with the refined palette, with `probeRefined`. */
+  refinedBytes?: number;
 }
 
 /**
@@ -147,6 +154,12 @@ export async function composeFrameJob(
   const chunk = new Blob([
     encodeFrame(indices, palette, size.width, size.height, job.delayCs) as BlobPart,
   ]);
+  // The frame is still as it was composed: quantising it again only measures.
+  let refinedBytes: number | undefined;
+  if (job.probeRefined) {
+    const probe = quantiseFrame(rgba, size, true, 256, buffers);
+    refinedBytes = encodeFrame(probe.indices, probe.palette, size.width, size.height, 0).length;
+  }
   const encode = lap();
 
   return {
@@ -155,6 +168,7 @@ export async function composeFrameJob(
     times: { decode, frame: frameMs, palette: paletteMs, dither, encode },
     frame: kept,
     composed: keptComposed,
+    refinedBytes,
   };
 }
 
