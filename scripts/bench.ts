@@ -25,7 +25,9 @@ import {
   imageMagickCommand,
   installed,
   quote,
+  timeCommand,
   timeTool,
+  toolRun,
   toolDir,
   type ToolRun,
 } from "./bench/tools";
@@ -207,36 +209,66 @@ async function speed(url: string, set: PhotoSet) {
   );
   const browser = await launchChromium();
   const ours = new Map<GifQuality, { wall: number; result: HarnessResult; scores: Scores }>();
-  const limited = new Map<GifQuality, HarnessResult[]>();
+  const limited = new Map<GifQuality, { runs: HarnessResult[]; unlimited: number }>();
+  const dir = toolDir(outDir, `tools_${set.kind}`);
+  const ffmpegGif = join(dir, "ffmpeg.gif");
+  const pattern = join(
+    dirOf(set.files[0]!),
+    basename(set.files[0]!).replace(/_1\.jpg$/, "_%d.jpg"),
+  );
+  const ffmpegCall = ffmpegCommand(pattern, set.files.length, ffmpegGif, FRAME_WIDTH);
+  const ffmpegWalls: number[] = [];
+  const magickGif = join(dir, "imagemagick.gif");
+  const magickCall = imageMagickCommand(set.files, magickGif, FRAME_WIDTH);
+  const magickWalls: number[] = [];
   try {
     const page = await openHarness(browser, url);
-    for (const quality of QUALITIES) {
-      const base: HarnessRun = { paths: set.served, text: CAPTION, seconds: 1, quality };
-      const { timed, wall } = await timeOurs(page, base);
+    const bases = QUALITIES.map((quality): HarnessRun => ({
+      paths: set.served,
+      text: CAPTION,
+      seconds: 1,
+      quality,
+    }));
+    // The pool warms, as it does when the studio tab is first shown.
+    for (const base of bases) await runIn(page, base);
+    // Ours in both qualities, ffmpeg and ImageMagick by turns, so that the machine's load
+    // weighs on all alike.
+    const timed = bases.map((): HarnessResult[] => []);
+    for (let i = 0; i < TIMED_RUNS; i++) {
+      for (const [q, base] of bases.entries()) timed[q]!.push(await runIn(page, base));
+      if (installed(FFMPEG)) ffmpegWalls.push(timeCommand(ffmpegCall));
+      if (installed(CONVERT)) magickWalls.push(timeCommand(magickCall));
+    }
+    for (const [q, base] of bases.entries()) {
+      const quality = base.quality!;
+      const runs = timed[q]!;
+      const wall = median(runs.map((r) => r.wallMs));
       // Measured without the caption, which the reference does not have.
       const measured = await runIn(page, { ...base, text: "", returnGif: true, measurePsnr: true });
       const scores = score(gifFrames(decodeBase64(measured.gifBase64!)), set.references);
       ours.set(quality, { wall, result: measured, scores });
       console.log(
-        `\nOurs, ${quality} (${timed[0]!.poolSize} workers, warm), frames ${measured.frameWidth} × ${measured.frameHeight}:`,
+        `\nOurs, ${quality} (${runs[0]!.poolSize} workers, warm), frames ${measured.frameWidth} × ${measured.frameHeight}:`,
       );
-      console.log(`  time: median ${fmt(wall)} of ${walls(timed)}`);
-      console.log(`  per-stage medians: ${stageMedians(timed.flatMap((r) => r.times))}`);
+      console.log(`  time: median ${fmt(wall)} of ${walls(runs)}`);
+      console.log(`  per-stage medians: ${stageMedians(runs.flatMap((r) => r.times))}`);
       if (quality === "standard" && set.kind === "photo") {
         const own = mean(measured.psnr!);
         console.log(
           `  mean PSNR against its own frames before quantisation: ${own.toFixed(3)} dB (target ≥ 32.22: ${verdict(own >= 32.22)})`,
         );
-      }
-      if (set.kind === "photo" && quality === "standard") {
         const single = await timeOurs(page, { ...base, poolSize: 1 });
         console.log(`  pool of one: median ${fmt(single.wall)} of ${walls(single.timed)}`);
         console.log(`    per-stage medians: ${stageMedians(single.timed.flatMap((r) => r.times))}`);
       }
+      // Each limited export beside an unlimited one, for the same reason.
       const limitedRuns: HarnessResult[] = [];
-      for (let i = 0; i < TIMED_RUNS; i++)
+      const unlimitedWalls: number[] = [];
+      for (let i = 0; i < TIMED_RUNS; i++) {
+        unlimitedWalls.push((await runIn(page, base)).wallMs);
         limitedRuns.push(await runIn(page, { ...base, maxBytes: ONE_MB }));
-      limited.set(quality, limitedRuns);
+      }
+      limited.set(quality, { runs: limitedRuns, unlimited: median(unlimitedWalls) });
     }
   } finally {
     await browser.close();
@@ -248,28 +280,10 @@ async function speed(url: string, set: PhotoSet) {
     return { name: `ours, ${q}`, wall: o.wall, bytes: o.result.bytes, scores: o.scores };
   });
   const tools: ToolRun[] = [];
-  const dir = toolDir(outDir, `tools_${set.kind}`);
-  if (installed(FFMPEG)) {
-    const pattern = join(
-      dirOf(set.files[0]!),
-      basename(set.files[0]!).replace(/_1\.jpg$/, "_%d.jpg"),
-    );
-    const gif = join(dir, "ffmpeg.gif");
-    tools.push(
-      timeTool(
-        "ffmpeg",
-        ffmpegCommand(pattern, set.files.length, gif, FRAME_WIDTH),
-        gif,
-        TIMED_RUNS,
-      ),
-    );
-  } else console.log(`${FFMPEG} not found: ffmpeg comparison skipped.`);
-  if (installed(CONVERT)) {
-    const gif = join(dir, "imagemagick.gif");
-    tools.push(
-      timeTool("ImageMagick", imageMagickCommand(set.files, gif, FRAME_WIDTH), gif, TIMED_RUNS),
-    );
-  } else console.log(`${CONVERT} not found: ImageMagick comparison skipped.`);
+  if (installed(FFMPEG)) tools.push(toolRun("ffmpeg", ffmpegCall, ffmpegGif, ffmpegWalls));
+  else console.log(`${FFMPEG} not found: ffmpeg comparison skipped.`);
+  if (installed(CONVERT)) tools.push(toolRun("ImageMagick", magickCall, magickGif, magickWalls));
+  else console.log(`${CONVERT} not found: ImageMagick comparison skipped.`);
   for (const tool of tools) {
     const frames = gifFrames(readFileSync(tool.gif));
     rows.push({
@@ -315,15 +329,14 @@ async function speed(url: string, set: PhotoSet) {
 
   console.log(`\nWith the "1 MB" limit (${ONE_MB} bytes), ${TIMED_RUNS} runs each:`);
   for (const quality of QUALITIES) {
-    const runs = limited.get(quality)!;
+    const { runs, unlimited } = limited.get(quality)!;
     const wall = median(runs.map((r) => r.wallMs));
-    const unlimited = ours.get(quality)!.wall;
     const last = runs.at(-1);
     if (!last) continue;
     console.log(
       `  ${quality}: ${kib(last.bytes)} (${last.bytes} bytes), ${last.frameWidth} × ${last.frameHeight}, ` +
         `${last.compressed ? `compressed, ${last.attempts} attempts` : "fitted at once"}; ` +
-        `median ${fmt(wall)} of ${walls(runs)}, ${(wall / unlimited).toFixed(2)} × unlimited`,
+        `median ${fmt(wall)} of ${walls(runs)}, ${(wall / unlimited).toFixed(2)} × unlimited (${fmt(unlimited)}, timed by turns)`,
     );
     if (last.laterTimes.length > 0)
       console.log(`    later attempts' per-stage medians: ${stageMedians(last.laterTimes)}`);

@@ -26,15 +26,22 @@ export function toolDir(root: string, name: string): string {
   return dir;
 }
 
+/** The wall time of one run of `command`, in ms. */
+export function timeCommand(command: string[]): number {
+  const start = performance.now();
+  execFileSync(command[0]!, command.slice(1));
+  return performance.now() - start;
+}
+
+/** A tool's runs of `command` (which writes `gif`), timed by the caller or here. */
+export function toolRun(name: string, command: string[], gif: string, walls: number[]): ToolRun {
+  return { name, command, walls, wall: median(walls), gif, bytes: statSync(gif).size };
+}
+
 /** Runs `command` (which writes `gif`) `runs` times. */
 export function timeTool(name: string, command: string[], gif: string, runs: number): ToolRun {
-  const walls: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const start = performance.now();
-    execFileSync(command[0]!, command.slice(1));
-    walls.push(performance.now() - start);
-  }
-  return { name, command, walls, wall: median(walls), gif, bytes: statSync(gif).size };
+  const walls = Array.from({ length: runs }, () => timeCommand(command));
+  return toolRun(name, command, gif, walls);
 }
 
 /**

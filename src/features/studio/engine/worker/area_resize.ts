@@ -114,7 +114,9 @@ export function composeFrameArea(
       const y = rows.index[r * rows.taps + k]!;
       if (y !== lastRow) {
         reduce(y, scratch);
-        [last, scratch] = [scratch, last];
+        const reduced = last;
+        last = scratch;
+        scratch = reduced;
         lastRow = y;
       }
       if (k === 0) for (let i = 0; i < length; i++) sum[i] = last[i]! * wy;
