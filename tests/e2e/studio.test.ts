@@ -435,10 +435,11 @@ test.describe("creation studio", () => {
     const download = page.waitForEvent("download");
     await page.getByRole("button", { name: "生成GIF并保存" }).click();
     const bytes = new Uint8Array(await readFile(await (await download).path()));
-    await expect(message(page)).toHaveText("GIF 已合成成功并保存至相册！", { timeout: 15_000 });
-    // Made again, smaller: the success message is followed by the size it reached.
+    await expect(message(page)).toHaveText("GIF 已合成成功并保存至相册！分享", { timeout: 15_000 });
+    // Made again, smaller: the success message (8 s, it offers to share) is followed by the
+    // size it reached.
     await expect(message(page)).toHaveText(`已压缩至 ${formatFileSize(bytes.length)}`, {
-      timeout: 10_000,
+      timeout: 15_000,
     });
     expect(bytes.length).toBeLessThanOrEqual(1024 * 1024);
     const reader = new GifReader(bytes);
