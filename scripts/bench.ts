@@ -1,33 +1,51 @@
 // Benchmark of the GIF engine in headless Chromium, against a release build of the engine,
 // and of ffmpeg and ImageMagick when they are installed.
 // Usage: npm run bench [-- --only=startup | --only=ui | --only=import | --only=speed | --only=memory]
-import { execFileSync } from "node:child_process";
-import { existsSync, mkdirSync, readFileSync, rmSync, statSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import { loadavg } from "node:os";
-import { join, relative } from "node:path";
+import { basename, join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
-import { decode as decodePng } from "fast-png";
 import type { Browser, Page } from "@playwright/test";
+import type { GifQuality } from "../src/features/studio/engine/shared/params";
 import type { StageTimes } from "../src/features/studio/engine/worker/compose";
 import { readGif } from "../src/features/studio/engine/testing/test_support";
 import { launchChromium } from "./bench/browser";
 import type { HarnessResult, HarnessRun } from "./bench/harness";
 import { peakMiB, rendererPids } from "./bench/memory";
-import { ensurePhotos } from "./bench/photos";
-import { mean, median, psnr } from "./bench/psnr";
+import { ensurePhotos, type PhotoKind } from "./bench/photos";
+import { mean, median } from "./bench/psnr";
+import { blurredPsnr, flicker, plainPsnr, ssim, type Picture } from "./bench/quality";
+import { ensureReferences, ensureSimilarFrames, readPng } from "./bench/reference";
 import { startHarnessBuild } from "./bench/server";
 import { benchStartup } from "./bench/startup";
+import {
+  CONVERT,
+  FFMPEG,
+  ffmpegCommand,
+  imageMagickCommand,
+  installed,
+  quote,
+  timeCommand,
+  timeTool,
+  toolRun,
+  toolDir,
+  type ToolRun,
+} from "./bench/tools";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const outDir = join(root, "bench-out");
 const CAPTION = "双击编辑文字";
-const CONVERT = "/usr/bin/convert";
-const FFMPEG = "/usr/bin/ffmpeg";
 const TIMED_RUNS = 3;
 /** Fresh browsers per memory figure: a single peak reading swings by about a tenth. */
 const MEMORY_RUNS = Number(process.env.MEMORY_RUNS ?? 3);
 const PHOTO = { width: 4000, height: 3000 };
+const PORTRAIT = { width: 3000, height: 4000 };
 const SMALL_PHOTO = { width: 1632, height: 1224 };
+const FRAME_WIDTH = 720;
+/** The studio's "1 MB". */
+const ONE_MB = 1_000_000;
+const MIB = 1024 * 1024;
+const QUALITIES: GifQuality[] = ["standard", "high"];
 
 const fmt = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
@@ -36,6 +54,7 @@ const load = () =>
     .map((l) => l.toFixed(2))
     .join(", ");
 const verdict = (ok: boolean) => (ok ? "met" : "NOT met");
+const target = (label: string, ok: boolean) => console.log(`  ${label}: ${verdict(ok)}`);
 
 async function openHarness(browser: Browser, url: string): Promise<Page> {
   const page = await browser.newPage();
@@ -64,162 +83,82 @@ function stageMedians(times: StageTimes[]): string {
     .join(" · ");
 }
 
-async function timeOurs(url: string, paths: string[]) {
-  const browser = await launchChromium();
-  try {
-    const page = await openHarness(browser, url);
-    const base: HarnessRun = { paths, text: CAPTION, seconds: 1 };
-    await runIn(page, base); // the pool warms, as it does when the studio tab is first shown
-    const defaults: HarnessResult[] = [];
-    for (let i = 0; i < TIMED_RUNS; i++) defaults.push(await runIn(page, base));
-    const singles: HarnessResult[] = [];
-    await runIn(page, { ...base, poolSize: 1 });
-    for (let i = 0; i < TIMED_RUNS; i++) singles.push(await runIn(page, { ...base, poolSize: 1 }));
-    const quality = await runIn(page, { ...base, measurePsnr: true });
-    return { defaults, singles, quality };
-  } finally {
-    await browser.close();
-  }
+/** A GIF's frames as pictures. */
+function gifFrames(bytes: Uint8Array): Picture[] {
+  const gif = readGif(bytes);
+  return gif.frames.map((f) => ({ width: gif.width, height: gif.height, data: f.rgba }));
 }
 
-/** Peak memory of the page's renderer process (it runs the workers too), in a fresh browser. */
-async function peakMemory(url: string, paths: string[]): Promise<number> {
-  const browser = await launchChromium();
-  try {
-    const page = await openHarness(browser, url);
-    await page.evaluate(() => window.gifHarness.warm());
-    await runIn(page, { paths, text: CAPTION, seconds: 1 });
-    // Chromium is a child of this process; its renderers are further down.
-    return Math.max(0, ...rendererPids(process.pid).map(peakMiB));
-  } finally {
-    await browser.close();
-  }
+interface Scores {
+  blurred: number;
+  plain: number;
+  ssim: number;
 }
 
-async function medianPeak(url: string, paths: string[]): Promise<number> {
-  const peaks = [];
-  for (let i = 0; i < MEMORY_RUNS; i++) peaks.push(await peakMemory(url, paths));
-  console.log(`    ${paths.length} photos: ${peaks.map((p) => p.toFixed(0)).join(", ")} MiB`);
-  return median(peaks);
-}
-
-type Tool = "ffmpeg" | "ImageMagick";
-
-interface Reference {
-  name: Tool;
-  commands: string[][];
-  wall: number;
-  walls: number[];
-  bytes: number;
-  psnr: number;
-}
-
-/** Times `command` writing `gif`, then measures its frames against `frames` (PNGs, numbered from 1). */
-function measureTool(
-  name: Tool,
-  command: string[],
-  gif: string,
-  framesCommand: string[],
-  frame: (i: number) => string,
-): Reference {
-  const walls: number[] = [];
-  for (let i = 0; i < TIMED_RUNS; i++) {
-    const start = performance.now();
-    execFileSync(command[0]!, command.slice(1));
-    walls.push(performance.now() - start);
-  }
-  execFileSync(framesCommand[0]!, framesCommand.slice(1));
-  const frames = readGif(readFileSync(gif)).frames.map((f) => f.rgba);
-  const quality = frames.map((rgba, i) => {
-    const png = decodePng(readFileSync(frame(i)));
-    const reference = new Uint8Array(rgba.length);
-    for (let p = 0; p < png.width * png.height; p++) {
-      for (let c = 0; c < 3; c++) reference[p * 4 + c] = png.data[p * png.channels + c]!;
-    }
-    return psnr(reference, rgba);
-  });
+/** Each frame against its reference: the means of blurred PSNR, plain PSNR and SSIM. */
+function score(frames: Picture[], references: Picture[]): Scores {
+  if (frames.length !== references.length)
+    throw new Error("frame count differs from the reference");
   return {
-    name,
-    commands: [command, framesCommand],
-    wall: median(walls),
-    walls,
-    bytes: statSync(gif).size,
-    psnr: mean(quality),
+    blurred: mean(frames.map((f, i) => blurredPsnr(references[i]!, f))),
+    plain: mean(frames.map((f, i) => plainPsnr(references[i]!, f))),
+    ssim: mean(frames.map((f, i) => ssim(references[i]!, f))),
   };
 }
 
-function toolDir(name: string): string {
-  const dir = join(outDir, name);
-  rmSync(dir, { recursive: true, force: true });
-  mkdirSync(dir, { recursive: true });
-  return dir;
+interface Row {
+  name: string;
+  wall?: number;
+  bytes: number;
+  scores: Scores;
 }
 
-/** ffmpeg: per-frame palettegen + paletteuse with Floyd–Steinberg, full frames (no inter-frame tricks). */
-function ffmpeg(pattern: string, count: number): Reference {
-  const dir = toolDir("ffmpeg");
-  const gif = join(dir, "out.gif");
-  const input = [
-    "-y",
-    "-loglevel",
-    "error",
-    "-framerate",
-    "1",
-    "-start_number",
-    "1",
-    "-i",
-    pattern,
-  ];
-  const scale = "scale=720:-1:flags=bilinear";
-  const command = [
-    FFMPEG,
-    ...input,
-    "-frames:v",
-    String(count),
-    "-vf",
-    `${scale},split[a][b];[a]palettegen=stats_mode=single:max_colors=256[p];[b][p]paletteuse=new=1:dither=floyd_steinberg`,
-    "-gifflags",
-    "-offsetting-transdiff",
-    "-loop",
-    "0",
-    gif,
-  ];
-  const frames = [
-    FFMPEG,
-    ...input,
-    "-frames:v",
-    String(count),
-    "-vf",
-    scale,
-    join(dir, "frame_%d.png"),
-  ];
-  return measureTool("ffmpeg", command, gif, frames, (i) => join(dir, `frame_${i + 1}.png`));
+function printRows(rows: Row[]): void {
+  const pad = Math.max(...rows.map((r) => r.name.length));
+  console.log(`  ${"".padEnd(pad)}  time      bytes      blurred PSNR  PSNR      SSIM`);
+  for (const r of rows) {
+    const time = r.wall === undefined ? "—" : fmt(r.wall);
+    console.log(
+      `  ${r.name.padEnd(pad)}  ${time.padEnd(8)}  ${kib(r.bytes).padEnd(9)}  ` +
+        `${r.scores.blurred.toFixed(2)} dB      ${r.scores.plain.toFixed(2)} dB  ${r.scores.ssim.toFixed(4)}`,
+    );
+  }
 }
 
-/** ImageMagick: each frame quantised to its own 256 colours with Floyd–Steinberg. */
-function imageMagick(files: string[]): Reference {
-  const dir = toolDir("imagemagick");
-  const gif = join(dir, "out.gif");
-  const geometry = ["-resize", "720x"];
-  const command = [
-    CONVERT,
-    "-delay",
-    "100",
-    "-loop",
-    "0",
-    ...files,
-    ...geometry,
-    "-dither",
-    "FloydSteinberg",
-    "-colors",
-    "256",
-    gif,
-  ];
-  const frames = [CONVERT, ...files, ...geometry, join(dir, "frame_%d.png")];
-  return measureTool("ImageMagick", command, gif, frames, (i) => join(dir, `frame_${i}.png`));
+const decodeBase64 = (base64: string) => new Uint8Array(Buffer.from(base64, "base64"));
+
+/** Our composition, timed with the warm pool, and once more for its file. */
+async function timeOurs(page: Page, base: HarnessRun, runs = TIMED_RUNS) {
+  await runIn(page, base); // the pool warms, as it does when the studio tab is first shown
+  const timed: HarnessResult[] = [];
+  for (let i = 0; i < runs; i++) timed.push(await runIn(page, base));
+  return { timed, wall: median(timed.map((r) => r.wallMs)) };
 }
 
-const quote = (args: string[]) => args.map((a) => (/[^\w./:=,-]/.test(a) ? `'${a}'` : a)).join(" ");
+const walls = (runs: HarnessResult[]) => runs.map((r) => fmt(r.wallMs)).join(", ");
+
+interface PhotoSet {
+  kind: PhotoKind;
+  title: string;
+  files: string[];
+  served: string[];
+  references: Picture[];
+  referencePaths: string[];
+}
+
+const serve = (list: string[]) => list.map((f) => `/${relative(root, f)}`);
+
+async function photoSet(kind: PhotoKind, title: string, files: string[]): Promise<PhotoSet> {
+  const referencePaths = await ensureReferences(files, join(outDir, "reference"), FRAME_WIDTH);
+  return {
+    kind,
+    title,
+    files,
+    served: serve(files),
+    references: referencePaths.map(readPng),
+    referencePaths,
+  };
+}
 
 const only = process.argv.find((a) => a.startsWith("--only="))?.slice("--only=".length);
 
@@ -235,14 +174,29 @@ async function main() {
   const photoDir = join(outDir, "photos");
   const files = await ensurePhotos(photoDir, 32, PHOTO.width, PHOTO.height);
   const smallFiles = await ensurePhotos(photoDir, 8, SMALL_PHOTO.width, SMALL_PHOTO.height);
-  const serve = (list: string[]) => list.map((f) => `/${relative(root, f)}`);
+  const portraits = await ensurePhotos(photoDir, 8, PORTRAIT.width, PORTRAIT.height, "portrait");
   const served = serve(files);
-  const eight = served.slice(0, 8);
 
   console.log("Building the harness for release…");
   const server = await startHarnessBuild(join(outDir, "harness-dist"));
   try {
-    if (only !== "memory") await speed(server.url, files, eight, photoDir);
+    if (only !== "memory") {
+      console.log("Area-averaging the references (cached in bench-out/reference)…");
+      const sets = [
+        await photoSet(
+          "photo",
+          `landscapes, 8 photos of ${PHOTO.width} × ${PHOTO.height}`,
+          files.slice(0, 8),
+        ),
+        await photoSet(
+          "portrait",
+          `portraits, 8 photos of ${PORTRAIT.width} × ${PORTRAIT.height}`,
+          portraits,
+        ),
+      ];
+      for (const set of sets) await speed(server.url, set);
+      await quantisersOnly(server.url, sets);
+    }
     if (only !== "speed") await memory(server.url, served, serve(smallFiles));
     console.log(`Load average at end: ${load()}`);
   } finally {
@@ -250,71 +204,274 @@ async function main() {
   }
 }
 
-async function speed(url: string, files: string[], eight: string[], photoDir: string) {
-  {
-    console.log(
-      `Composing 8 photos of ${PHOTO.width} × ${PHOTO.height}, caption "${CAPTION}", 1.0 s, in headless Chromium…`,
-    );
-    const ours = await timeOurs(url, eight);
-    const defaultWall = median(ours.defaults.map((r) => r.wallMs));
-    const singleWall = median(ours.singles.map((r) => r.wallMs));
-    const ourPsnr = mean(ours.quality.psnr!);
-    const walls = (runs: HarnessResult[]) => runs.map((r) => fmt(r.wallMs)).join(", ");
-
-    console.log("");
-    console.log(`Ours: frames ${ours.quality.frameWidth} × ${ours.quality.frameHeight}`);
-    console.log(`Default pool (${ours.defaults[0]!.poolSize} workers, warm):`);
-    console.log(`  time: median ${fmt(defaultWall)} of ${walls(ours.defaults)}`);
-    console.log(`  per-stage medians: ${stageMedians(ours.defaults.flatMap((r) => r.times))}`);
-    console.log(`Pool of one: median ${fmt(singleWall)} of ${walls(ours.singles)}`);
-    console.log(`  per-stage medians: ${stageMedians(ours.singles.flatMap((r) => r.times))}`);
-    console.log(`  bytes: ${kib(ours.quality.bytes)}`);
-    console.log(`  mean PSNR against the frames before quantisation: ${ourPsnr.toFixed(3)} dB`);
-    console.log(`Load average: ${load()}`);
-
-    const references: Reference[] = [];
-    if (existsSync(FFMPEG)) {
-      references.push(ffmpeg(join(photoDir, `photo_${PHOTO.width}x${PHOTO.height}_%d.jpg`), 8));
-    } else console.log(`\n${FFMPEG} not found: ffmpeg comparison skipped.`);
-    if (existsSync(CONVERT)) references.push(imageMagick(files.slice(0, 8)));
-    else console.log(`\n${CONVERT} not found: ImageMagick comparison skipped.`);
-    const targets: Record<Tool, number> = { ffmpeg: 0.25, ImageMagick: 0.12 };
-    for (const ref of references) {
-      console.log("");
-      console.log(`${ref.name}, the same 8 photos, 720 wide:`);
-      for (const command of ref.commands) console.log(`  $ ${quote(command)}`);
-      console.log(`  time: median ${fmt(ref.wall)} of ${ref.walls.map(fmt).join(", ")}`);
-      console.log(`  bytes: ${kib(ref.bytes)}`);
-      console.log(`  mean PSNR against its own resized frames: ${ref.psnr.toFixed(3)} dB`);
-      const ratio = defaultWall / ref.wall;
+async function speed(url: string, set: PhotoSet) {
+  console.log(
+    `\n=== ${set.title}, caption "${CAPTION}", 1.0 s, ${FRAME_WIDTH} wide, in headless Chromium ===`,
+  );
+  const browser = await launchChromium();
+  const ours = new Map<GifQuality, { wall: number; result: HarnessResult; scores: Scores }>();
+  const limited = new Map<GifQuality, { runs: HarnessResult[]; unlimited: number }>();
+  const dir = toolDir(outDir, `tools_${set.kind}`);
+  const ffmpegGif = join(dir, "ffmpeg.gif");
+  const pattern = join(
+    dirOf(set.files[0]!),
+    basename(set.files[0]!).replace(/_1\.jpg$/, "_%d.jpg"),
+  );
+  const ffmpegCall = ffmpegCommand(pattern, set.files.length, ffmpegGif, FRAME_WIDTH);
+  const ffmpegWalls: number[] = [];
+  const magickGif = join(dir, "imagemagick.gif");
+  const magickCall = imageMagickCommand(set.files, magickGif, FRAME_WIDTH);
+  const magickWalls: number[] = [];
+  try {
+    const page = await openHarness(browser, url);
+    const bases = QUALITIES.map((quality): HarnessRun => ({
+      paths: set.served,
+      text: CAPTION,
+      seconds: 1,
+      quality,
+    }));
+    // The pool warms, as it does when the studio tab is first shown.
+    for (const base of bases) await runIn(page, base);
+    // Ours in both qualities, ffmpeg and ImageMagick by turns, so that the machine's load
+    // weighs on all alike.
+    const timed = bases.map((): HarnessResult[] => []);
+    for (let i = 0; i < TIMED_RUNS; i++) {
+      for (const [q, base] of bases.entries()) timed[q]!.push(await runIn(page, base));
+      if (installed(FFMPEG)) ffmpegWalls.push(timeCommand(ffmpegCall));
+      if (installed(CONVERT)) magickWalls.push(timeCommand(magickCall));
+    }
+    for (const [q, base] of bases.entries()) {
+      const quality = base.quality!;
+      const runs = timed[q]!;
+      const wall = median(runs.map((r) => r.wallMs));
+      // Measured without the caption, which the reference does not have.
+      const measured = await runIn(page, { ...base, text: "", returnGif: true, measurePsnr: true });
+      const scores = score(gifFrames(decodeBase64(measured.gifBase64!)), set.references);
+      ours.set(quality, { wall, result: measured, scores });
       console.log(
-        `  ours ÷ ${ref.name}: ${ratio.toFixed(3)} (target ≤ ${targets[ref.name]}: ${verdict(ratio <= targets[ref.name])})`,
+        `\nOurs, ${quality} (${runs[0]!.poolSize} workers, warm), frames ${measured.frameWidth} × ${measured.frameHeight}:`,
+      );
+      console.log(`  time: median ${fmt(wall)} of ${walls(runs)}`);
+      console.log(`  per-stage medians: ${stageMedians(runs.flatMap((r) => r.times))}`);
+      if (quality === "standard" && set.kind === "photo") {
+        const own = mean(measured.psnr!);
+        console.log(
+          `  mean PSNR against its own frames before quantisation: ${own.toFixed(3)} dB (target ≥ 32.22: ${verdict(own >= 32.22)})`,
+        );
+        const single = await timeOurs(page, { ...base, poolSize: 1 });
+        console.log(`  pool of one: median ${fmt(single.wall)} of ${walls(single.timed)}`);
+        console.log(`    per-stage medians: ${stageMedians(single.timed.flatMap((r) => r.times))}`);
+      }
+      // Each limited export beside an unlimited one, for the same reason.
+      const limitedRuns: HarnessResult[] = [];
+      const unlimitedWalls: number[] = [];
+      for (let i = 0; i < TIMED_RUNS; i++) {
+        unlimitedWalls.push((await runIn(page, base)).wallMs);
+        limitedRuns.push(await runIn(page, { ...base, maxBytes: ONE_MB }));
+      }
+      limited.set(quality, { runs: limitedRuns, unlimited: median(unlimitedWalls) });
+    }
+  } finally {
+    await browser.close();
+  }
+  console.log(`Load average: ${load()}`);
+
+  const rows: Row[] = QUALITIES.map((q) => {
+    const o = ours.get(q)!;
+    return { name: `ours, ${q}`, wall: o.wall, bytes: o.result.bytes, scores: o.scores };
+  });
+  const tools: ToolRun[] = [];
+  if (installed(FFMPEG)) tools.push(toolRun("ffmpeg", ffmpegCall, ffmpegGif, ffmpegWalls));
+  else console.log(`${FFMPEG} not found: ffmpeg comparison skipped.`);
+  if (installed(CONVERT)) tools.push(toolRun("ImageMagick", magickCall, magickGif, magickWalls));
+  else console.log(`${CONVERT} not found: ImageMagick comparison skipped.`);
+  for (const tool of tools) {
+    const frames = gifFrames(readFileSync(tool.gif));
+    rows.push({
+      name: tool.name,
+      wall: tool.wall,
+      bytes: tool.bytes,
+      scores: score(frames, set.references),
+    });
+  }
+
+  console.log("\nAgainst the common reference (each photo decoded at full size, area-averaged):");
+  printRows(rows);
+  for (const tool of tools) {
+    console.log(`  ${tool.name}: $ ${quote(tool.command)}`);
+    console.log(`    times ${tool.walls.map(fmt).join(", ")}`);
+  }
+
+  const standard = ours.get("standard")!;
+  const high = ours.get("high")!;
+  const ffmpeg = tools.find((t) => t.name === "ffmpeg");
+  const magick = tools.find((t) => t.name === "ImageMagick");
+  // The standard quality's targets were set on the landscapes; on the portraits they are figures.
+  const standardTarget = (label: string, ratio: number, limit: number) =>
+    set.kind === "photo"
+      ? target(`${label} ${ratio.toFixed(3)} (≤ ${limit})`, ratio <= limit)
+      : console.log(`  ${label} ${ratio.toFixed(3)}`);
+  console.log("\nTargets:");
+  if (ffmpeg) {
+    const ff = rows.find((r) => r.name === "ffmpeg")!;
+    standardTarget("standard time ÷ ffmpeg", standard.wall / ffmpeg.wall, 0.25);
+    const gain = high.scores.blurred - ff.scores.blurred;
+    target(`high blurred PSNR − ffmpeg's ${gain.toFixed(2)} dB (≥ 0.3)`, gain >= 0.3);
+    target(
+      `high bytes ÷ ffmpeg's ${(high.result.bytes / ffmpeg.bytes).toFixed(3)} (≤ 1)`,
+      high.result.bytes <= ffmpeg.bytes,
+    );
+    target(
+      `high time ÷ ffmpeg ${(high.wall / ffmpeg.wall).toFixed(3)} (≤ 0.35)`,
+      high.wall / ffmpeg.wall <= 0.35,
+    );
+  }
+  if (magick) standardTarget("standard time ÷ ImageMagick", standard.wall / magick.wall, 0.12);
+
+  console.log(`\nWith the "1 MB" limit (${ONE_MB} bytes), ${TIMED_RUNS} runs each:`);
+  for (const quality of QUALITIES) {
+    const { runs, unlimited } = limited.get(quality)!;
+    const wall = median(runs.map((r) => r.wallMs));
+    const last = runs.at(-1);
+    if (!last) continue;
+    console.log(
+      `  ${quality}: ${kib(last.bytes)} (${last.bytes} bytes), ${last.frameWidth} × ${last.frameHeight}, ` +
+        `${last.compressed ? `compressed, ${last.attempts} attempts` : "fitted at once"}; ` +
+        `median ${fmt(wall)} of ${walls(runs)}, ${(wall / unlimited).toFixed(2)} × unlimited (${fmt(unlimited)}, timed by turns)`,
+    );
+    if (last.laterTimes.length > 0)
+      console.log(`    later attempts' per-stage medians: ${stageMedians(last.laterTimes)}`);
+    target(
+      `${quality} with "1 MB": ≤ 1 MiB and ≤ 2.5 × unlimited`,
+      runs.every((r) => r.bytes <= MIB) && wall <= 2.5 * unlimited,
+    );
+  }
+  console.log(`Load average: ${load()}`);
+}
+
+const dirOf = (file: string) => file.slice(0, file.lastIndexOf("/"));
+
+/**
+ * The quantisers alone: the references themselves (PNGs of the frame's size, which our
+ * resize copies unchanged) fed to every quantiser, ffmpeg's included; and the flicker of a
+ * scene in which only a disc moves.
+ */
+async function quantisersOnly(url: string, sets: PhotoSet[]) {
+  console.log("\n=== Quantisers alone, on identical frames (the references) ===");
+  const browser = await launchChromium();
+  try {
+    const page = await openHarness(browser, url);
+    for (const set of sets) {
+      const moving = ensureSimilarFrames(set.referencePaths[0]!, 8);
+      const rows: Row[] = [];
+      const flickers: string[] = [];
+      for (const quality of QUALITIES) {
+        const run = (paths: string[]) =>
+          runIn(page, { paths: serve(paths), text: "", seconds: 1, quality, returnGif: true });
+        const result = await run(set.referencePaths);
+        rows.push({
+          name: `ours, ${quality}`,
+          bytes: result.bytes,
+          scores: score(gifFrames(decodeBase64(result.gifBase64!)), set.references),
+        });
+        const motion = await run(moving);
+        flickers.push(
+          `ours, ${quality} ${flicker(moving.map(readPng), gifFrames(decodeBase64(motion.gifBase64!))).toFixed(2)}`,
+        );
+      }
+      if (installed(FFMPEG)) {
+        const dir = toolDir(outDir, `quantisers_${set.kind}`);
+        const gif = join(dir, "ffmpeg.gif");
+        const pattern = set.referencePaths[0]!.replace(/_1_(\d+)\.png$/, "_%d_$1.png");
+        const ffmpeg = timeTool(
+          "ffmpeg",
+          ffmpegCommand(pattern, set.referencePaths.length, gif),
+          gif,
+          1,
+        );
+        rows.push({
+          name: "ffmpeg",
+          bytes: ffmpeg.bytes,
+          scores: score(gifFrames(readFileSync(gif)), set.references),
+        });
+        const motionGif = join(dir, "ffmpeg_moving.gif");
+        const motionPattern = moving[0]!.replace(/_moving_1\.png$/, "_moving_%d.png");
+        timeTool("ffmpeg", ffmpegCommand(motionPattern, moving.length, motionGif), motionGif, 1);
+        flickers.push(
+          `ffmpeg ${flicker(moving.map(readPng), gifFrames(readFileSync(motionGif))).toFixed(2)}`,
+        );
+        console.log(`\n${set.title}:`);
+        printRows(rows);
+        console.log(`  ffmpeg: $ ${quote(ffmpeg.command)}`);
+        const high = rows.find((r) => r.name === "ours, high")!;
+        const ff = rows.find((r) => r.name === "ffmpeg")!;
+        target(
+          `high blurred PSNR − ffmpeg's ${(high.scores.blurred - ff.scores.blurred).toFixed(2)} dB (≥ 0) at bytes ÷ ffmpeg's ${(high.bytes / ff.bytes).toFixed(3)} (≤ 1)`,
+          high.scores.blurred >= ff.scores.blurred && high.bytes <= ff.bytes,
+        );
+      } else {
+        console.log(`\n${set.title}:`);
+        printRows(rows);
+      }
+      console.log(
+        `  flicker (mean absolute change of unchanged pixels between frames, 8 frames with a moving disc): ${flickers.join(" · ")}`,
       );
     }
-    console.log(`\nPSNR ${ourPsnr.toFixed(3)} dB (target ≥ 32.22: ${verdict(ourPsnr >= 32.22)})`);
-    console.log(`Load average: ${load()}`);
+  } finally {
+    await browser.close();
+  }
+  console.log(`Load average: ${load()}`);
+}
+
+/** Peak memory of the page's renderer process (it runs the workers too), in a fresh browser. */
+async function peakMemory(url: string, paths: string[], quality: GifQuality): Promise<number> {
+  const browser = await launchChromium();
+  try {
+    const page = await openHarness(browser, url);
+    await page.evaluate(() => window.gifHarness.warm());
+    await runIn(page, { paths, text: CAPTION, seconds: 1, quality });
+    // Chromium is a child of this process; its renderers are further down.
+    return Math.max(0, ...rendererPids(process.pid).map(peakMiB));
+  } finally {
+    await browser.close();
   }
 }
 
+async function medianPeak(
+  url: string,
+  paths: string[],
+  quality: GifQuality = "standard",
+): Promise<number> {
+  const peaks = [];
+  for (let i = 0; i < MEMORY_RUNS; i++) peaks.push(await peakMemory(url, paths, quality));
+  console.log(
+    `    ${paths.length} photos, ${quality}: ${peaks.map((p) => p.toFixed(0)).join(", ")} MiB`,
+  );
+  return median(peaks);
+}
+
 async function memory(url: string, served: string[], small: string[]) {
-  {
-    console.log(
-      `\nPeak memory of the renderer process (it runs the workers too), median of ${MEMORY_RUNS} fresh browsers:`,
-    );
-    const peaks = new Map<number, number>();
-    for (const count of [4, 8, 16, 32]) {
-      peaks.set(count, await medianPeak(url, served.slice(0, count)));
-    }
-    const smallPeak = await medianPeak(url, small);
-    const line = [...peaks].map(([n, mib]) => `${n} photos ${mib.toFixed(0)} MiB`).join(" · ");
-    console.log(`  ${PHOTO.width} × ${PHOTO.height}: ${line}`);
-    const growth = peaks.get(32)! / peaks.get(4)!;
-    console.log(`  32 ÷ 4 = ${growth.toFixed(2)} (target ≤ 1.15: ${verdict(growth <= 1.15)})`);
-    console.log(
-      `  8 photos of ${SMALL_PHOTO.width} × ${SMALL_PHOTO.height}: ${smallPeak.toFixed(0)} MiB, ` +
-        `against ${peaks.get(8)!.toFixed(0)} MiB for 12 MP (target ≤: ${verdict(smallPeak <= peaks.get(8)!)})`,
-    );
+  console.log(
+    `\nPeak memory of the renderer process (it runs the workers too), median of ${MEMORY_RUNS} fresh browsers:`,
+  );
+  const peaks = new Map<number, number>();
+  for (const count of [4, 8, 16, 32]) {
+    peaks.set(count, await medianPeak(url, served.slice(0, count)));
   }
+  const highPeak = await medianPeak(url, served.slice(0, 8), "high");
+  const smallPeak = await medianPeak(url, small);
+  const line = [...peaks].map(([n, mib]) => `${n} photos ${mib.toFixed(0)} MiB`).join(" · ");
+  console.log(`  ${PHOTO.width} × ${PHOTO.height}, standard: ${line}`);
+  const growth = peaks.get(32)! / peaks.get(4)!;
+  console.log(`  32 ÷ 4 = ${growth.toFixed(2)} (target ≤ 1.15: ${verdict(growth <= 1.15)})`);
+  const highRatio = highPeak / peaks.get(8)!;
+  console.log(
+    `  8 photos, high: ${highPeak.toFixed(0)} MiB, ${highRatio.toFixed(2)} × standard (target ≤ 1.15: ${verdict(highRatio <= 1.15)})`,
+  );
+  console.log(
+    `  8 photos of ${SMALL_PHOTO.width} × ${SMALL_PHOTO.height}: ${smallPeak.toFixed(0)} MiB, ` +
+      `against ${peaks.get(8)!.toFixed(0)} MiB for 12 MP (target ≤: ${verdict(smallPeak <= peaks.get(8)!)})`,
+  );
 }
 
 main().catch((error) => {

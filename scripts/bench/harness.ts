@@ -6,9 +6,10 @@ import {
   GifService,
   gifParams,
   type CropRect,
+  type GifQuality,
   type TextOffset,
 } from "../../src/features/studio/engine/page/gif_service";
-import { buildGif } from "../../src/features/studio/engine/page/build_gif";
+import { buildGif, type BuildProgress } from "../../src/features/studio/engine/page/build_gif";
 import type { StageTimes } from "../../src/features/studio/engine/worker/compose";
 import { warmGifPool } from "../../src/features/studio/engine/page/gif_pool";
 import {
@@ -30,6 +31,10 @@ export interface HarnessRun {
   poolSize?: number;
   /** Measure each written frame's PSNR against the frame before quantisation. */
   measurePsnr?: boolean;
+  quality?: GifQuality;
+  maxBytes?: number;
+  /** Hand the GIF back (base64), to be measured outside the page. */
+  returnGif?: boolean;
 }
 
 export interface HarnessResult {
@@ -40,9 +45,17 @@ export interface HarnessResult {
   poolSize: number;
   frameWidth: number;
   frameHeight: number;
+  /** Stage times of the first attempt's frames, by source. */
   times: StageTimes[];
-  progress: Array<[number, number]>;
+  /** Stage times of every later (smaller) attempt's frames. */
+  laterTimes: StageTimes[];
+  progress: BuildProgress[];
   psnr?: number[];
+  compressed: boolean;
+  fits: boolean;
+  /** How many times the frames were made: 1, or more when the file was made smaller. */
+  attempts: number;
+  gifBase64?: string;
 }
 
 // The browser build's own files: blobs, whose bytes Chromium keeps outside the page's
@@ -104,10 +117,26 @@ const studioArgs = (o: HarnessRun) =>
     o.seconds ?? 1,
   ] as const;
 
-/** The studio's own call, default pool and all. */
-async function generate(options: HarnessRun): Promise<{ path: string; gifBase64: string }> {
-  const path = await GifService.generateGif(...studioArgs(options));
-  return { path, gifBase64: toBase64(await takeWritten(path)) };
+/** The studio's own call, default pool and all: its documented form unless a quality or limit is asked for. */
+async function generate(
+  options: HarnessRun,
+): Promise<{ path: string; gifBase64: string; compressed: boolean; fits: boolean }> {
+  const args = studioArgs(options);
+  const { quality, maxBytes } = options;
+  const gif =
+    quality === undefined && maxBytes === undefined
+      ? { path: await GifService.generateGif(...args), compressed: false, fits: true }
+      : await GifService.compose({
+          cropRect: args[0],
+          ignoreCrop: args[1],
+          imagePaths: args[2],
+          text: args[3],
+          textOffset: args[4],
+          durationSeconds: args[5],
+          quality,
+          maxBytes,
+        });
+  return { ...gif, gifBase64: toBase64(await takeWritten(gif.path)) };
 }
 
 /** Pools by size, kept warm between runs as the app keeps its own. */
@@ -125,22 +154,31 @@ const poolOf = (size: number) => {
 /** The same composition with a chosen pool size, stage times and optional PSNR. */
 async function run(options: HarnessRun): Promise<HarnessResult> {
   const times: StageTimes[] = [];
+  const laterTimes: StageTimes[] = [];
   const frames = new Map<number, Uint8ClampedArray>();
-  const progress: Array<[number, number]> = [];
+  const progress: BuildProgress[] = [];
   const poolSize = options.poolSize ?? defaultPoolSize();
+  let attempts = 1;
+  const params = {
+    ...gifParams(...studioArgs(options), await files.temporaryDirectory()),
+    quality: options.quality,
+    maxBytes: options.maxBytes,
+  };
   const start = performance.now();
-  const path = await buildGif(gifParams(...studioArgs(options), await files.temporaryDirectory()), {
+  const built = await buildGif(params, {
     files,
     pool: poolOf(poolSize),
     keepFrames: options.measurePsnr,
-    onProgress: (done, total) => progress.push([done, total]),
-    onFrame: (result) => {
-      times[result.index] = result.times;
+    onProgress: (p) => progress.push(p),
+    onFrame: (result, attempt) => {
+      attempts = Math.max(attempts, attempt + 1);
+      if (attempt > 0) laterTimes.push(result.times);
+      else times[result.index] = result.times;
       if (result.frame) frames.set(result.index, result.frame);
     },
   });
   const wallMs = performance.now() - start;
-  const gif = await takeWritten(path);
+  const gif = await takeWritten(built.path);
   const reader = new GifReader(gif);
   let quality: number[] | undefined;
   if (options.measurePsnr) {
@@ -153,14 +191,19 @@ async function run(options: HarnessRun): Promise<HarnessResult> {
   }
   return {
     wallMs,
-    path,
+    path: built.path,
     bytes: gif.length,
     poolSize,
     frameWidth: reader.width,
     frameHeight: reader.height,
     times,
+    laterTimes,
     progress,
     psnr: quality,
+    compressed: built.compressed,
+    fits: built.fits,
+    attempts,
+    gifBase64: options.returnGif ? toBase64(gif) : undefined,
   };
 }
 

@@ -3,6 +3,7 @@ import { createRequire } from "node:module";
 import { join } from "node:path";
 import encode, { init } from "@jsquash/jpeg/encode.js";
 import { makeRng } from "../assets/kit";
+import { paintPortrait } from "./portraits";
 
 /**
  * A landscape-like picture: a sky gradient, rolling hills, soft-edged discs and
@@ -110,19 +111,28 @@ async function encodeJpeg(
   return new Uint8Array(await encode(image, { quality: 90, progressive: false }));
 }
 
+/** The benchmark's two kinds of picture: landscapes and portraits against the sky. */
+export const PAINTERS = {
+  photo: { paint: paintPhoto, seed: 1000 },
+  portrait: { paint: paintPortrait, seed: 2000 },
+} as const;
+export type PhotoKind = keyof typeof PAINTERS;
+
 /** Writes (or reuses) `count` photos of width × height into `dir`; returns their file paths. */
 export async function ensurePhotos(
   dir: string,
   count: number,
   width = 4000,
   height = 3000,
+  kind: PhotoKind = "photo",
 ): Promise<string[]> {
   mkdirSync(dir, { recursive: true });
   const paths: string[] = [];
+  const { paint, seed } = PAINTERS[kind];
   for (let i = 0; i < count; i++) {
-    const path = join(dir, `photo_${width}x${height}_${i + 1}.jpg`);
+    const path = join(dir, `${kind}_${width}x${height}_${i + 1}.jpg`);
     if (!existsSync(path)) {
-      writeFileSync(path, await encodeJpeg(paintPhoto(width, height, 1000 + i), width, height));
+      writeFileSync(path, await encodeJpeg(paint(width, height, seed + i), width, height));
     }
     paths.push(path);
   }

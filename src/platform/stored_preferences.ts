@@ -17,6 +17,11 @@ const int = (key: string, fallback: number): StoredPreference<number> => ({
   type: "int",
   fallback,
 });
+const string = (key: string, fallback: string): StoredPreference<string> => ({
+  key,
+  type: "string",
+  fallback,
+});
 /** A text (JSON where the owner says so); null when nothing readable is stored. */
 const text = (key: string): StoredPreference<string | null> => ({
   key,
@@ -30,6 +35,10 @@ export const StoredPreferences = {
   fpsLimit: int("fps_limit", 120),
   powerSaving: bool("power_saving", false),
   touchInteraction: bool("touch_interaction", true),
+  /** The GIF export's quality: "standard" or "high". */
+  gifQuality: string("gif_quality", "standard"),
+  /** The GIF export's largest file in bytes; 0 for no limit. */
+  gifMaxBytes: int("gif_max_bytes", 0),
   /** The user's playlists, a JSON array of playlist records. */
   userPlaylists: text("user_playlists_v2"),
   /** A stored list that could not be read in full, kept before it is first overwritten. */

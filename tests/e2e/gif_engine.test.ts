@@ -73,33 +73,46 @@ test("draws a Chinese caption as bold white glyphs of 36 px from (225, 112)", as
   expect(count).toBeGreaterThan(400);
 });
 
-test("composes in workers with the GIF's structure, an EXIF-rotated photo upright", async ({
-  page,
-}) => {
-  await open(page);
-  // Stored 4000 × 2000 with orientation 6: upright it is 2000 × 4000, its stored top rows
-  // (green) on the right, the stored left quarter (red) at the top.
-  const stored = (x: number, y: number): [number, number, number, number] =>
-    y < 100 ? [0, 255, 0, 255] : x < 1000 ? [255, 0, 0, 255] : [0, 0, 255, 255];
-  await put(page, "/photos/rotated.jpg", await jpegBytes(4000, 2000, stored, 6));
-  await put(page, "/photos/grey.png", pngBytes(300, 400, solid(128, 128, 128)));
-  const gif = await generate(page, {
-    paths: ["/photos/rotated.jpg", "/missing.jpg", "/photos/grey.png"],
-    seconds: 0.5,
-  });
+for (const quality of ["standard", "high"] as const) {
+  test(`composes in workers with the GIF's structure, an EXIF-rotated photo upright (${quality})`, async ({
+    page,
+  }) => {
+    await open(page);
+    // Stored 4000 × 2000 with orientation 6: upright it is 2000 × 4000, its stored top rows
+    // (green) on the right, the stored left quarter (red) at the top.
+    const stored = (x: number, y: number): [number, number, number, number] =>
+      y < 100 ? [0, 255, 0, 255] : x < 1000 ? [255, 0, 0, 255] : [0, 0, 255, 255];
+    await put(page, "/photos/rotated.jpg", await jpegBytes(4000, 2000, stored, 6));
+    await put(page, "/photos/grey.png", pngBytes(300, 400, solid(128, 128, 128)));
+    const gif = await generate(page, {
+      paths: ["/photos/rotated.jpg", "/missing.jpg", "/photos/grey.png"],
+      seconds: 0.5,
+      quality,
+    });
 
-  expect([gif.width, gif.height, gif.hasGlobalTable, gif.loopCount]).toEqual([720, 1440, false, 0]);
-  expect(gif.frames.map((f) => [f.delay, f.disposal, f.localPaletteSize])).toEqual([
-    [50, 2, 256],
-    [50, 2, 256],
-  ]);
-  const near = (actual: number[], expected: number[]) =>
-    actual.every((v, i) => Math.abs(v - expected[i]!) < 40);
-  expect(near(pixelAt(gif, 0, 300, 150), [255, 0, 0])).toBe(true);
-  expect(near(pixelAt(gif, 0, 300, 1000), [0, 0, 255])).toBe(true);
-  expect(near(pixelAt(gif, 0, 715, 700), [0, 255, 0])).toBe(true);
-  expect(near(pixelAt(gif, 1, 360, 720), [128, 128, 128])).toBe(true);
-});
+    expect([gif.width, gif.height, gif.hasGlobalTable, gif.loopCount]).toEqual([
+      720,
+      1440,
+      false,
+      0,
+    ]);
+    expect(gif.frames.map((f) => [f.delay, f.disposal])).toEqual([
+      [50, 2],
+      [50, 2],
+    ]);
+    // The standard quality's tables are always 256; the high quality's hold what the frame needs.
+    for (const frame of gif.frames) {
+      if (quality === "standard") expect(frame.localPaletteSize).toBe(256);
+      else expect(frame.localPaletteSize).toBeLessThanOrEqual(256);
+    }
+    const near = (actual: number[], expected: number[]) =>
+      actual.every((v, i) => Math.abs(v - expected[i]!) < 40);
+    expect(near(pixelAt(gif, 0, 300, 150), [255, 0, 0])).toBe(true);
+    expect(near(pixelAt(gif, 0, 300, 1000), [0, 0, 255])).toBe(true);
+    expect(near(pixelAt(gif, 0, 715, 700), [0, 255, 0])).toBe(true);
+    expect(near(pixelAt(gif, 1, 360, 720), [128, 128, 128])).toBe(true);
+  });
+}
 
 test("composes a 100-megapixel photo at its full geometry", async ({ page }) => {
   test.setTimeout(60_000);

@@ -91,6 +91,56 @@ test.describe("settings", () => {
     expect(await readPref(page, "power_saving")).toBeNull();
   });
 
+  test("GIF 导出, between 常规 and 关于, picks 画质 and 文件大小上限 from sheets and keeps them", async ({
+    page,
+  }) => {
+    await openSettings(page);
+    await expect(page.getByRole("main").getByRole("heading")).toHaveText([
+      "常规",
+      "GIF 导出",
+      "关于",
+    ]);
+    await expect(row(page, "画质")).toHaveText("画质标准");
+    await expect(row(page, "文件大小上限")).toHaveText("文件大小上限不限");
+
+    await page.getByRole("button", { name: /画质/ }).click();
+    const quality = page.getByRole("dialog", { name: "选择画质" });
+    await expect(quality.getByRole("button")).toHaveText(["标准", "高"]);
+    await expect(quality.getByRole("button", { name: "标准" })).toHaveAttribute(
+      "aria-current",
+      "true",
+    );
+    await quality.getByRole("button", { name: "高" }).click();
+    await expect(quality).toHaveCount(0);
+    await expect(row(page, "画质")).toHaveText("画质高");
+    await expect.poll(() => readPref(page, "gif_quality")).toBe("high");
+
+    await page.getByRole("button", { name: /文件大小上限/ }).click();
+    const limit = page.getByRole("dialog", { name: "选择文件大小上限" });
+    await expect(limit.getByRole("button")).toHaveText(["不限", "8 MB", "5 MB", "2 MB", "1 MB"]);
+    await expect(limit.getByRole("button", { name: "不限" })).toHaveAttribute(
+      "aria-current",
+      "true",
+    );
+    await limit.getByRole("button", { name: "1 MB" }).click();
+    await expect(row(page, "文件大小上限")).toHaveText("文件大小上限1 MB");
+    await expect.poll(() => readPref(page, "gif_max_bytes")).toBe(1_000_000);
+    // The three settings of 常规 are not written by these.
+    expect((await storedKeys(page)).filter((k) => settingKeys.includes(k))).toEqual([]);
+
+    await reopenSettings(page);
+    await expect(row(page, "画质")).toHaveText("画质高");
+    await expect(row(page, "文件大小上限")).toHaveText("文件大小上限1 MB");
+  });
+
+  test("unreadable GIF export values read as their defaults", async ({ page }) => {
+    await openSettings(page, {
+      prefs: { gif_quality: pref("string", "ultra"), gif_max_bytes: pref("string", "1 MB") },
+    });
+    await expect(row(page, "画质")).toHaveText("画质标准");
+    await expect(row(page, "文件大小上限")).toHaveText("文件大小上限不限");
+  });
+
   test("the about rows lead to their screens and back returns to settings", async ({ page }) => {
     await openSettings(page, {
       profile: { packageInfo: { appName: "", version: "2.3.1", buildNumber: "7" } },

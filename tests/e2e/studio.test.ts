@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from "@playwright/test";
 import { readFile } from "node:fs/promises";
 import { decode as decodePng } from "fast-png";
 import { GifReader } from "omggif";
+import { formatFileSize } from "../../src/features/studio/gif_export_settings";
 import { deviceLog, openTab, type DeviceProfile, openMain } from "./fixtures";
 import { frameBlocks } from "../../src/features/studio/engine/testing/test_support";
 
@@ -27,6 +28,48 @@ async function makePhoto(page: Page, photo: Photo): Promise<Buffer> {
     },
     { type: "image/jpeg", ...photo },
   );
+  return Buffer.from(bytes);
+}
+
+/**
+ * A 900 × 1200 photo of smooth gradients under sensor-like grain, seeded: it takes a GIF of
+ * more than 1 MB at 720 wide, as a phone's photos do.
+ */
+async function paintGrainyPhoto(page: Page, seed: number): Promise<Buffer> {
+  const bytes = await page.evaluate(async (seed) => {
+    const [width, height] = [900, 1200];
+    const canvas = new OffscreenCanvas(width, height);
+    const g = canvas.getContext("2d")!;
+    const sky = g.createLinearGradient(0, 0, width * 0.3, height);
+    sky.addColorStop(0, `hsl(${(seed * 47) % 360} 60% 70%)`);
+    sky.addColorStop(1, `hsl(${(seed * 47 + 140) % 360} 50% 35%)`);
+    g.fillStyle = sky;
+    g.fillRect(0, 0, width, height);
+    const glow = g.createRadialGradient(
+      width * 0.6,
+      height * 0.4,
+      10,
+      width * 0.6,
+      height * 0.4,
+      500,
+    );
+    glow.addColorStop(0, "rgba(255, 240, 200, 0.8)");
+    glow.addColorStop(1, "rgba(255, 240, 200, 0)");
+    g.fillStyle = glow;
+    g.fillRect(0, 0, width, height);
+    const image = g.getImageData(0, 0, width, height);
+    let state = seed * 2654435761 + 1;
+    for (let i = 0; i < image.data.length; i += 4) {
+      state = (Math.imul(state ^ (state >>> 13), 1274126177) + 1) >>> 0;
+      const grain = ((state & 0xff) - 128) / 24;
+      image.data[i]! += grain;
+      image.data[i + 1]! += grain;
+      image.data[i + 2]! += grain;
+    }
+    g.putImageData(image, 0, 0);
+    const blob = await canvas.convertToBlob({ type: "image/jpeg", quality: 0.9 });
+    return Array.from(new Uint8Array(await blob.arrayBuffer()));
+  }, seed);
   return Buffer.from(bytes);
 }
 
@@ -364,6 +407,52 @@ test.describe("creation studio", () => {
     const gif = await exportGif(page);
     expect(gif.frames).toHaveLength(16);
     expect(downloads).toBe(1);
+  });
+
+  test("高 and 1 MB from the settings make 8 photos one GIF within 1 MiB, and say how small", async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    await openStudio(page);
+    await page.getByRole("button", { name: "设置" }).first().click();
+    await page.getByRole("button", { name: /画质/ }).click();
+    await page
+      .getByRole("dialog", { name: "选择画质" })
+      .getByRole("button", { name: "高" })
+      .click();
+    await page.getByRole("button", { name: /文件大小上限/ }).click();
+    await page
+      .getByRole("dialog", { name: "选择文件大小上限" })
+      .getByRole("button", { name: "1 MB" })
+      .click();
+    await page.getByRole("button", { name: "返回" }).click();
+    for (let i = 0; i < 8; i++) {
+      const buffer = await paintGrainyPhoto(page, i);
+      await importFile(page, { name: `grain_${i + 1}.jpg`, mimeType: "image/jpeg", buffer });
+      await expect(thumbnails(page)).toHaveCount(i + 1);
+    }
+
+    const download = page.waitForEvent("download");
+    await page.getByRole("button", { name: "生成GIF并保存" }).click();
+    const bytes = new Uint8Array(await readFile(await (await download).path()));
+    await expect(message(page)).toHaveText("GIF 已合成成功并保存至相册！分享", { timeout: 15_000 });
+    // Made again, smaller: the success message (8 s, it offers to share) is followed by the
+    // size it reached.
+    await expect(message(page)).toHaveText(`已压缩至 ${formatFileSize(bytes.length)}`, {
+      timeout: 15_000,
+    });
+    expect(bytes.length).toBeLessThanOrEqual(1024 * 1024);
+    const reader = new GifReader(bytes);
+    expect(reader.numFrames()).toBe(8);
+    // Uncropped 3 : 4 photos make 720 × 960 frames; a narrower frame keeps their proportion.
+    expect([720, 600, 480, 360]).toContain(reader.width);
+    expect(reader.height).toBe((reader.width * 4) / 3);
+    for (let i = 0; i < 8; i++) {
+      const info = reader.frameInfo(i);
+      expect(info.has_local_palette).toBe(true);
+      expect(info.palette_size).toBeLessThanOrEqual(256);
+      expect([info.width, info.height]).toEqual([reader.width, reader.height]);
+    }
   });
 
   test("export without a selection asks for material and opens no dialog", async ({ page }) => {

@@ -7,6 +7,15 @@ import {
   writePreference,
 } from "../../platform/stored_preferences";
 import { showOptionSheet } from "../../common/option_sheet";
+import type { GifQuality } from "../studio/engine/shared/params";
+import {
+  gifMaxBytesOptions,
+  gifQualityOptions,
+  labelOf,
+  readGifExportSettings,
+  writeGifMaxBytes,
+  writeGifQuality,
+} from "../studio/gif_export_settings";
 import { Icons } from "../../toolkit/icons";
 import { appNavigator } from "../../toolkit/navigator";
 import { ScreenStore, useScreenStore, whenMountSettles } from "../../toolkit/screen_store";
@@ -24,9 +33,23 @@ export class _SettingsScreenState extends ScreenStore {
   _fpsLimit = 120;
   _powerSaving = false;
   _touchInteraction = true;
+  _gifQuality: GifQuality = "standard";
+  _gifMaxBytes = 0;
 
   protected onMount(signal: AbortSignal): void {
-    whenMountSettles(signal, () => void this._loadSettings(signal));
+    whenMountSettles(signal, () => {
+      void this._loadSettings(signal);
+      void this.loadGifExportSettings(signal);
+    });
+  }
+
+  private async loadGifExportSettings(signal: AbortSignal): Promise<void> {
+    const { quality, maxBytes } = await readGifExportSettings(platform.preferences);
+    if (signal.aborted) return;
+    this.update(() => {
+      this._gifQuality = quality;
+      this._gifMaxBytes = maxBytes;
+    });
   }
 
   /** Each value falls back to its default alone, so one unreadable key costs only itself. */
@@ -70,6 +93,34 @@ export class _SettingsScreenState extends ScreenStore {
 
   _setTouchInteraction(value: boolean): void {
     this.change(() => (this._touchInteraction = value));
+  }
+
+  /** The GIF export's settings are stored each on its own, apart from the three above. */
+  private saveGifSetting(apply: () => void, write: () => Promise<void>): void {
+    this.update(apply);
+    void write().catch((error) =>
+      console.log(`SettingsScreen: saving the GIF export settings failed: ${error}`),
+    );
+  }
+
+  async _showGifQualityPicker(): Promise<void> {
+    const signal = this.signal;
+    const chosen = await showOptionSheet("选择画质", gifQualityOptions, this._gifQuality);
+    if (chosen === undefined || signal.aborted) return;
+    this.saveGifSetting(
+      () => (this._gifQuality = chosen),
+      () => writeGifQuality(platform.preferences, chosen),
+    );
+  }
+
+  async _showGifMaxBytesPicker(): Promise<void> {
+    const signal = this.signal;
+    const chosen = await showOptionSheet("选择文件大小上限", gifMaxBytesOptions, this._gifMaxBytes);
+    if (chosen === undefined || signal.aborted) return;
+    this.saveGifSetting(
+      () => (this._gifMaxBytes = chosen),
+      () => writeGifMaxBytes(platform.preferences, chosen),
+    );
   }
 
   async _showFPSPicker(): Promise<void> {
@@ -169,6 +220,17 @@ export function SettingsScreen() {
             isSwitch: true,
             switchValue: state._touchInteraction,
             onSwitchChanged: (v) => state._setTouchInteraction(v),
+          }),
+        ])}
+        {_buildSectionHeader("GIF 导出")}
+        {_buildSettingsGroup([
+          _buildSettingRow("画质", labelOf(gifQualityOptions, state._gifQuality), {
+            showArrow: true,
+            onTap: () => void state._showGifQualityPicker(),
+          }),
+          _buildSettingRow("文件大小上限", labelOf(gifMaxBytesOptions, state._gifMaxBytes), {
+            showArrow: true,
+            onTap: () => void state._showGifMaxBytesPicker(),
           }),
         ])}
         {_buildSectionHeader("关于")}

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GallerySaveException } from "../../platform/gallery_saver";
 import { ShareException, type ShareService } from "../../platform/share";
 import { resetPlatformForTesting, setPlatformForTesting } from "../../platform/platform";
-import { GifService } from "./engine/page/gif_service";
+import { GifService, type BuildProgress, type BuiltGif } from "./engine/page/gif_service";
+import { createMemoryPreferences, encodePreference } from "../../platform/preferences";
 import { messageHost } from "../../toolkit/message_host";
 import { appNavigator } from "../../toolkit/navigator";
 import { NavigatorView } from "../../toolkit/navigator_view";
@@ -12,8 +13,9 @@ import { _AddWallpaperScreenState } from "./add_wallpaper_screen_state";
 import { fakeGallery } from "./studio_fakes";
 
 interface Pending {
-  progress: (done: number, total: number) => void;
-  resolve: (path: string) => void;
+  progress: (progress: BuildProgress) => void;
+  /** Ends the composition with a file at `path`, as it was made. */
+  resolve: (path: string, made?: Partial<BuiltGif>) => void;
   reject: (error: unknown) => void;
   signal?: AbortSignal;
 }
@@ -63,10 +65,16 @@ beforeEach(() => {
   saveImage.mockClear();
   removed.length = 0;
   setPlatformForTesting({ gallerySaver: { saveImage } });
-  vi.spyOn(GifService, "generateGif").mockImplementation(
-    (_crop, _ignore, _paths, _text, _offset, _seconds, onProgress, signal) =>
+  vi.spyOn(GifService, "compose").mockImplementation(
+    (_request, { onProgress, signal } = {}) =>
       new Promise((resolve, reject) => {
-        pending = { progress: onProgress ?? (() => {}), resolve, reject, signal };
+        pending = {
+          progress: onProgress ?? (() => {}),
+          resolve: (path, made) =>
+            resolve({ path, bytes: 1000, compressed: false, fits: true, ...made }),
+          reject,
+          signal,
+        };
       }),
   );
 });
@@ -88,7 +96,7 @@ async function startExport(): Promise<{ done: Promise<void> }> {
   act(() => {
     done = editAndExport(state);
   });
-  await act(() => vi.waitFor(() => expect(GifService.generateGif).toHaveBeenCalled()));
+  await act(() => vi.waitFor(() => expect(GifService.compose).toHaveBeenCalled()));
   return { done };
 }
 
@@ -100,29 +108,33 @@ describe("GIF export", () => {
       done = editAndExport(state);
     });
     state._textController.text = "changed later";
-    await act(() => vi.waitFor(() => expect(GifService.generateGif).toHaveBeenCalled()));
-    expect(GifService.generateGif).toHaveBeenCalledWith(
+    await act(() => vi.waitFor(() => expect(GifService.compose).toHaveBeenCalled()));
+    expect(GifService.compose).toHaveBeenCalledWith(
       {
-        left: expect.closeTo(10),
-        top: expect.closeTo(20),
-        right: expect.closeTo(210),
-        bottom: expect.closeTo(320),
+        cropRect: {
+          left: expect.closeTo(10),
+          top: expect.closeTo(20),
+          right: expect.closeTo(210),
+          bottom: expect.closeTo(320),
+        },
+        ignoreCrop: false,
+        imagePaths: ["/f/a.jpg", "/f/b.jpg", "/f/c.jpg"],
+        text: "双击编辑文字",
+        // The caption box's corner (100, 50) becomes its text's line box, inside the padding.
+        textOffset: { dx: 108, dy: 54, size: 16 },
+        durationSeconds: 1.0,
+        pingPong: false,
+        // Nothing stored: the standard quality, no limit.
+        quality: "standard",
+        maxBytes: 0,
       },
-      false,
-      ["/f/a.jpg", "/f/b.jpg", "/f/c.jpg"],
-      "双击编辑文字",
-      // The caption box's corner (100, 50) becomes its text's line box, inside the padding.
-      { dx: 108, dy: 54, size: 16 },
-      1.0,
-      expect.any(Function),
-      expect.any(AbortSignal),
-      false,
+      { onProgress: expect.any(Function), signal: expect.any(AbortSignal) },
     );
 
-    act(() => pending.progress(2, 3));
-    const bar = screen.getByRole("progressbar", { name: "已合成帧数" });
-    expect(bar).toHaveAttribute("aria-valuenow", "2");
-    expect(bar).toHaveAttribute("aria-valuemax", "3");
+    act(() => pending.progress({ done: 2, total: 3, fraction: 2 / 3, compressing: false }));
+    const bar = screen.getByRole("progressbar", { name: "导出进度" });
+    expect(bar).toHaveAttribute("aria-valuenow", "67");
+    expect(bar).toHaveAttribute("aria-valuetext", "2 / 3");
 
     await act(async () => {
       pending.resolve("/cache/creation_1.gif");
@@ -139,8 +151,11 @@ describe("GIF export", () => {
     act(() => messageHost.clear());
     expect(state._selectedPath).toBeNull();
     act(() => void state._exportGif());
-    await act(() => vi.waitFor(() => expect(GifService.generateGif).toHaveBeenCalled()));
-    expect(vi.mocked(GifService.generateGif).mock.calls[0]![2]).toEqual(["/f/a.jpg", "/f/b.jpg"]);
+    await act(() => vi.waitFor(() => expect(GifService.compose).toHaveBeenCalled()));
+    expect(vi.mocked(GifService.compose).mock.calls[0]![0].imagePaths).toEqual([
+      "/f/a.jpg",
+      "/f/b.jpg",
+    ]);
     expect(messageHost.current).toBeNull();
   });
 
@@ -233,6 +248,53 @@ describe("GIF export", () => {
     expect(saveImage).toHaveBeenCalled();
     expect(cancelButton()).toBeDisabled();
   });
+
+  describe("with the high quality and a size limit stored", () => {
+    beforeEach(() =>
+      setPlatformForTesting({
+        preferences: createMemoryPreferences({
+          gif_quality: encodePreference("string", "high"),
+          gif_max_bytes: encodePreference("int", 1_000_000),
+        }),
+      }),
+    );
+
+    it("asks for them, says 正在压缩… while it makes the file again, and tells the size it reached", async () => {
+      const { done } = await startExport();
+      expect(GifService.compose).toHaveBeenCalledWith(
+        expect.objectContaining({ quality: "high", maxBytes: 1_000_000 }),
+        expect.anything(),
+      );
+      act(() => pending.progress({ done: 8, total: 8, fraction: 0.7, compressing: false }));
+      expect(screen.getByText("正在合成高品质 GIF 并导出...")).toBeInTheDocument();
+      act(() => pending.progress({ done: 1, total: 8, fraction: 0.73, compressing: true }));
+      expect(screen.getByText("正在压缩…")).toBeInTheDocument();
+      const bar = screen.getByRole("progressbar", { name: "导出进度" });
+      expect(bar).toHaveAttribute("aria-valuenow", "73");
+      expect(bar).toHaveAttribute("aria-valuetext", "正在压缩…");
+
+      await act(async () => {
+        pending.resolve("/cache/creation_6.gif", { bytes: 948_000, compressed: true });
+        await done;
+      });
+      expect(progressDialog()).toBeNull();
+      expect(messageHost.current?.text).toBe("GIF 已合成成功并保存至相册！");
+      expect(messageHost.pending.map((m) => m.text)).toEqual(["已压缩至 948 KB"]);
+    });
+
+    it("says so when even the smallest file it can make is over the limit", async () => {
+      const { done } = await startExport();
+      await act(async () => {
+        pending.resolve("/cache/creation_7.gif", {
+          bytes: 1_240_000,
+          compressed: true,
+          fits: false,
+        });
+        await done;
+      });
+      expect(messageHost.pending.map((m) => m.text)).toEqual(["GIF 超出上限，已尽量压缩至 1.2 MB"]);
+    });
+  });
 });
 
 describe("sharing the exported GIF", () => {
@@ -246,7 +308,7 @@ describe("sharing the exported GIF", () => {
     setPlatformForTesting({ share: { shareFile } });
     shareFile.mockReset().mockResolvedValue("shared");
     const done = state._exportGif();
-    await act(() => vi.waitFor(() => expect(GifService.generateGif).toHaveBeenCalled()));
+    await act(() => vi.waitFor(() => expect(GifService.compose).toHaveBeenCalled()));
     await act(async () => {
       pending.resolve(path);
       await done;

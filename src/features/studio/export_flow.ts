@@ -5,12 +5,16 @@ import type { Size } from "./engine/shared/geometry";
 import { messageHost } from "../../toolkit/message_host";
 import { toPhotoFrame } from "./canvas_geometry";
 import { ExportProgressDialog } from "./export_progress_dialog";
+import { formatFileSize, readGifExportSettings } from "./gif_export_settings";
 import { shareGif, shareLabel } from "./share_flow";
 
 export const nothingSelectedMessage = "请先选择或载入素材";
 export const exportedMessage = "GIF 已合成成功并保存至相册！";
 export const galleryAlbum = "Zorbel Wallpaper";
 export const cancelledMessage = "已取消导出";
+/** Shown after the success message when the file was made smaller to keep within the limit. */
+export const compressedMessage = (size: string) => `已压缩至 ${size}`;
+export const overLimitMessage = (size: string) => `GIF 超出上限，已尽量压缩至 ${size}`;
 
 /** The studio's values at the tap, in canvas units; later edits do not reach the file. */
 export interface ExportRequest {
@@ -59,21 +63,31 @@ export async function exportGif(
   dialog.open();
   try {
     // The engine is loaded on first use; the studio tab usually has it warm already.
-    const { GifService } = await import("./engine/page/gif_service");
+    const [{ GifService }, { quality, maxBytes }] = await Promise.all([
+      import("./engine/page/gif_service"),
+      readGifExportSettings(platform.preferences),
+    ]);
     cancel.signal.throwIfAborted();
-    const path = await GifService.generateGif(
-      cropRect,
-      !request.cropConfirmed,
-      request.imagePaths,
-      request.text,
-      textOffset,
-      request.durationSeconds,
-      (done, total) => {
-        dialog.progress.value = { done, total };
+    const gif = await GifService.compose(
+      {
+        cropRect,
+        ignoreCrop: !request.cropConfirmed,
+        imagePaths: request.imagePaths,
+        text: request.text,
+        textOffset,
+        durationSeconds: request.durationSeconds,
+        pingPong: request.pingPong,
+        quality,
+        maxBytes,
       },
-      cancel.signal,
-      request.pingPong,
+      {
+        onProgress: (progress) => {
+          dialog.progress.value = progress;
+        },
+        signal: cancel.signal,
+      },
     );
+    const { path } = gif;
     if (cancel.signal.aborted) {
       await platform.files.remove(path);
       return null;
@@ -85,6 +99,10 @@ export async function exportGif(
     messageHost.show(exportedMessage, {
       action: { label: shareLabel, onPressed: () => void shareGif(path) },
     });
+    if (gif.compressed) {
+      const size = formatFileSize(gif.bytes);
+      messageHost.show(gif.fits ? compressedMessage(size) : overLimitMessage(size));
+    }
     return path;
   } catch (error) {
     console.log(`AddWallpaperScreen: export failed: ${String(error)}`);

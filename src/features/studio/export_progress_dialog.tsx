@@ -10,11 +10,17 @@ import { CircularProgress } from "../../toolkit/widgets";
 import styles from "./export_progress_dialog.module.css";
 
 export const exportProgressText = "正在合成高品质 GIF 并导出...";
+/** The dialog's text while the file is made again, smaller. */
+export const compressingText = "正在压缩…";
 export const cancelExportLabel = "取消";
 
 export interface FrameProgress {
+  /** Frames finished of the current attempt. */
   done: number;
   total: number;
+  /** The whole export's share done, every attempt counted; it never goes back. */
+  fraction: number;
+  compressing: boolean;
 }
 
 /**
@@ -64,19 +70,26 @@ function ExportProgressCard({ dialog }: { dialog: ExportProgressDialog }) {
   useEffect(() => {
     if (dialog.isClosed) route.close();
   }, [dialog, route]);
-  const fraction = progress && progress.total > 0 ? progress.done / progress.total : 0;
+  const fraction = progress?.fraction ?? 0;
+  const compressing = progress?.compressing === true;
   return (
     <DialogSurface className={styles.card} label={exportProgressText}>
       <CircularProgress label="正在导出" />
-      <p className={styles.text}>{exportProgressText}</p>
+      <p className={styles.text}>{compressing ? compressingText : exportProgressText}</p>
       <div
         className={styles.bar}
         role="progressbar"
-        aria-label="已合成帧数"
+        aria-label="导出进度"
         aria-valuemin={0}
-        aria-valuemax={progress?.total ?? 0}
-        aria-valuenow={progress?.done ?? 0}
-        aria-valuetext={progress ? `${progress.done} / ${progress.total}` : undefined}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(fraction * 100)}
+        aria-valuetext={
+          progress
+            ? compressing
+              ? compressingText
+              : `${progress.done} / ${progress.total}`
+            : undefined
+        }
       >
         <div className={styles.fill} style={{ width: `${fraction * 100}%` }} />
       </div>

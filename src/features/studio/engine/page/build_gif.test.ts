@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { createMemoryFiles } from "../../../../platform/files";
-import { buildGif } from "./build_gif";
+import { buildGif, type BuildProgress } from "./build_gif";
 import type { FrameJob, FrameResult } from "../worker/compose";
 import { FrameFailure, WorkerFailure } from "../shared/errors";
 import type { GifParams } from "../shared/params";
 import { frameBlocks, pixelAt, pngBytes, readGif, solid } from "../testing/test_support";
-import { createInlineRunner } from "../testing/inline_runner";
+import { createInlineRunner, nodeComposeEnv } from "../testing/inline_runner";
 import { FramePool, type FrameRunner } from "./worker_pool";
 
 afterEach(() => vi.useRealTimers());
@@ -69,7 +69,7 @@ describe("buildGif", () => {
       await ticks((6 - job.index) * 4); // later frames finish first
       running--;
     });
-    const path = await buildGif(params, { files, pool: frames });
+    const { path } = await buildGif(params, { files, pool: frames });
     const gif = readGif(await files.readBytes(path));
     expect(most).toBe(2);
     expect(gif.frames.map((_, i) => Math.round(pixelAt(gif, i, 9, 9)[0] / 40))).toEqual([
@@ -101,7 +101,9 @@ describe("buildGif", () => {
         close() {},
       };
     }, 4);
-    const gif = readGif(await files.readBytes(await buildGif(params, { files, pool: frames })));
+    const gif = readGif(
+      await files.readBytes((await buildGif(params, { files, pool: frames })).path),
+    );
     expect(most).toBe(2);
     expect(gif.frames).toHaveLength(7);
     warn.mockRestore();
@@ -131,7 +133,7 @@ describe("buildGif", () => {
       }).frames;
 
     const two = readGif(
-      await files.readBytes(await buildGif(params, { files, pool: failing([1]) })),
+      await files.readBytes((await buildGif(params, { files, pool: failing([1]) })).path),
     );
     expect(
       two.frames.map((f) => [
@@ -143,7 +145,7 @@ describe("buildGif", () => {
       [100, 2],
     ]);
     const one = readGif(
-      await files.readBytes(await buildGif(params, { files, pool: failing([0, 2]) })),
+      await files.readBytes((await buildGif(params, { files, pool: failing([0, 2]) })).path),
     );
     expect(one.frames.map((f) => f.delay)).toEqual([80]);
     const none = await buildGif(params, { files, pool: failing([0, 1, 2]) }).catch(String);
@@ -159,9 +161,9 @@ describe("buildGif", () => {
       composed.push(job.index);
       if (job.index === 1) throw new FrameFailure("Exception: Could not decode");
     });
-    const plain = await files.readBytes(await buildGif(params, { files, pool: frames }));
+    const plain = await files.readBytes((await buildGif(params, { files, pool: frames })).path);
     composed.length = 0;
-    const path = await buildGif({ ...params, pingPong: true }, { files, pool: frames });
+    const { path } = await buildGif({ ...params, pingPong: true }, { files, pool: frames });
     const bytes = await files.readBytes(path);
     const gif = readGif(bytes);
     expect(composed.sort()).toEqual([0, 1, 2, 3, 4]);
@@ -203,7 +205,7 @@ describe("buildGif", () => {
       pool: pool(1, () => new Promise((resolve) => setTimeout(resolve, 40_000))).frames,
     });
     await vi.advanceTimersByTimeAsync(130_000);
-    await expect(slow).resolves.toMatch(/\.gif$/);
+    await expect(slow.then((gif) => gif.path)).resolves.toMatch(/\.gif$/);
 
     const { frames, created } = pool(2, () => new Promise(() => {}));
     const stuck = buildGif(params, { files, pool: frames }).catch(String);
@@ -238,4 +240,142 @@ describe("buildGif", () => {
     await expect(written).rejects.toMatchObject({ name: "AbortError" });
     expect(gifs()).toEqual([]);
   });
+});
+
+describe("buildGif with a size limit", () => {
+  /** Noisy 120 × 90 photos in 270 × 203 frames: files of a few tens of kilobytes. */
+  function photos(count: number, quality: GifParams["quality"]) {
+    const files = createMemoryFiles();
+    const imagePaths = Array.from({ length: count }, (_, i) => {
+      const path = `/data/files/${i}.png`;
+      const grain = (x: number, y: number) =>
+        (Math.imul(x * 7919 + y * 104729, 2654435761 + i) >>> 26) * 4;
+      const png = pngBytes(120, 90, (x, y) => [
+        x * 2 + grain(x, y),
+        y * 2 + i * 30,
+        255 - x - grain(y, x),
+        255,
+      ]);
+      files.store.set(path, new Blob([png as BlobPart]));
+      return path;
+    });
+    const params: GifParams = {
+      imagePaths,
+      cropRect: { left: 0, top: 0, width: 120, height: 90 },
+      text: "",
+      textOffset: { dx: 0, dy: 0 },
+      durationMs: 500,
+      tempDir: "/data/cache",
+      ignoreCrop: false,
+      quality,
+    };
+    return { files, params, gifs: () => [...files.store.keys()].filter((p) => p.endsWith(".gif")) };
+  }
+
+  /** Inline runners that count the photos they decode and the frames they measure twice. */
+  function countingPool() {
+    const decodes = { count: 0, probes: 0 };
+    const env = {
+      ...nodeComposeEnv,
+      decode: (...args: Parameters<typeof nodeComposeEnv.decode>) => {
+        decodes.count++;
+        return nodeComposeEnv.decode(...args);
+      },
+    };
+    const runner = (): FrameRunner => {
+      const inline = createInlineRunner(env);
+      return {
+        run: (job, onDecoded) => {
+          if (job.probeRefined) decodes.probes++;
+          return inline.run(job, onDecoded);
+        },
+        close() {},
+      };
+    };
+    return { pool: new FramePool(runner, 2), decodes };
+  }
+
+  it.each(["standard", "high"] as const)(
+    "makes a %s file again, smaller, from the frames it composed, until it fits",
+    async (quality) => {
+      const { files, params } = photos(3, quality);
+      const unlimited = await buildGif(params, { files, pool: countingPool().pool });
+      expect(unlimited).toMatchObject({ compressed: false, fits: true });
+
+      const { pool, decodes } = countingPool();
+      const progress: BuildProgress[] = [];
+      const maxBytes = Math.round(unlimited.bytes * 0.6);
+      const built = await buildGif(
+        { ...params, maxBytes },
+        { files, pool, onProgress: (p) => progress.push(p) },
+      );
+      expect(built).toMatchObject({ compressed: true, fits: true });
+      const bytes = await files.readBytes(built.path);
+      expect(bytes.length).toBe(built.bytes);
+      expect(built.bytes).toBeLessThanOrEqual(maxBytes);
+      const gif = readGif(bytes);
+      expect(gif.frames).toHaveLength(3);
+      expect(gif.width).toBeLessThan(270);
+      expect(gif.frames.every((f) => (f.localPaletteSize ?? 256) <= 64)).toBe(true);
+      // Each photo was decoded once: the smaller attempts started from the composed frames.
+      expect(decodes.count).toBe(3);
+      // A standard first attempt measures one frame with the refined palette too.
+      expect(decodes.probes).toBe(quality === "standard" ? 1 : 0);
+      // The bar never goes back, says when it is compressing and ends full.
+      const fractions = progress.map((p) => p.fraction);
+      expect(fractions).toEqual([...fractions].sort((a, b) => a - b));
+      expect(progress.some((p) => p.compressing)).toBe(true);
+      expect(fractions.at(-1)).toBe(1);
+    },
+    20_000,
+  );
+
+  it("decodes again what it could not keep, to the same file", async () => {
+    const { files, params } = photos(3, "high");
+    const maxBytes = 30_000;
+    const kept = await buildGif({ ...params, maxBytes }, { files, pool: countingPool().pool });
+    const { pool, decodes } = countingPool();
+    const redone = await buildGif({ ...params, maxBytes }, { files, pool, keptFramesBudget: 0 });
+    expect(decodes.count).toBeGreaterThan(3);
+    expect(
+      Buffer.compare(await files.readBytes(kept.path), await files.readBytes(redone.path)),
+    ).toBe(0);
+  }, 20_000);
+
+  it("saves the smallest it can make when even that is too large, and says so", async () => {
+    const { files, params } = photos(2, "high");
+    const built = await buildGif(
+      { ...params, maxBytes: 2000 },
+      { files, pool: countingPool().pool },
+    );
+    expect(built).toMatchObject({ compressed: true, fits: false });
+    const gif = readGif(await files.readBytes(built.path));
+    expect([gif.width, gif.height]).toEqual([135, 102]);
+    expect(gif.frames.map((f) => f.localPaletteSize)).toEqual([64, 64]);
+  }, 20_000);
+
+  it("stops at once when aborted while it compresses", async () => {
+    const { files, params, gifs } = photos(3, "high");
+    const controller = new AbortController();
+    const { frames, created } = pool(2, (job) => {
+      if (job.composed) return new Promise(() => {}); // the smaller attempt never ends
+    });
+    const run = buildGif(
+      { ...params, maxBytes: 2000 },
+      {
+        files,
+        pool: frames,
+        signal: controller.signal,
+        onProgress: (p) => {
+          if (p.compressing) controller.abort();
+        },
+      },
+    );
+    const aborted = run.catch((e: unknown) => e);
+    await ticks(2000);
+    if (!controller.signal.aborted) controller.abort();
+    expect(await aborted).toMatchObject({ name: "AbortError" });
+    expect(created.every((r) => r.closed)).toBe(true);
+    expect(gifs()).toEqual([]);
+  }, 20_000);
 });

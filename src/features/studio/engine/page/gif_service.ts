@@ -1,10 +1,10 @@
 import { platform } from "../../../../platform/platform";
-import { buildGif } from "./build_gif";
+import { buildGif, type BuildProgress, type BuiltGif } from "./build_gif";
 import type { CropRect, Offset } from "../shared/canvas_units";
 import { gifPool } from "./gif_pool";
-import type { GifParams } from "../shared/params";
+import type { GifParams, GifQuality } from "../shared/params";
 
-export type { CropRect, GifParams };
+export type { BuildProgress, BuiltGif, CropRect, GifParams, GifQuality };
 
 /** The caption's top-left corner and, optionally, its font size (16 when absent). */
 export interface TextOffset extends Offset {
@@ -12,6 +12,28 @@ export interface TextOffset extends Offset {
 }
 
 export type GifProgress = (done: number, total: number) => void;
+
+/** What the studio asks for: generateGif's arguments, with the quality and size limit. */
+export interface GifRequest {
+  cropRect: CropRect;
+  ignoreCrop: boolean;
+  imagePaths: readonly string[];
+  text: string;
+  textOffset: TextOffset;
+  durationSeconds: number;
+  /** "standard" when absent. */
+  quality?: GifQuality;
+  /** The largest file wanted, in bytes; 0 or absent for none. */
+  maxBytes?: number;
+  /** Play the frames forwards, then backwards; absent: false. */
+  pingPong?: boolean;
+}
+
+export interface ComposeOptions {
+  onProgress?: (progress: BuildProgress) => void;
+  /** Stops the composition at once; it rejects with the signal's reason and leaves no file. */
+  signal?: AbortSignal;
+}
 
 /** The composition's parameter map, from the studio's arguments and the temporary directory. */
 export function gifParams(
@@ -52,9 +74,33 @@ export class GifService {
    * The crop rectangle and the caption are in the photo's frame (see GifParams), not on the
    * studio's canvas: the studio converts them first.
    *
-   * Returns the path of the written GIF. Failures are rethrown; their text form (String(error))
-   * is what the user is shown, e.g. "Exception: No valid images to process". An aborted
-   * `signal` stops the composition and rejects with its reason; no file is left behind.
+   * Resolves to the written GIF, its size and whether it was made smaller to keep within
+   * `maxBytes`. Failures are rethrown; their text form (String(error)) is what the user is
+   * shown, e.g. "Exception: No valid images to process".
+   */
+  static async compose(request: GifRequest, options: ComposeOptions = {}): Promise<BuiltGif> {
+    const tempDir = await platform.files.temporaryDirectory();
+    const params: GifParams = {
+      ...gifParams(
+        request.cropRect,
+        request.ignoreCrop,
+        request.imagePaths,
+        request.text,
+        request.textOffset,
+        request.durationSeconds,
+        tempDir,
+        request.pingPong,
+      ),
+      ...(request.quality === undefined ? {} : { quality: request.quality }),
+      ...(request.maxBytes ? { maxBytes: request.maxBytes } : {}),
+    };
+    return buildGif(params, { files: platform.files, pool: gifPool(), ...options });
+  }
+
+  /**
+   * The documented form of `compose`, in the standard quality without a size limit:
+   * returns the path of the written GIF. `onProgress` hears of every finished frame; an
+   * aborted `signal` stops the composition and rejects with its reason, leaving no file.
    * With `pingPong` the frames play forwards and then backwards.
    */
   static async generateGif(
@@ -68,17 +114,17 @@ export class GifService {
     signal?: AbortSignal,
     pingPong = false,
   ): Promise<string> {
-    const tempDir = await platform.files.temporaryDirectory();
-    const params = gifParams(
+    const request = {
       cropRect,
       ignoreCrop,
       imagePaths,
       text,
       textOffset,
       durationSeconds,
-      tempDir,
       pingPong,
-    );
-    return buildGif(params, { files: platform.files, pool: gifPool(), onProgress, signal });
+    };
+    const progress = onProgress && ((p: BuildProgress) => onProgress(p.done, p.total));
+    const gif = await GifService.compose(request, { onProgress: progress, signal });
+    return gif.path;
   }
 }

@@ -1,4 +1,11 @@
 /**
+ * "standard" is the spec's composition (2×2 resize, NeuQuant, Floyd–Steinberg); "high"
+ * resizes by area averaging and quantises with Wu's palette refined by k-means, dithered
+ * so as to keep runs: a better picture in a smaller file.
+ */
+export type GifQuality = "standard" | "high";
+
+/**
  * The composition's parameter map, keyed as the export flow hands it over. Positions and
  * sizes are in the photo's frame: canvas units with the photo 320 units wide, from its
  * top-left corner.
@@ -16,4 +23,8 @@ export interface GifParams {
   ignoreCrop?: boolean;
   /** Play the frames forwards, then backwards without repeating either end; absent: false. */
   pingPong?: boolean;
+  /** "standard" when absent. */
+  quality?: GifQuality;
+  /** The largest file wanted, in bytes: a larger one is made again, smaller. None when absent or 0. */
+  maxBytes?: number;
 }

@@ -2,10 +2,12 @@ import type { FrameBuffers } from "./frame_buffers";
 import type { PixelOrder, Pixels } from "./frame";
 import type { Region, Size } from "../shared/geometry";
 import type { ImageFormat } from "../shared/image_header";
+import type { GifQuality } from "../shared/params";
 
 /**
- * Source pixels wanted per output pixel, along each axis: what the 2×2 bilinear resize
- * reads. With fewer it only interpolates; more it would skip over unread.
+ * Source pixels wanted per output pixel, along each axis, by the standard quality: what
+ * the 2×2 bilinear resize reads. With fewer it only interpolates; more it would skip over
+ * unread.
  */
 const PIXELS_PER_OUTPUT = 2;
 /**
@@ -21,17 +23,25 @@ export const MAX_DECODE_PIXELS = 4096 * 4096;
 
 /**
  * The size to decode a source at: enough for the frame, never more than the source itself
- * or MAX_DECODE_PIXELS. The geometry stays in source pixels; the frame maps it onto
- * whatever size the decoder delivers.
+ * or MAX_DECODE_PIXELS. The standard quality's 2×2 resize wants the eighth nearest two
+ * source pixels per output pixel; the high quality's area averaging wants the smallest
+ * eighth that gives at least one (2/8 for a 4000-wide photo in a 720-wide frame: 1.39), as
+ * the codec's own scaling already averages. The geometry stays in source pixels; the
+ * frame maps it onto whatever size the decoder delivers.
  */
 export function decodeSize(
   source: Size,
   region: Region,
   frameWidth: number,
   resized: number,
+  quality: GifQuality = "standard",
 ): Size {
-  const wanted = PIXELS_PER_OUTPUT * Math.max(frameWidth / region.width, resized / region.height);
-  const steps = Math.min(SCALE_STEPS, Math.max(1, Math.round(wanted * SCALE_STEPS)));
+  const perOutput = Math.max(frameWidth / region.width, resized / region.height);
+  const eighths =
+    quality === "high"
+      ? Math.ceil(perOutput * SCALE_STEPS - 1e-9)
+      : Math.round(PIXELS_PER_OUTPUT * perOutput * SCALE_STEPS);
+  const steps = Math.min(SCALE_STEPS, Math.max(1, eighths));
   const cap = Math.sqrt(MAX_DECODE_PIXELS / (source.width * source.height));
   const scale = Math.min(steps / SCALE_STEPS, cap);
   // A JPEG decoder rounds a scaled size up; rounding up the cap could pass it.

@@ -8,8 +8,11 @@ let encoder: Encoder | undefined;
 
 /**
  * One frame's blocks: graphics control extension (delay in hundredths, disposal 2, no
- * transparency), image descriptor with a 256-entry local colour table, LZW image data.
- * The bytes are a view of the encoder's buffer, good until the next frame is encoded.
+ * transparency), image descriptor with a local colour table, LZW image data. The table
+ * holds the palette's colours (r g b each), padded with black to a power of two (256 for
+ * a full palette); the LZW codes start as wide as the table needs, so a smaller palette
+ * also makes shorter codes. The bytes are a view of the encoder's buffer, good until the
+ * next frame is encoded.
  */
 export function encodeFrame(
   indices: Uint8Array,
@@ -18,9 +21,11 @@ export function encodeFrame(
   height: number,
   delayCs: number,
 ): Uint8Array {
+  const bits = Math.max(1, Math.ceil(Math.log2(colors.length / 3)));
   const palette: number[][] = [];
-  for (let i = 0; i < 256; i++)
-    palette.push([colors[i * 3]!, colors[i * 3 + 1]!, colors[i * 3 + 2]!]);
+  for (let i = 0; i < 1 << bits; i++) {
+    palette.push([colors[i * 3] ?? 0, colors[i * 3 + 1] ?? 0, colors[i * 3 + 2] ?? 0]);
+  }
   encoder ??= GIFEncoder({ auto: false, initialCapacity: width * height });
   encoder.reset();
   // gifenc writes round(delay / 10) hundredths; the delay is already whole hundredths.
@@ -30,6 +35,8 @@ export function encodeFrame(
     dispose: DISPOSE_RESTORE_BACKGROUND,
     transparent: false,
     first: false,
+    // LZW's smallest code size is 2 bits, whatever the table.
+    colorDepth: Math.max(2, bits),
   });
   return encoder.bytesView();
 }

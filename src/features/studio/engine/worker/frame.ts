@@ -12,7 +12,7 @@ export interface Pixels {
 export type PixelOrder = "RGBA" | "RGBX" | "BGRA" | "BGRX";
 
 /** Which byte of a pixel holds red (blue is at the other end), and whether alpha is unused. */
-const layoutOf = (order: PixelOrder = "RGBA") => ({
+export const layoutOf = (order: PixelOrder = "RGBA") => ({
   red: order.startsWith("B") ? 2 : 0,
   opaque: order.endsWith("X"),
 });
@@ -32,6 +32,29 @@ export function toRGBA(pixels: Pixels): Uint8ClampedArray {
     if (opaque) data[i + 3] = 255;
   }
   return data;
+}
+
+/** Opaque black, the background every frame is drawn on. */
+export function blackFrame(out: Uint8ClampedArray): void {
+  out.fill(0);
+  for (let i = 3; i < out.length; i += 4) out[i] = 255;
+}
+
+/**
+ * The region mapped onto the decoded pixels: the scale from source to decoded pixels and
+ * the decoded pixels' index bounds the region covers, so that nothing outside it bleeds in.
+ */
+export function decodedBounds(decoded: Size, source: Size, region: Region) {
+  const fx = decoded.width / source.width;
+  const fy = decoded.height / source.height;
+  const xLo = Math.min(decoded.width - 1, Math.floor(region.x * fx));
+  const xHi = Math.max(xLo, Math.min(decoded.width, Math.ceil((region.x + region.width) * fx)) - 1);
+  const yLo = Math.min(decoded.height - 1, Math.floor(region.y * fy));
+  const yHi = Math.max(
+    yLo,
+    Math.min(decoded.height, Math.ceil((region.y + region.height) * fy)) - 1,
+  );
+  return { fx, fy, xLo, xHi, yLo, yHi };
 }
 
 /**
@@ -71,18 +94,8 @@ export function composeFrame(
   top: number,
   out: Uint8ClampedArray = new Uint8ClampedArray(frame.width * frame.height * 4),
 ): Uint8ClampedArray {
-  out.fill(0);
-  for (let i = 3; i < out.length; i += 4) out[i] = 255;
-
-  const fx = decoded.width / source.width;
-  const fy = decoded.height / source.height;
-  const xLo = Math.min(decoded.width - 1, Math.floor(region.x * fx));
-  const xHi = Math.max(xLo, Math.min(decoded.width, Math.ceil((region.x + region.width) * fx)) - 1);
-  const yLo = Math.min(decoded.height - 1, Math.floor(region.y * fy));
-  const yHi = Math.max(
-    yLo,
-    Math.min(decoded.height, Math.ceil((region.y + region.height) * fy)) - 1,
-  );
+  blackFrame(out);
+  const { fx, fy, xLo, xHi, yLo, yHi } = decodedBounds(decoded, source, region);
   const cols = axis(frame.width, region.x * fx, (region.width * fx) / frame.width, xLo, xHi);
   const rows = axis(resized, region.y * fy, (region.height * fy) / resized, yLo, yHi);
 

@@ -7,6 +7,8 @@ declare module "gifenc" {
     transparent?: boolean;
     first?: boolean;
     repeat?: number;
+    /** Bits of the LZW code size to start from (8 when absent). */
+    colorDepth?: number;
   }
   export interface Encoder {
     writeFrame(index: Uint8Array, width: number, height: number, options?: FrameOptions): void;

@@ -2,6 +2,10 @@ import { describe, expect, it } from "vitest";
 import { createMemoryFiles } from "../../../../platform/files";
 import { buildGif } from "../page/build_gif";
 import { ditherFrame } from "./dither";
+import { ditherRuns } from "./dither_runs";
+import { REFINED, sampleStep } from "./quantise_frame";
+import { refinePalette } from "./refine";
+import { wuPalette } from "./wu";
 import { createInlineRunner, nodeComposeEnv } from "../testing/inline_runner";
 import { neuQuant } from "./neuquant";
 import type { GifParams } from "../shared/params";
@@ -55,6 +59,19 @@ describe("the WebAssembly quantiser", () => {
       // Counted, not compared whole: a diff of a few hundred thousand indices takes minutes.
       const expectedIndices = ditherFrame(rgba, width, height, expected);
       expect(indices.filter((index, i) => index !== expectedIndices[i]).length).toBe(0);
+
+      // The refined palette, at full size and at the smaller palettes of a size limit.
+      for (const colors of [256, 96]) {
+        wasm.frame(width, height).set(rgba);
+        const step = sampleStep(width * height);
+        const refined = wasm.refinedPalette(colors, REFINED.passes, step);
+        const runs = wasm.ditherRuns(REFINED.strength, REFINED.keep);
+        const centroids = wuPalette(rgba, width * height, colors);
+        const js = refinePalette(rgba, width * height, centroids, REFINED.passes, step);
+        expect(refined).toEqual(js);
+        const jsRuns = ditherRuns(rgba, width, height, js, REFINED.strength, REFINED.keep);
+        expect(runs.filter((index, i) => index !== jsRuns[i]).length).toBe(0);
+      }
     },
     20_000,
   );
@@ -85,7 +102,7 @@ describe("the WebAssembly quantiser", () => {
     for (const composition of [params(30, "双击编辑文字"), params(12, ""), params(30, "")]) {
       const made = await Promise.all(
         [wasm, js].map(async (pool) => {
-          const path = await buildGif(composition, { files, pool });
+          const { path } = await buildGif(composition, { files, pool });
           return files.readBytes(path);
         }),
       );

@@ -3,8 +3,10 @@ import { QUANTISER_WASM } from "./quantise_wasm";
 /**
  * The frame quantiser compiled to WebAssembly (source in wasm/quantise.ts): NeuQuant and
  * the Floyd–Steinberg dither with the exact nearest colour, giving the same palette and
- * indices as neuQuant and ditherFrame, several times faster. It needs SIMD; where the
- * engine lacks it, `loadQuantiser` yields nothing and the frame is quantised in JavaScript.
+ * indices as neuQuant and ditherFrame, and Wu's palette refined by k-means with the dither
+ * that keeps runs, giving those of wuPalette, refinePalette and ditherRuns; several times
+ * faster. It needs SIMD; where the engine lacks it, `loadQuantiser` yields nothing and the
+ * frame is quantised in JavaScript.
  */
 export interface Quantiser {
   /**
@@ -16,6 +18,13 @@ export interface Quantiser {
   palette(sampleFactor: number): Uint8Array;
   /** That frame dithered against that palette, as ditherFrame; good until the next `frame`. */
   dither(): Uint8Array;
+  /**
+   * Up to `colors` colours (r g b each) for the frame last handed out: Wu's palette refined
+   * by `passes` k-means passes over every `step`-th pixel, as refinePalette(wuPalette(…)).
+   */
+  refinedPalette(colors: number, passes: number, step: number): Uint8Array;
+  /** That frame dithered against that palette, as ditherRuns; good until the next `frame`. */
+  ditherRuns(strength: number, keep: number): Uint8Array;
 }
 
 interface Exports {
@@ -25,11 +34,17 @@ interface Exports {
   indicesPointer(): number;
   neuQuant(pixels: number, sampleFactor: number): void;
   dither(width: number, height: number): void;
+  wuPalette(pixels: number, colors: number): number;
+  refinePalette(pixels: number, count: number, passes: number, step: number): void;
+  ditherRuns(width: number, height: number, count: number, strength: number, keep: number): void;
 }
 
 function createQuantiser(module: WebAssembly.Module): Quantiser {
   const wasm = new WebAssembly.Instance(module).exports as unknown as Exports;
   let size: { width: number; height: number } | undefined;
+  let count = 0;
+  const indices = (of: { width: number; height: number }) =>
+    new Uint8Array(wasm.memory.buffer, wasm.indicesPointer(), of.width * of.height);
   return {
     frame(width, height) {
       const at = wasm.reserve(width * height, width);
@@ -44,8 +59,19 @@ function createQuantiser(module: WebAssembly.Module): Quantiser {
     dither() {
       if (!size) throw new Error("dither before frame");
       wasm.dither(size.width, size.height);
+      return indices(size);
+    },
+    refinedPalette(colors, passes, step) {
+      if (!size) throw new Error("palette before frame");
       const pixels = size.width * size.height;
-      return new Uint8Array(wasm.memory.buffer, wasm.indicesPointer(), pixels);
+      count = wasm.wuPalette(pixels, colors);
+      wasm.refinePalette(pixels, count, passes, step);
+      return new Uint8Array(wasm.memory.buffer, wasm.palettePointer(), count * 3).slice();
+    },
+    ditherRuns(strength, keep) {
+      if (!size) throw new Error("dither before frame");
+      wasm.ditherRuns(size.width, size.height, count, strength, keep);
+      return indices(size);
     },
   };
 }
