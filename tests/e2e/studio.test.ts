@@ -1003,10 +1003,12 @@ test.describe("sharing, ordering and playing back and forth", () => {
       await studioWith(page, 1, profile);
       await exportGif(page);
       await message(page).getByRole("button", { name: "分享" }).click();
+      // The share sheet's code is fetched on first use: wait for its answer, then look.
+      await expect
+        .poll(async () => (await deviceLog(page)).filter((e) => e.channel === "share"))
+        .toHaveLength(1);
       if (said === null) await expect(page.getByTestId("message")).toHaveCount(0);
       else await expect(message(page)).toHaveText(said);
-      const shares = (await deviceLog(page)).filter((e) => e.channel === "share");
-      expect(shares).toHaveLength(1);
     });
   }
 
