@@ -5,7 +5,7 @@ import { existsSync, readFileSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { gzipSync } from "node:zlib";
-import type { Browser, CDPSession, Page } from "@playwright/test";
+import type { Browser, BrowserContext, CDPSession, Page } from "@playwright/test";
 import { build, preview } from "vite";
 import { launchChromium } from "./browser";
 import { median } from "./psnr";
@@ -145,10 +145,11 @@ function precacheBytes(): number {
   }, 0);
 }
 
-async function openGrid(
-  browser: Browser,
-  url: string,
-): Promise<{ page: Page; sample: StartupSample }> {
+/**
+ * A fresh phone-sized context (376 × 812, DPR 3) with consent stored, a quiet ad
+ * configuration and service workers blocked.
+ */
+export async function phoneContext(browser: Browser): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: 376, height: 812 },
     deviceScaleFactor: 3,
@@ -170,6 +171,14 @@ async function openGrid(
     );
     localStorage.setItem("device.profile", JSON.stringify({ ads: { rewardVideoMs: 0 } }));
   });
+  return context;
+}
+
+async function openGrid(
+  browser: Browser,
+  url: string,
+): Promise<{ page: Page; sample: StartupSample }> {
+  const context = await phoneContext(browser);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   const transfers = await recordTransfers(cdp);

@@ -8,7 +8,7 @@ import { gzipSync } from "node:zlib";
 import type { Browser, Page } from "@playwright/test";
 import { launchChromium } from "./browser";
 import { median } from "./psnr";
-import { quietAdConfig, serveProductionBuild } from "./startup";
+import { phoneContext, serveProductionBuild } from "./startup";
 
 const RUNS = 5;
 /** The first opening's target, from the tap to the frame that shows the screen. */
@@ -56,27 +56,7 @@ async function openDetails(page: Page, title: string): Promise<number> {
 }
 
 async function oneRun(browser: Browser, url: string) {
-  const context = await browser.newContext({
-    viewport: { width: 376, height: 812 },
-    deviceScaleFactor: 3,
-    hasTouch: true,
-    locale: "zh-CN",
-    serviceWorkers: "block",
-  });
-  await context.route("**/api/get-json-file**", (route) =>
-    route.fulfill({
-      contentType: "application/json; charset=utf-8",
-      headers: { "access-control-allow-origin": "*" },
-      body: JSON.stringify(quietAdConfig),
-    }),
-  );
-  await context.addInitScript(() => {
-    localStorage.setItem(
-      "CapacitorStorage.is_privacy_agreed",
-      JSON.stringify({ t: "bool", v: true }),
-    );
-    localStorage.setItem("device.profile", JSON.stringify({ ads: { rewardVideoMs: 0 } }));
-  });
+  const context = await phoneContext(browser);
   const page = await context.newPage();
   await page.goto(url);
   await page.getByRole("navigation").waitFor();
