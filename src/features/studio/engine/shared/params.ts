@@ -1,5 +1,5 @@
 /**
- * "standard" is the spec's composition (2×2 resize, NeuQuant, Floyd–Steinberg); "high"
+ * "standard" is the original composition (2×2 resize, NeuQuant, Floyd–Steinberg); "high"
  * resizes by area averaging and quantises with Wu's palette refined by k-means, dithered
  * so as to keep runs: a better picture in a smaller file.
  */
