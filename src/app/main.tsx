@@ -6,6 +6,7 @@ import { changePhoneWallpaper } from "../features/playlists/phone_rotation_job";
 import { registerServiceWorker } from "../platform/service_worker";
 import { appNavigator } from "../toolkit/navigator";
 import { ExitPage } from "../features/shell/exit_page";
+import { endStudioSession } from "../features/studio/studio_session_entry";
 import { AppInfo } from "../platform/app_info";
 import "../theme/app_theme.css";
 
@@ -28,7 +29,9 @@ async function main(): Promise<void> {
       </StrictMode>,
     );
   });
-  appNavigator.onExitRequested = () => void platform.systemNavigator.pop();
+  // The user closes the app: the studio begins empty at the next start.
+  appNavigator.onExitRequested = () =>
+    void endStudioSession().finally(() => platform.systemNavigator.pop());
   // In a browser the phone's wallpaper rotation runs on the page, from the stored playlists.
   startSimulatedRotation(changePhoneWallpaper);
   prepareRoot();
