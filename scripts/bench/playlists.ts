@@ -27,15 +27,15 @@ function storedPlaylists(count: number): string {
 
 /**
  * In the page: from the next tap (its click) until the first frame that shows the playlist
- * tab has been laid out and painted: the frame after the one in which the tab is found. A
- * string, as in ui.ts.
+ * tab with its first user playlist has been laid out and painted (the frame after the one in
+ * which they are found). A string, as in ui.ts.
  */
 const timeNextShow = `window.playlistsShown = new Promise((resolve) => {
   document.addEventListener("click", (event) => {
     const tapped = event.timeStamp;
     const frame = () => {
       const tab = document.querySelector("section[aria-label=播放列表]");
-      const shown = tab && tab.closest("[inert]") === null && tab.textContent.includes("极简主义");
+      const shown = tab && tab.closest("[inert]") === null && tab.querySelector("[aria-label='编辑 列表 1']");
       if (shown) requestAnimationFrame(() => resolve(performance.now() - tapped));
       else requestAnimationFrame(frame);
     };
