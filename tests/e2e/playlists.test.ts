@@ -261,7 +261,7 @@ test("tapping the now-playing card opens the wallpaper it shows, swiping through
 
   // A finger's swipe to the left: the playlist's next wallpaper.
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, x: number) =>
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", x: number) =>
     cdp.send("Input.dispatchTouchEvent", {
       type,
       touchPoints: type === "touchEnd" ? [] : [{ x, y: 400 }],
