@@ -44,6 +44,19 @@ const timeNextShow = `window.playlistsShown = new Promise((resolve) => {
 });
 undefined;`;
 
+/** In the page: scrolls the playlist tab to its end; resolves once `label` has been painted. */
+const scrollToEnd = (label: string) => `new Promise((resolve) => {
+  const body = document.querySelector("section[aria-label=播放列表]").lastElementChild;
+  const started = performance.now();
+  body.scrollTop = body.scrollHeight;
+  const frame = () => {
+    if (document.querySelector("[aria-label='${label}']")) {
+      requestAnimationFrame(() => resolve(performance.now() - started));
+    } else requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})`;
+
 async function oneRun(browser: Browser, url: string, stored: string) {
   const context = await phoneContext(browser);
   await context.addInitScript((text) => {
@@ -59,17 +72,8 @@ async function oneRun(browser: Browser, url: string, stored: string) {
   await page.getByRole("navigation").getByRole("button", { name: "播放列表" }).click();
   const showMs = await page.evaluate<number>("window.playlistsShown");
   const elements = await page.evaluate(() => document.getElementsByTagName("*").length);
-  // The list's end: its last playlist, reached by scrolling, and the create button.
-  const last = `列表 ${PLAYLISTS}`;
-  const scrolled = Date.now();
-  await page
-    .locator("section[aria-label=播放列表] > div")
-    .last()
-    .evaluate((body) => {
-      body.scrollTop = body.scrollHeight;
-    });
-  await page.getByRole("button", { name: `编辑 ${last}` }).waitFor({ timeout: 60_000 });
-  const endMs = Date.now() - scrolled;
+  // The list's end: from a scroll to the bottom until its last playlist has been painted.
+  const endMs = await page.evaluate<number>(scrollToEnd(`编辑 列表 ${PLAYLISTS}`));
   await context.close();
   return { startMs, showMs, elements, endMs };
 }
