@@ -1,4 +1,3 @@
-/// <reference lib="webworker" />
 import { rasterizeCaption, type CaptionMask } from "./caption";
 import { composeFrameJob, type ComposeEnv, type FrameBuffers } from "./compose";
 import type { FrameJob } from "../shared/frame_job";
