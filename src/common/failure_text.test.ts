@@ -63,11 +63,6 @@ describe("failureText", () => {
       () => new ShareException("没有可分享的应用"),
       "没有可分享的应用",
     ],
-    [
-      "a text form already in plain Chinese",
-      () => ({ toString: () => "请稍后重试" }),
-      "请稍后重试",
-    ],
     ["memory exhausted", () => new RangeError("Array buffer allocation failed"), "内存不足"],
     ["anything else", () => new TypeError("x is undefined"), "发生未知错误"],
     ["not even an error", () => 42, "发生未知错误"],
@@ -86,6 +81,10 @@ describe("failureText", () => {
     expect(
       failureText(new GallerySaveException("unexpected", "Frame size 0 × 10 is empty"), known),
     ).toBe("保存到相册失败");
+  });
+
+  it("passes on a failure whose text form is already plain Chinese", () => {
+    expect(failureText({ toString: () => "请稍后重试" })).toBe("请稍后重试");
   });
 
   it("passes on a native message that is already Chinese", () => {
