@@ -57,7 +57,7 @@ describe("exportFailureText", () => {
       "没有相册权限",
     ],
     ["anything else", () => new TypeError("x is undefined"), "发生未知错误"],
-  ])("%s", (_name, make, text) => {
+  ])("%s", (_, make, text) => {
     const shown = exportFailureText(make());
     expect(shown).toBe(text);
     expect(shown.replace("GIF", "")).not.toMatch(/[A-Za-z]/);
