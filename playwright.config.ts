@@ -19,7 +19,16 @@ const outDir = `.e2e-dist-${port}`;
 
 export default defineConfig({
   testDir: "tests/e2e",
-  testMatch: "**/*.test.ts",
+  // Gestures run with a finger on a phone-like browser (`*.touch.test.ts`): there a tap is
+  // followed by compatibility mouse events, which a mouse-driven test never shows.
+  projects: [
+    { name: "mouse", testMatch: "**/*.test.ts", testIgnore: "**/*.touch.test.ts" },
+    {
+      name: "touch",
+      testMatch: "**/*.touch.test.ts",
+      use: { hasTouch: true, isMobile: true },
+    },
+  ],
   timeout: 30_000,
   fullyParallel: true,
   workers: 4,
