@@ -14,7 +14,9 @@ test.describe("sheets and messages by finger", () => {
     await page.getByRole("button", { name: "设置" }).first().tap();
     await fpsRow(page).tap();
     // Pulled down from one of its rows: the sheet follows, and the row is not chosen.
-    await drag(page, fpsPicker(page).getByRole("button", { name: "60 FPS" }), { dx: 4, dy: 150 });
+    const row60 = fpsPicker(page).getByRole("button", { name: "60 FPS" });
+    await settled(row60); // slid up, so the finger lands on it
+    await drag(page, row60, { dx: 4, dy: 150 });
     await expect(fpsPicker(page)).toHaveCount(0);
     await expect(fpsRow(page)).toContainText("120 FPS");
 

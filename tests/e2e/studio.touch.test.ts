@@ -158,7 +158,7 @@ test.describe("the studio by finger", () => {
 
     await page.getByRole("button", { name: "速度" }).tap();
     const title = speedSheet(page).getByRole("heading");
-    await expect(title).toBeVisible();
+    await settled(title); // slid up, so the finger lands on it
     await drag(page, title, { dx: 0, dy: 140 });
     await expect(speedSheet(page)).toHaveCount(0);
 
