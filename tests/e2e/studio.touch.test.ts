@@ -139,12 +139,16 @@ test.describe("the studio by finger", () => {
     );
     expect(await sources()).toEqual([1, 2, 0, 3, 4].map((i) => before[i]));
 
-    // A plain tap still selects.
-    await tapAndSettle(page, thumbnails(page).nth(3));
-    await expect(page.getByTestId("studio-canvas").getByRole("img")).toHaveAttribute(
-      "src",
-      before[3]!,
-    );
+    // The keys and a plain tap still select: a selection goes back to the whole picture.
+    for (const select of [
+      () => thumbnails(page).first().press("Enter"),
+      () => tapAndSettle(page, thumbnails(page).nth(3)),
+    ]) {
+      await page.getByRole("button", { name: "剪裁" }).tap();
+      await expect(badge(page)).toHaveText("预览: 剪裁 | 1.0s");
+      await select();
+      await expect(badge(page)).toHaveText("预览: 原图 | 1.0s");
+    }
   });
 
   test("the speed sheet: a tapped chip chooses; a swipe down or a tap above closes it unchanged", async ({
