@@ -30,7 +30,7 @@ export default tseslint.config(
     rules: {
       "@typescript-eslint/no-unused-vars": [
         "error",
-        { argsIgnorePattern: "^_", varsIgnorePattern: "^_" },
+        { argsIgnorePattern: "^_$", varsIgnorePattern: "^_$" },
       ],
       "@typescript-eslint/switch-exhaustiveness-check": [
         "error",

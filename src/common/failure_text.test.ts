@@ -106,7 +106,7 @@ describe("failureText", () => {
     ["memory exhausted", () => new RangeError("Array buffer allocation failed"), "内存不足"],
     ["anything else", () => new TypeError("x is undefined"), "发生未知错误"],
     ["not even an error", () => 42, "发生未知错误"],
-  ])("%s", async (_name, make, text) => {
+  ])("%s", async (_, make, text) => {
     const shown = failureText(await make());
     expect(shown).toBe(text);
     // Plain Chinese: no word of English but the format's own name.

@@ -26,14 +26,14 @@ export interface StartupDestination {
   options?: RouteOptions;
 }
 
-export class _StartupScreenState extends ScreenStore {
+export class StartupScreenStore extends ScreenStore {
   constructor(private readonly destination: StartupDestination) {
     super();
   }
 
-  private _consentDialogShown = false;
-  _appName = "正在加载...";
-  private _startupFlowStarted = false;
+  private consentDialogShown = false;
+  appName = "正在加载...";
+  private startupFlowStarted = false;
 
   protected onMount(signal: AbortSignal): void {
     void this._loadAppName(signal);
@@ -50,7 +50,7 @@ export class _StartupScreenState extends ScreenStore {
     }
     if (signal.aborted) return;
     this.update(() => {
-      this._appName = name === "" ? "Nuvaro" : name;
+      this.appName = name === "" ? "Nuvaro" : name;
     });
   }
 
@@ -73,8 +73,8 @@ export class _StartupScreenState extends ScreenStore {
     );
     if (signal.aborted) return;
     runAfterPaint(() => {
-      if (this._consentDialogShown) return;
-      this._consentDialogShown = true;
+      if (this.consentDialogShown) return;
+      this.consentDialogShown = true;
       void this._showPrivacyDialog();
     }, signal);
   }
@@ -92,7 +92,7 @@ export class _StartupScreenState extends ScreenStore {
     void appNavigator.push(() => <LazyCommonWebViewScreen title={title} url={url} />);
   }
 
-  async _agree(route: Route<void>): Promise<void> {
+  async agree(route: Route<void>): Promise<void> {
     await writePreference(platform.preferences, StoredPreferences.privacyAgreed, true);
     if (route.isActive) route.close();
     void UmengService.init();
@@ -100,11 +100,11 @@ export class _StartupScreenState extends ScreenStore {
   }
 
   private async _runStartupFlow(): Promise<void> {
-    if (this._startupFlowStarted) return;
-    this._startupFlowStarted = true;
+    if (this.startupFlowStarted) return;
+    this.startupFlowStarted = true;
     // Advertising must never keep the user from the main screen.
     try {
-      await AdService.instance.initialize(this._appName);
+      await AdService.instance.initialize(this.appName);
     } catch (error) {
       console.log(`StartupScreen: advertising start failed: ${String(error)}`);
     }
@@ -127,13 +127,13 @@ export class _StartupScreenState extends ScreenStore {
 }
 
 export function StartupScreen({ destination }: { destination: StartupDestination }) {
-  const state = useScreenStore(() => new _StartupScreenState(destination));
+  const state = useScreenStore(() => new StartupScreenStore(destination));
   return (
     <main className={styles.page}>
       <div className={styles.icon}>
         <img src={platform.assets.url("assets/images/ic_launcher.png")} alt="" />
       </div>
-      <p className={styles.name}>{state._appName}</p>
+      <p className={styles.name}>{state.appName}</p>
       <p className={styles.tagline} style={{ margin: "12px 0 0" }}>
         让壁纸更有趣
       </p>

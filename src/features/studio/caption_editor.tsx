@@ -1,6 +1,6 @@
 import { useRef, useState } from "react";
 import { useValue } from "../../toolkit/value_notifier";
-import { initialCaption, type _AddWallpaperScreenState } from "./add_wallpaper_screen_state";
+import { initialCaption, type AddWallpaperScreenStore } from "./add_wallpaper_screen_state";
 import { usePointerDrag } from "./use_pointer_drag";
 import styles from "./caption_editor.module.css";
 
@@ -8,7 +8,7 @@ import styles from "./caption_editor.module.css";
 const dragSlop = 6;
 
 /** The caption at its offset: one tap edits the text, a drag moves the box. */
-export function CaptionEditor({ state }: { state: _AddWallpaperScreenState }) {
+export function CaptionEditor({ state }: { state: AddWallpaperScreenStore }) {
   const controller = state._textController;
   const text = useValue(controller);
   const input = useRef<HTMLInputElement>(null);
@@ -22,7 +22,7 @@ export function CaptionEditor({ state }: { state: _AddWallpaperScreenState }) {
     const end = field.value.length;
     field.setSelectionRange(field.value === initialCaption ? 0 : end, end);
   };
-  const drag = usePointerDrag((dx, dy) => state._moveCaption(dx, dy), {
+  const drag = usePointerDrag((dx, dy) => state.moveCaption(dx, dy), {
     slop: dragSlop,
     onTap: startEditing,
   });
@@ -48,7 +48,7 @@ export function CaptionEditor({ state }: { state: _AddWallpaperScreenState }) {
           enterKeyHint="done"
           spellCheck={false}
           autoComplete="off"
-          onChange={(event) => state._setCaptionText(event.target.value)}
+          onChange={(event) => state.setCaptionText(event.target.value)}
           onKeyDown={(event) => {
             if (event.key === "Enter") event.currentTarget.blur();
           }}
