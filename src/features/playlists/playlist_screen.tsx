@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { TabPage } from "../../common/widgets/tab_page";
-import { AdFeedSection } from "../ads/ad_feed_section";
+import { AdFeedSection } from "../ads";
 import { platform } from "../../platform/platform";
 import { StoredPreferences } from "../../platform/stored_preferences";
 import { Icons } from "../../toolkit/icons";
@@ -32,10 +32,10 @@ import {
   restorePlaylist,
 } from "./playlist_rotation";
 import { readPlaylists, writePlaylists } from "./playlist_store";
-import { WallpaperCatalogue } from "../wallpapers/wallpaper_catalogue";
+import { WallpaperCatalogue } from "../wallpapers";
 import { PhoneRotationRow } from "./phone_rotation_row";
 import styles from "./playlist_screen.module.css";
-import { LazySettingsScreen } from "../shell/lazy_shell_screens";
+import { LazySettingsScreen } from "../shell";
 
 /** The playlist editor, its code fetched on first use or ahead of it. */
 export const LazyCreatePlaylistScreen = lazyComponent(async () => {
