@@ -20,6 +20,8 @@ export type ToolLabel = "剪裁" | "速度" | "文字";
 export const noSelectionMessage = "请先从“已导入库”中选择一张图片进行编辑";
 export const movedAnnouncement = (position: number) => `已移到第 ${position} 张`;
 export const removedMessage = "已删除图片";
+/** The caption's text until the user edits it. */
+export const initialCaption = "双击编辑文字";
 
 /** A photo taken out of the library, with what its undo puts back. */
 interface Removal {
@@ -45,7 +47,7 @@ export class AddWallpaperScreenStore extends ScreenStore {
   _durationSeconds = 1.0;
   _textOffset: Offset = { dx: 100, dy: 50 };
   /** Replaced at each mount; this first one serves the render before it. */
-  _textController = new TextEditingController("双击编辑文字");
+  _textController = new TextEditingController(initialCaption);
   /** A 9:16 portrait frame the width of the canvas, until the first import. */
   _cropRect: CropRect = { left: 0, top: 0, right: CANVAS_WIDTH, bottom: 569 };
   _cropConfirmed = false;
