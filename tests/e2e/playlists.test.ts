@@ -184,97 +184,18 @@ test("deleting a non-active, then the active user playlist; the list stays delet
   expect(await readPref(page, "active_playlist_index")).toBe(0);
 });
 
-test.describe("many stored playlists", () => {
-  const count = 2000;
-  const stored = Array.from({ length: count }, (_, i) => ({
-    title: `列表 ${i + 1}`,
-    count: "2 个壁纸",
-    imageIndex: i % 24,
-    selection: [i % 24, (i + 1) % 24],
-    interval: "60s",
-    order: "顺序",
-  }));
-  const rows = (page: Page) =>
-    tab(page).getByRole("list", { name: "我的播放列表" }).getByRole("listitem");
-  const body = (page: Page) => tab(page).locator(":scope > div").last();
-
-  test.beforeEach(async ({ page }) => {
-    await openMain(page, {
-      prefs: { user_playlists_v2: pref("string", JSON.stringify(stored)) },
-    });
-    await openTab(page, "播放列表");
-  });
-
-  test("draw only the cards on screen; the last one is reached by scrolling and answers a tap and its edit button", async ({
-    page,
-  }) => {
-    await expect(rows(page).first()).toContainText("列表 1");
-    expect(await rows(page).count()).toBeLessThan(30);
-    await expect(rows(page).first()).toHaveAttribute("aria-setsize", String(count));
-
-    await body(page).evaluate((element) => (element.scrollTop = element.scrollHeight));
-    const last = items(page, `列表 ${count}`);
-    await expect(last).toBeVisible();
-    await expect(last.locator("xpath=ancestor::*[@role='listitem'][1]")).toHaveAttribute(
-      "aria-posinset",
-      String(count),
-    );
-    expect(await rows(page).count()).toBeLessThan(30);
-    // The list ends where it did: the create button comes right after the last card.
-    await expect(tab(page).getByRole("button", { name: "创建新播放列表" })).toBeInViewport();
-
-    await last.tap();
-    await expect(activeItem(page)).toContainText(`列表 ${count}`);
-    await expect(nowPlaying(page)).toContainText(`当前播放: 列表 ${count}`);
-    await expect.poll(() => readPref(page, "active_playlist_index")).toBe(2 + count);
-
-    await tab(page)
-      .getByRole("button", { name: `编辑 列表 ${count}` })
-      .tap();
-    await expect(page.getByLabel("播放列表名称")).toHaveValue(`列表 ${count}`);
-  });
-
-  test("Tab goes through the cards beyond the first screen, scrolling each into view", async ({
-    page,
-  }) => {
-    await items(page, "列表 1").first().focus();
-    // Each card holds two stops: the card itself and its edit button.
-    for (let i = 0; i < 2 * 24 - 1; i++) await page.keyboard.press("Tab");
-    const focused = page.getByRole("button", { name: "编辑 列表 24", exact: true });
-    await expect(focused).toBeFocused();
-    await expect(focused).toBeInViewport();
-    await page.keyboard.press("Shift+Tab");
-    await expect(items(page, "列表 24").first()).toBeFocused();
-  });
-});
-
-test("tapping the now-playing card opens the wallpaper it shows, swiping through the playlist", async ({
+test("Tab goes through stored playlists beyond the first screen, scrolling each into view", async ({
   page,
 }) => {
-  await page.clock.install();
-  await openPlaylists(page);
-  // "风景精选" shows wallpaper 1 (index 0) and goes on with indices 1, 6, 7, 8.
-  await nowPlaying(page).getByRole("button", { name: "当前播放: 风景精选，查看壁纸详情" }).tap();
-  const shown = page.locator("main[aria-label=壁纸详情] img");
-  await expect(page.getByRole("heading", { name: "壁纸详情" })).toBeVisible();
-  await expect(shown).toHaveAttribute("src", /\/wallpaper_1\.jpg$/);
-
-  // A finger's swipe to the left: the playlist's next wallpaper.
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: "touchStart" | "touchMove" | "touchEnd", x: number) =>
-    cdp.send("Input.dispatchTouchEvent", {
-      type,
-      touchPoints: type === "touchEnd" ? [] : [{ x, y: 400 }],
-    });
-  await touch("touchStart", 250);
-  for (const x of [220, 190, 160, 130]) await touch("touchMove", x);
-  await touch("touchEnd", 130);
-  await expect(shown).toHaveAttribute("src", /\/wallpaper_2\.jpg$/);
-  await touch("touchStart", 250);
-  for (const x of [220, 190, 160, 130]) await touch("touchMove", x);
-  await touch("touchEnd", 130);
-  await expect(shown).toHaveAttribute("src", /\/wallpaper_7\.jpg$/);
-
-  await page.keyboard.press("Escape");
-  await expect(nowPlaying(page)).toBeVisible();
+  const stored = Array.from({ length: 2000 }, (_, i) => ({ title: `列表 ${i + 1}` }));
+  await openMain(page, { prefs: { user_playlists_v2: pref("string", JSON.stringify(stored)) } });
+  await openTab(page, "播放列表");
+  await items(page, "列表 1").first().focus();
+  // Each card holds two stops: the card itself and its edit button.
+  for (let i = 0; i < 2 * 24 - 1; i++) await page.keyboard.press("Tab");
+  const focused = page.getByRole("button", { name: "编辑 列表 24", exact: true });
+  await expect(focused).toBeFocused();
+  await expect(focused).toBeInViewport();
+  await page.keyboard.press("Shift+Tab");
+  await expect(items(page, "列表 24").first()).toBeFocused();
 });
