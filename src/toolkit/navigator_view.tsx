@@ -1,6 +1,7 @@
 import { createContext, useContext, useSyncExternalStore } from "react";
 import { messageClearance } from "./message_host_view";
 import type { AppNavigator, Route } from "./navigator";
+import { useSheetDrag } from "./use_sheet_drag";
 import styles from "./navigator_view.module.css";
 
 const RouteContext = createContext<Route<never> | null>(null);
@@ -56,16 +57,18 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
 
 function PopupLayer({ route }: { route: Route<never> }) {
   const popup = route.popup!;
+  const dismiss = () => popup.barrierDismissible && route.close();
+  const { sheetRef, pullHandlers } = useSheetDrag(dismiss);
   return (
     <>
       <div
         className={styles.barrier}
         style={{ background: popup.barrierColor }}
         data-testid="barrier"
-        onClick={() => popup.barrierDismissible && route.close()}
+        onClick={dismiss}
       />
       {popup.align === "bottom" ? (
-        <div className={styles.bottom} {...messageClearance}>
+        <div className={styles.bottom} {...messageClearance} ref={sheetRef} {...pullHandlers}>
           {route.build(route)}
         </div>
       ) : (

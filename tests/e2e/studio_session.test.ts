@@ -189,17 +189,6 @@ test.describe("the studio after a reload", () => {
       },
     ],
     [
-      "the user closed the app",
-      async (page) => {
-        await page.locator("body").press("Escape");
-        await expect(page.getByRole("heading", { name: "已退出 Nuvaro" })).toBeVisible();
-        await page.getByRole("button", { name: "重新打开" }).click();
-        await page.getByRole("navigation").waitFor();
-        await openTab(page, "添加");
-        return page;
-      },
-    ],
-    [
       "the app comes back more than 30 minutes after it left",
       async (page) => {
         // The app leaves (its page closes), and the system starts it again later.

@@ -6,7 +6,7 @@ import { appNavigator } from "../../toolkit/navigator";
 import { oneAtATime } from "../../toolkit/one_at_a_time";
 import { ScreenStore, useScreenStore } from "../../toolkit/screen_store";
 import { Switch } from "../../toolkit/widgets";
-import { recentWallpapers } from "../wallpapers/recent_wallpapers";
+import { recentWallpapers } from "../wallpapers";
 import { isRotationDelayed, rotationSummary } from "./phone_rotation_texts";
 import { lazyComponent } from "../../toolkit/lazy_component";
 import styles from "./phone_rotation_row.module.css";

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { AdService } from "../ads/ad_service";
+import { AdService, loadAdSplashPage } from "../ads";
 import { platform } from "../../platform/platform";
 import {
   readPreference,
@@ -11,7 +11,7 @@ import { appNavigator, type Route, type RouteOptions } from "../../toolkit/navig
 import { showDialog } from "../../toolkit/popups";
 import { ScreenStore, useScreenStore, whenMountSettles } from "../../toolkit/screen_store";
 import { UmengService } from "./umeng_service";
-import { LazyCommonWebViewScreen } from "../shell/lazy_shell_screens";
+import { LazyCommonWebViewScreen } from "../shell";
 import { lazyComponent } from "../../toolkit/lazy_component";
 import styles from "./startup_screen.module.css";
 
@@ -112,7 +112,7 @@ export class StartupScreenStore extends ScreenStore {
     try {
       // The splash page's code is fetched only when there is a splash to show.
       if (AdService.instance.canShowSplashAd) {
-        const { openAdSplashPage } = await import("../ads/ad_splash_page");
+        const { openAdSplashPage } = await loadAdSplashPage();
         if (!this.signal.aborted) await openAdSplashPage(this.signal);
       }
     } catch (error) {

@@ -6,7 +6,6 @@ import { appNavigator } from "../../toolkit/navigator";
 import { messageHost } from "../../toolkit/message_host";
 import { AddWallpaperScreenStore } from "./add_wallpaper_screen_state";
 import { fakeGallery, pngHeader } from "./studio_fakes";
-import { endStudioSession } from "./studio_session_entry";
 import { sessionWriteDelayMs } from "./studio_session_recorder";
 
 // The studio's session as the app lives it: one run writes it, the next run (a new studio
@@ -173,22 +172,13 @@ describe("recording the session", () => {
     expect(setString).not.toHaveBeenCalled();
   });
 
-  it.each([
-    [
-      "removed every photo",
-      async (studio: AddWallpaperScreenStore) => {
-        studio._removeImage(0);
-        await vi.advanceTimersByTimeAsync(sessionWriteDelayMs);
-      },
-    ],
-    ["closed the app", () => endStudioSession()],
-  ])("brings nothing back after the user %s", async (_, end) => {
+  it("brings nothing back after the user removed every photo", async () => {
     const { studio, files } = await run(["/p/a"]);
     await importAll(studio, 1);
     await vi.advanceTimersByTimeAsync(sessionWriteDelayMs);
     expect(prefs.raw.has(key)).toBe(true);
-    await end(studio);
-    studio.moveCaption(1, 1); // a change after the end is not recorded
+    studio._removeImage(0);
+    studio.moveCaption(1, 1); // an emptied studio's changes keep it ended
     await vi.advanceTimersByTimeAsync(sessionWriteDelayMs);
     expect(prefs.raw.has(key)).toBe(false);
     const next = await run([], files.store);

@@ -1,6 +1,6 @@
 import { AppDialogPresets } from "../../common/dialogs/app_dialog_presets";
 import { failureText } from "../../common/failure_text";
-import { performRewardGuard } from "../ads/wallpaper_unlock_dialog";
+import { loadRewardGuard } from "../ads";
 import { AssetNotFoundError } from "../../platform/asset_bundle";
 import { MethodChannel, PlatformException } from "../../platform/method_channel";
 import { platform } from "../../platform/platform";
@@ -111,6 +111,7 @@ export class WallpaperDetailsScreenStore extends ScreenStore {
     const bytes = await this.fetchPicture(assetPath, context);
     if (bytes === null) return;
 
+    const { performRewardGuard } = await loadRewardGuard();
     if ((await performRewardGuard(context)) !== true) return;
     // The message needs the screen: once it has closed, the run ends here.
     if (context.aborted) return;

@@ -1,5 +1,5 @@
 import { TabPage } from "../../common/widgets/tab_page";
-import { AdFeedSection } from "../ads/ad_feed_section";
+import { AdFeedSection } from "../ads";
 import { Icons } from "../../toolkit/icons";
 import { lazyComponent } from "../../toolkit/lazy_component";
 import { useColumnCount } from "../../toolkit/use_column_count";
@@ -16,7 +16,7 @@ import styles from "./wallpaper_list_screen.module.css";
 export const LazyFavoritesScreen = lazyComponent(
   async () => (await import("./favorites_screen")).FavoritesScreen,
 );
-import { LazySettingsScreen } from "../shell/lazy_shell_screens";
+import { LazySettingsScreen } from "../shell";
 
 export class WallpaperListScreenStore extends ScreenStore {
   readonly favorites = wallpaperFavorites;
