@@ -54,7 +54,7 @@ const keptFiles = (page: Page) =>
     if (!databases.some((d) => d.name === "nuvaro-files")) return [];
     return new Promise<string[]>((resolve, reject) => {
       const open = indexedDB.open("nuvaro-files");
-      open.onerror = () => reject(open.error);
+      open.onerror = () => reject(open.error ?? new Error("IndexedDB not opened"));
       open.onsuccess = () => {
         const db = open.result;
         const request = db.transaction("files").objectStore("files").getAllKeys();
@@ -62,7 +62,7 @@ const keptFiles = (page: Page) =>
           db.close();
           resolve((request.result as string[]).sort());
         };
-        request.onerror = () => reject(request.error);
+        request.onerror = () => reject(request.error ?? new Error("keys not read"));
       };
     });
   });
