@@ -7,6 +7,7 @@ import { Icons } from "../../toolkit/icons";
 import { messageHost } from "../../toolkit/message_host";
 import { appNavigator } from "../../toolkit/navigator";
 import { lazyComponent } from "../../toolkit/lazy_component";
+import { messageClearance } from "../../toolkit/message_host_view";
 import { ScreenStore, useScreenStore } from "../../toolkit/screen_store";
 import {
   _defaultPlaylists,
@@ -425,6 +426,8 @@ export function PlaylistScreen() {
           type="button"
           className={styles.createButton}
           onClick={() => void state._handlePlaylistNavigation()}
+          // A deletion's message with 撤销 would otherwise lie on it, in the way of the next tap.
+          {...messageClearance}
         >
           <Icons.add size={22} />
           创建新播放列表
