@@ -1,12 +1,10 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
-import { lazyComponent, lazyRetryDelaysMs } from "./lazy_component";
+import { describe, expect, it, vi } from "vitest";
+import { lazyComponent } from "./lazy_component";
 
 function Greeting({ name }: { name: string }) {
   return <p>你好 {name}</p>;
 }
-
-const totalBackoffMs = lazyRetryDelaysMs.reduce((a, b) => a + b, 0);
 
 /** A load that fails `failures` times, then gives the component. */
 const flakyLoad = (failures: number) => {
@@ -16,8 +14,6 @@ const flakyLoad = (failures: number) => {
 };
 
 describe("lazyComponent", () => {
-  afterEach(() => void vi.useRealTimers());
-
   it("fetches its code on first render, once, and shows it when it arrives", async () => {
     const load = vi.fn(async () => Greeting);
     const Lazy = lazyComponent(load);
@@ -35,58 +31,36 @@ describe("lazyComponent", () => {
     expect(screen.getByText("你好 丙")).toBeInTheDocument();
   });
 
-  it("tries a failed fetch again after growing waits, and shows the code that then arrives", async () => {
-    vi.useFakeTimers();
-    const load = flakyLoad(lazyRetryDelaysMs.length);
-    const Lazy = lazyComponent(load);
-    render(<Lazy name="丁" />);
-    for (const delay of lazyRetryDelaysMs) {
-      await act(() => vi.advanceTimersByTimeAsync(delay - 1));
-      const tries = load.mock.calls.length;
-      await act(() => vi.advanceTimersByTimeAsync(1));
-      expect(load).toHaveBeenCalledTimes(tries + 1);
-    }
-    expect(screen.getByText("你好 丁")).toBeInTheDocument();
-    expect(screen.queryByText("页面加载失败")).toBeNull();
-  });
-
-  it("shows 页面加载失败 in its place when every try fails; 重试 fetches again", async () => {
-    vi.useFakeTimers();
-    const load = flakyLoad(lazyRetryDelaysMs.length + 1);
+  it("shows 页面加载失败 in its place when the code does not come; 重试 fetches it again", async () => {
+    const load = flakyLoad(1);
     const Lazy = lazyComponent(load);
     render(
       <>
         <p>别的部分</p>
-        <Lazy name="戊" />
+        <Lazy name="丁" />
       </>,
     );
-    await act(() => vi.advanceTimersByTimeAsync(totalBackoffMs));
-    expect(screen.getByRole("alert")).toHaveTextContent("页面加载失败");
+    expect(await screen.findByRole("alert")).toHaveTextContent("页面加载失败");
     expect(screen.getByText("别的部分")).toBeInTheDocument();
-    expect(load).toHaveBeenCalledTimes(lazyRetryDelaysMs.length + 1);
+    // Outside a pushed screen there is nowhere to go back to.
+    expect(screen.queryByRole("button", { name: "返回" })).toBeNull();
 
     fireEvent.click(screen.getByRole("button", { name: "重试" }));
-    await act(() => vi.advanceTimersByTimeAsync(0));
-    expect(screen.getByText("你好 戊")).toBeInTheDocument();
+    expect(await screen.findByText("你好 丁")).toBeInTheDocument();
     expect(screen.queryByRole("alert")).toBeNull();
+    expect(load).toHaveBeenCalledTimes(2);
   });
 
-  it("draws the caller's own failure instead, and a failed preload leaves a later use to fetch", async () => {
-    vi.useFakeTimers();
-    const load = flakyLoad(lazyRetryDelaysMs.length + 1);
-    const Lazy = lazyComponent<{ name: string }>(load, { failure: () => <p>没有广告</p> });
-    const preload = expect(Lazy.preload()).rejects.toThrow("offline");
-    await vi.advanceTimersByTimeAsync(totalBackoffMs);
-    await preload;
-    render(<Lazy name="己" />);
-    await act(() => vi.advanceTimersByTimeAsync(0));
-    expect(screen.getByText("你好 己")).toBeInTheDocument();
+  it("draws the caller's own failure instead; a failed preload leaves a later use to fetch", async () => {
+    const Lazy = lazyComponent<{ name: string }>(flakyLoad(1), { failure: () => <p>没有广告</p> });
+    await expect(Lazy.preload()).rejects.toThrow("offline");
+    render(<Lazy name="戊" />);
+    expect(await screen.findByText("你好 戊")).toBeInTheDocument();
 
-    const Failing = lazyComponent<{ name: string }>(() => Promise.reject(new Error("offline")), {
+    const Failing = lazyComponent<{ name: string }>(flakyLoad(1), {
       failure: () => <p>没有广告</p>,
     });
-    render(<Failing name="庚" />);
-    await act(() => vi.advanceTimersByTimeAsync(totalBackoffMs));
-    expect(screen.getByText("没有广告")).toBeInTheDocument();
+    render(<Failing name="己" />);
+    expect(await screen.findByText("没有广告")).toBeInTheDocument();
   });
 });

@@ -13,29 +13,12 @@ export interface LazyComponentOptions {
   failure?: (retry: () => void) => ReactNode;
 }
 
-/** Waits before each new try of a fetch that failed: a flaky network often answers the next. */
-export const lazyRetryDelaysMs = [500, 1000, 2000];
-
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-async function withRetries<T>(load: () => Promise<T>): Promise<T> {
-  for (const delay of lazyRetryDelaysMs) {
-    try {
-      return await load();
-    } catch (error) {
-      console.log(`lazyComponent: code not fetched, trying again in ${delay} ms: ${String(error)}`);
-      await wait(delay);
-    }
-  }
-  return load();
-}
-
 /**
  * A component whose code is fetched the first time it renders, so a screen that is not on the
  * first screen stays out of the start-up bundle. Nothing shows while the code arrives; once
- * it has arrived (`preload`), a new instance draws it in its first render. A fetch that fails
- * is tried again a few times; when it still fails, the component's place shows "页面加载失败"
- * with "重试" (or `options.failure`), and the rest of the app runs on.
+ * it has arrived (`preload`), a new instance draws it in its first render. When the code
+ * cannot be had (`load` tries again itself: `importWithRetries`), the component's place shows
+ * "页面加载失败" with "重试" (or `options.failure`), and the rest of the app runs on.
  */
 export function lazyComponent<P extends object>(
   load: () => Promise<ComponentType<P>>,
@@ -44,7 +27,7 @@ export function lazyComponent<P extends object>(
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
   const fetchCode = () =>
-    (loading ??= withRetries(load).then(
+    (loading ??= load().then(
       (component) => (loaded = component),
       (error: unknown) => {
         loading = undefined; // a later use tries again

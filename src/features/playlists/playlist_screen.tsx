@@ -7,6 +7,7 @@ import { Icons } from "../../toolkit/icons";
 import { messageHost } from "../../toolkit/message_host";
 import { appNavigator } from "../../toolkit/navigator";
 import { lazyComponent } from "../../toolkit/lazy_component";
+import { importWithRetries } from "../../toolkit/import_with_retries";
 import { messageClearance } from "../../toolkit/message_host_view";
 import { ScreenStore, useScreenStore } from "../../toolkit/screen_store";
 import {
@@ -40,7 +41,7 @@ import { LazySettingsScreen } from "../shell/lazy_shell_screens";
 
 /** The playlist editor, its code fetched on first use or ahead of it. */
 export const LazyCreatePlaylistScreen = lazyComponent(async () => {
-  return (await import("./create_playlist_screen")).CreatePlaylistScreen;
+  return (await importWithRetries(() => import("./create_playlist_screen"))).CreatePlaylistScreen;
 });
 
 export class _PlaylistScreenState extends ScreenStore {

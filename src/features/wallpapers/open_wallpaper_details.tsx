@@ -1,10 +1,12 @@
 import { appNavigator } from "../../toolkit/navigator";
 import { lazyComponent } from "../../toolkit/lazy_component";
+import { importWithRetries } from "../../toolkit/import_with_retries";
 import { WallpaperCatalogue } from "./wallpaper_catalogue";
 
 /** The details screen, its code fetched on first use or ahead of it. */
 export const LazyWallpaperDetailsScreen = lazyComponent(
-  async () => (await import("./wallpaper_details_screen")).WallpaperDetailsScreen,
+  async () =>
+    (await importWithRetries(() => import("./wallpaper_details_screen"))).WallpaperDetailsScreen,
 );
 
 /**
