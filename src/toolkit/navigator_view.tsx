@@ -71,8 +71,10 @@ function useRouteFocus(navigator: AppNavigator, routes: readonly Route<never>[])
   const [focus] = useState(() => new RouteFocus(navigator));
   useEffect(() => {
     const stop = navigator.subscribe(focus.stackChanged);
+    document.addEventListener("keydown", focus.keyDown);
     return () => {
       stop();
+      document.removeEventListener("keydown", focus.keyDown);
       focus.dispose();
     };
   }, [navigator, focus]);

@@ -31,6 +31,13 @@ function focusTarget(layer: HTMLElement, kind: Route["kind"]): HTMLElement | und
 
 const focus = (el: HTMLElement) => el.focus({ preventScroll: true });
 
+/** What Tab goes through: shown controls outside the inert routes (and the message's action). */
+function tabbable(): HTMLElement[] {
+  return [...document.querySelectorAll<HTMLElement>(controlSelector)].filter(
+    (el) => el.tabIndex >= 0 && !el.closest("[inert]") && isShown(el),
+  );
+}
+
 /**
  * Moves the focus with the route stack: into a route pushed on top (once its content is there:
  * a screen's code may still be on its way), and back to the control that opened it when it
@@ -90,6 +97,23 @@ export class RouteFocus {
   dispose(): void {
     this.stopWaiting?.();
   }
+
+  /**
+   * While something is open over the home screen, Tab goes round within it instead of leaving
+   * for the browser; Escape (the back action) is the way out. The home screen traps nothing.
+   */
+  readonly keyDown = (event: KeyboardEvent): void => {
+    if (event.key !== "Tab" || event.defaultPrevented || this.navigator.routes.length < 2) return;
+    const controls = tabbable();
+    const [first, last] = [controls[0], controls.at(-1)];
+    if (!first || !last) return;
+    const at = document.activeElement;
+    const inside = at instanceof HTMLElement && controls.includes(at);
+    if (event.shiftKey && (!inside || at === first)) focus(last);
+    else if (!event.shiftKey && (!inside || at === last)) focus(first);
+    else return;
+    event.preventDefault();
+  };
 
   private focusInto(layer: HTMLElement, kind: Route["kind"]): void {
     // A route that puts the focus somewhere itself (a field to type in) keeps it there.
