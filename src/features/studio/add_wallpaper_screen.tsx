@@ -1,10 +1,10 @@
 import { useState } from "react";
 import { TabPage } from "../../common/widgets/tab_page";
-import { AdFeedSection } from "../ads/ad_feed_section";
+import { AdFeedSection } from "../ads";
 import { lazyComponent } from "../../toolkit/lazy_component";
 import { importWithRetries } from "../../toolkit/import_with_retries";
 import { useValue, ValueNotifier } from "../../toolkit/value_notifier";
-import { LazySettingsScreen } from "../shell/lazy_shell_screens";
+import { LazySettingsScreen } from "../shell";
 import styles from "./add_wallpaper_screen.module.css";
 
 const StudioContent = lazyComponent(

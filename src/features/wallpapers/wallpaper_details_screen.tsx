@@ -1,7 +1,7 @@
 import { useEffect, useId, useRef, type RefObject } from "react";
 import { AppDialogPresets } from "../../common/dialogs/app_dialog_presets";
 import { failureText } from "../../common/failure_text";
-import { performRewardGuard } from "../ads/wallpaper_unlock_dialog";
+import { loadRewardGuard } from "../ads";
 import { AssetNotFoundError } from "../../platform/asset_bundle";
 import { MethodChannel, PlatformException } from "../../platform/method_channel";
 import { platform } from "../../platform/platform";
@@ -34,44 +34,44 @@ export const unreachableMessage = "网络不可用，无法设置该壁纸";
 /** Under a picture shown from its thumbnail because the full one cannot be fetched. */
 export const offlineNote = "离线，原图未缓存";
 
-export class _WallpaperDetailsScreenState extends ScreenStore {
+export class WallpaperDetailsScreenStore extends ScreenStore {
   /** The wallpaper shown: the one opened, then wherever the swipes lead. */
   assetPath: string;
   /** The catalogue entry shown, or -1 for a path outside the catalogue. */
-  _index: number;
+  index: number;
   /** "offline": the full picture was never fetched and there is no network to fetch it. */
-  _image: "loading" | "loaded" | "broken" | "offline" = "loading";
+  image: "loading" | "loaded" | "broken" | "offline" = "loading";
   /** Counts the tries to show the full picture; a new one fetches it again. */
-  _attempt = 0;
+  attempt = 0;
 
   constructor(
     assetPath: string,
     /** The wallpapers a swipe moves through, in their order: the list it was opened from. */
-    private readonly _sequence: readonly number[] = WallpaperCatalogue.indices,
+    private readonly sequence: readonly number[] = WallpaperCatalogue.indices,
   ) {
     super();
     this.assetPath = assetPath;
-    this._index = WallpaperCatalogue.indexOfPath(assetPath);
+    this.index = WallpaperCatalogue.indexOfPath(assetPath);
   }
 
-  _imageSettled(path: string, loaded: boolean): void {
+  imageSettled(path: string, loaded: boolean): void {
     if (path !== this.assetPath) return;
-    if (loaded || this._index < 0) {
+    if (loaded || this.index < 0) {
       this.update(() => {
-        this._image = loaded ? "loaded" : "broken";
+        this.image = loaded ? "loaded" : "broken";
       });
       return;
     }
     // A picture that got no answer is one the offline copy lacks; its thumbnail stands in.
-    void this._isUnreachable(path).then((unreachable) => {
+    void this.isUnreachable(path).then((unreachable) => {
       if (this.signal.aborted || path !== this.assetPath) return;
       this.update(() => {
-        this._image = unreachable ? "offline" : "broken";
+        this.image = unreachable ? "offline" : "broken";
       });
     });
   }
 
-  private async _isUnreachable(path: string): Promise<boolean> {
+  private async isUnreachable(path: string): Promise<boolean> {
     try {
       await platform.assets.load(path);
       return false;
@@ -81,14 +81,14 @@ export class _WallpaperDetailsScreenState extends ScreenStore {
   }
 
   /** Shows the wallpaper `step` places on in the list it was opened from, if there is one. */
-  _showNeighbour(step: 1 | -1): void {
-    const at = this._sequence.indexOf(this._index);
-    const next = at < 0 ? undefined : this._sequence[at + step];
+  showNeighbour(step: 1 | -1): void {
+    const at = this.sequence.indexOf(this.index);
+    const next = at < 0 ? undefined : this.sequence[at + step];
     if (next === undefined) return;
     this.update(() => {
-      this._index = next;
+      this.index = next;
       this.assetPath = WallpaperCatalogue.pathOf(next);
-      this._image = "loading";
+      this.image = "loading";
     });
   }
 
@@ -98,22 +98,22 @@ export class _WallpaperDetailsScreenState extends ScreenStore {
     window.addEventListener(
       "online",
       () => {
-        if (this._image !== "offline") return;
+        if (this.image !== "offline") return;
         this.update(() => {
-          this._image = "loading";
-          this._attempt++;
+          this.image = "loading";
+          this.attempt++;
         });
       },
       { signal },
     );
   }
 
-  _toggleFavorite(): Promise<void> {
-    return toggleFavoriteWithMessage(this._index);
+  toggleFavorite(): Promise<void> {
+    return toggleFavoriteWithMessage(this.index);
   }
 
   /** Remembers a wallpaper the setter took; a failure to store it is not shown. */
-  private _rememberSet(assetPath: string): void {
+  private rememberSet(assetPath: string): void {
     const index = WallpaperCatalogue.indexOfPath(assetPath);
     if (index < 0) return;
     recentWallpapers
@@ -122,9 +122,9 @@ export class _WallpaperDetailsScreenState extends ScreenStore {
   }
 
   /** One run at a time: a second press while the first is pending does nothing. */
-  readonly _setAsWallpaper = oneAtATime((context: AbortSignal) => this._runSetAsWallpaper(context));
+  readonly _setAsWallpaper = oneAtATime((context: AbortSignal) => this.runSetAsWallpaper(context));
 
-  private async _runSetAsWallpaper(context: AbortSignal): Promise<void> {
+  private async runSetAsWallpaper(context: AbortSignal): Promise<void> {
     let status = await platform.permissions.status("photos");
     if (status === "denied") {
       const agreed = await AppDialogPresets.showPermissionNotice(
@@ -146,9 +146,10 @@ export class _WallpaperDetailsScreenState extends ScreenStore {
     // The picture is fetched before the ad: an ad watched for a wallpaper that cannot be set
     // would be watched in vain.
     const assetPath = this.assetPath;
-    const bytes = await this._fetchPicture(assetPath, context);
+    const bytes = await this.fetchPicture(assetPath, context);
     if (bytes === null) return;
 
+    const { performRewardGuard } = await loadRewardGuard();
     if ((await performRewardGuard(context)) !== true) return;
     // The message needs the screen: once it has closed, the run ends here.
     if (context.aborted) return;
@@ -162,7 +163,7 @@ export class _WallpaperDetailsScreenState extends ScreenStore {
       const path = `${directory}/${temporaryCopyName(assetPath)}`;
       await platform.files.writeBytes(path, bytes);
       await wallpaperChannel.invokeMethod<boolean>("setWallpaper", { path });
-      this._rememberSet(assetPath);
+      this.rememberSet(assetPath);
     } catch (error) {
       console.log(`WallpaperDetailsScreen: wallpaper not set: ${String(error)}`);
       if (context.aborted) return;
@@ -172,7 +173,7 @@ export class _WallpaperDetailsScreenState extends ScreenStore {
   }
 
   /** The picture's bytes, or null after saying why they cannot be had. */
-  private async _fetchPicture(assetPath: string, context: AbortSignal): Promise<Uint8Array | null> {
+  private async fetchPicture(assetPath: string, context: AbortSignal): Promise<Uint8Array | null> {
     try {
       return await platform.assets.load(assetPath);
     } catch (error) {
@@ -191,7 +192,7 @@ export class _WallpaperDetailsScreenState extends ScreenStore {
  */
 function useNeighbourKeys(
   screen: RefObject<HTMLElement | null>,
-  state: _WallpaperDetailsScreenState,
+  state: WallpaperDetailsScreenStore,
 ) {
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
@@ -200,8 +201,8 @@ function useNeighbourKeys(
       const target = event.target as Node;
       if (target !== document.body && !shown.contains(target)) return;
       if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
-      if (event.key === "ArrowRight") state._showNeighbour(1);
-      else if (event.key === "ArrowLeft") state._showNeighbour(-1);
+      if (event.key === "ArrowRight") state.showNeighbour(1);
+      else if (event.key === "ArrowLeft") state.showNeighbour(-1);
       else return;
       event.preventDefault();
     };
@@ -217,11 +218,11 @@ export interface WallpaperDetailsScreenProps {
 }
 
 export function WallpaperDetailsScreen({ assetPath, sequence }: WallpaperDetailsScreenProps) {
-  const state = useScreenStore(() => new _WallpaperDetailsScreenState(assetPath, sequence));
-  const favorite = useValue(wallpaperFavorites.value).includes(state._index);
+  const state = useScreenStore(() => new WallpaperDetailsScreenStore(assetPath, sequence));
+  const favorite = useValue(wallpaperFavorites.value).includes(state.index);
   const swipe = useDetailsSwipe((direction) => {
     if (direction === "close") appNavigator.pop();
-    else state._showNeighbour(direction === "next" ? 1 : -1);
+    else state.showNeighbour(direction === "next" ? 1 : -1);
   });
   const setAsWallpaper = () =>
     void state
@@ -231,7 +232,7 @@ export function WallpaperDetailsScreen({ assetPath, sequence }: WallpaperDetails
   useNeighbourKeys(screen, state);
   const noteId = useId();
   const shown = state.assetPath;
-  const offline = state._image === "offline";
+  const offline = state.image === "offline";
   const { x, y } = swipe.offset;
   const dragging = x !== 0 || y !== 0;
   return (
@@ -240,7 +241,7 @@ export function WallpaperDetailsScreen({ assetPath, sequence }: WallpaperDetails
         className={`${styles.picture} ${dragging ? styles.dragging : ""}`}
         style={dragging ? { transform: `translate(${x}px, ${y}px)` } : undefined}
       >
-        {state._image === "broken" ? (
+        {state.image === "broken" ? (
           <div className={styles.center} role="img" aria-label="图片无法显示">
             <Icons.brokenImage size={48} />
           </div>
@@ -248,28 +249,28 @@ export function WallpaperDetailsScreen({ assetPath, sequence }: WallpaperDetails
           <img
             key={`thumb:${shown}`}
             className={styles.image}
-            src={platform.assets.url(WallpaperCatalogue.thumbPathOf(state._index))}
+            src={platform.assets.url(WallpaperCatalogue.thumbPathOf(state.index))}
             alt=""
             draggable={false}
             data-testid="details-thumbnail"
-            onError={() => state._imageSettled(shown, false)}
+            onError={() => state.imageSettled(shown, false)}
           />
         ) : (
           <>
-            {state._image === "loading" && (
+            {state.image === "loading" && (
               <div className={styles.center}>
                 <CircularProgress color={AppColors.onDark} />
               </div>
             )}
             <img
-              key={`${state._attempt}:${shown}`}
+              key={`${state.attempt}:${shown}`}
               className={styles.image}
               src={platform.assets.url(shown)}
               alt=""
               draggable={false}
               data-path={shown}
-              onLoad={() => state._imageSettled(shown, true)}
-              onError={() => state._imageSettled(shown, false)}
+              onLoad={() => state.imageSettled(shown, true)}
+              onError={() => state.imageSettled(shown, false)}
             />
           </>
         )}
@@ -284,13 +285,13 @@ export function WallpaperDetailsScreen({ assetPath, sequence }: WallpaperDetails
           <Icons.back size={22} />
         </button>
         <h1 className={styles.title}>壁纸详情</h1>
-        {state._index >= 0 && (
+        {state.index >= 0 && (
           <button
             type="button"
             className={`${styles.topAction} ${styles.favoriteToggle}`}
             aria-label={favorite ? "取消收藏" : "收藏"}
             aria-pressed={favorite}
-            onClick={() => void state._toggleFavorite()}
+            onClick={() => void state.toggleFavorite()}
           >
             {favorite ? <Icons.heart size={22} /> : <Icons.heartOutline size={22} />}
           </button>
