@@ -10,6 +10,7 @@ import {
 import { messageClearance } from "./message_host_view";
 import type { AppNavigator, Route } from "./navigator";
 import { RouteFocus } from "./route_focus";
+import { useSheetDrag } from "./use_sheet_drag";
 import styles from "./navigator_view.module.css";
 
 export const RouteContext = createContext<Route<never> | null>(null);
@@ -89,16 +90,18 @@ function useRouteFocus(navigator: AppNavigator, routes: readonly Route<never>[])
 
 function PopupLayer({ route }: { route: Route<never> }) {
   const popup = route.popup!;
+  const dismiss = () => popup.barrierDismissible && route.close();
+  const { sheetRef, pullHandlers } = useSheetDrag(dismiss);
   return (
     <>
       <div
         className={styles.barrier}
         style={{ background: popup.barrierColor }}
         data-testid="barrier"
-        onClick={() => popup.barrierDismissible && route.close()}
+        onClick={dismiss}
       />
       {popup.align === "bottom" ? (
-        <div className={styles.bottom} {...messageClearance}>
+        <div className={styles.bottom} {...messageClearance} ref={sheetRef} {...pullHandlers}>
           {route.build(route)}
         </div>
       ) : (

@@ -21,6 +21,8 @@ export const noSelectionMessage = "请先从“已导入库”中选择一张图
 export const lastGifGoneMessage = "上一个 GIF 已不存在，请重新生成";
 export const movedAnnouncement = (position: number) => `已移到第 ${position} 张`;
 export const removedMessage = "已删除图片";
+/** The caption's text until the user edits it. */
+export const initialCaption = "双击编辑文字";
 
 /** A photo taken out of the library, with what its undo puts back. */
 interface Removal {
@@ -46,7 +48,7 @@ export class AddWallpaperScreenStore extends ScreenStore {
   _durationSeconds = 1.0;
   _textOffset: Offset = { dx: 100, dy: 50 };
   /** Replaced at each mount; this first one serves the render before it. */
-  _textController = new TextEditingController("双击编辑文字");
+  _textController = new TextEditingController(initialCaption);
   /** A 9:16 portrait frame the width of the canvas, until the first import. */
   _cropRect: CropRect = { left: 0, top: 0, right: CANVAS_WIDTH, bottom: 569 };
   _cropConfirmed = false;
