@@ -301,11 +301,15 @@ test.describe("creation studio", () => {
     await expect(field).toHaveValue("周末快乐");
     await expect(page.getByRole("region", { name: "添加" })).toBeVisible();
     await expect(thumbnails(page)).toHaveCount(1);
-    expect((await deviceLog(page)).some((e) => e.method === "exit")).toBe(false);
+    expect((await deviceLog(page)).some((e) => e.channel === "app")).toBe(false);
 
     await field.blur();
     await page.keyboard.press("Escape");
-    await expect(page.getByText("已退出 Nuvaro")).toBeVisible();
+    await expect(page.getByText("Nuvaro 已在后台运行")).toBeVisible();
+    // Back from the background: the studio as it was left.
+    await page.getByRole("button", { name: "回到应用" }).click();
+    await expect(thumbnails(page)).toHaveCount(1);
+    await expect(field).toHaveValue("周末快乐");
   });
 
   test("the caption box follows a touch drag and a mouse drag", async ({ page }) => {
