@@ -238,6 +238,22 @@ test.describe("feed ads", () => {
     expect(await adCalls(page, "feed")).toHaveLength(3);
   });
 
+  test("at 200 % text the wallpaper tab's block grows to hold all its text", async ({ page }) => {
+    await start(page, { adConfig: { ...quietAdConfig, feedAd: "964381377" } });
+    await page.addStyleTag({ content: "html { font-size: 200% }" });
+    const grid = page.getByRole("region", { name: "壁纸" });
+    await expect(grid.getByRole("group", { name: /^广告：/ })).toBeVisible();
+    const fit = await grid.getByTestId("ad-feed").evaluate((area) => {
+      // Nothing in it runs past its own box, and it is as tall as what it holds.
+      const cut = [area, ...area.querySelectorAll("*")].some(
+        (el) => el.scrollHeight > el.clientHeight + 1,
+      );
+      return { cut, height: area.getBoundingClientRect().height };
+    });
+    expect(fit.cut).toBe(false);
+    expect(fit.height).toBeGreaterThan(150);
+  });
+
   test("waits for the start-up videos before it loads", async ({ page }) => {
     await start(page, { adConfig: { ...quietAdConfig, feedAd: "964381377", adNum: 1 } });
     await expect(unlockButton(page)).toBeVisible();

@@ -7,6 +7,8 @@ import { Icons } from "../../toolkit/icons";
 import { messageHost } from "../../toolkit/message_host";
 import { appNavigator } from "../../toolkit/navigator";
 import { lazyComponent } from "../../toolkit/lazy_component";
+import { importWithRetries } from "../../toolkit/import_with_retries";
+import { messageClearance } from "../../toolkit/message_host_view";
 import { ScreenStore, useScreenStore } from "../../toolkit/screen_store";
 import { WindowedList } from "../../toolkit/windowed_list";
 import {
@@ -40,7 +42,7 @@ import { LazySettingsScreen } from "../shell";
 
 /** The playlist editor, its code fetched on first use or ahead of it. */
 export const LazyCreatePlaylistScreen = lazyComponent(async () => {
-  return (await import("./create_playlist_screen")).CreatePlaylistScreen;
+  return (await importWithRetries(() => import("./create_playlist_screen"))).CreatePlaylistScreen;
 });
 
 export class _PlaylistScreenState extends ScreenStore {
@@ -448,6 +450,8 @@ export function PlaylistScreen() {
           type="button"
           className={styles.createButton}
           onClick={() => void state._handlePlaylistNavigation()}
+          // A deletion's message with 撤销 would otherwise lie on it, in the way of the next tap.
+          {...messageClearance}
         >
           <Icons.add size={22} />
           创建新播放列表
