@@ -74,8 +74,13 @@ export const AppColors = {
   barrierReward: argb("#5C000000"),
   /** Behind a bottom sheet. */
   sheetBarrier: "rgba(0, 0, 0, 0.54)",
-  /** The soft shadow under a GIF's caption (its text is `onDark`). */
+  /** The soft shadow under a GIF's caption. */
   captionShadow: "rgba(0, 0, 0, 0.45)",
+  /** A GIF caption's colours (white is `onDark`). */
+  captionBlack: "#000000",
+  captionYellow: "#FFD60A",
+  captionRed: "#E53935",
+  captionBlue: "#1E88E5",
   /** The web view's page for an address it will not open: body text and heading. */
   failedPageText: "#5F6368",
   failedPageHeading: "#202124",

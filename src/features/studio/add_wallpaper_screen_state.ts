@@ -18,6 +18,8 @@ import {
 import { indexAfterMove, isMove, moveEntry } from "./library_order";
 import { lastGifGoneMessage, shareGif } from "./share_flow";
 import { showSpeedPicker } from "./speed_picker";
+import { defaultCaptionStyle, type CaptionStyle } from "./caption_style";
+import { defaultPlayback, type Playback } from "./playback";
 import { TextEditingController } from "./text_editing_controller";
 import type { StudioSession } from "./studio_session";
 import { StudioSessionRecorder } from "./studio_session_recorder";
@@ -56,6 +58,8 @@ export class AddWallpaperScreenStore extends ScreenStore {
   _editMode: EditMode = "无";
   _durationSeconds = 1.0;
   _textOffset: Offset = { dx: 100, dy: 50 };
+  /** The caption's colour, outline and size, on every frame. */
+  captionStyle: CaptionStyle = defaultCaptionStyle;
   /** Replaced at each mount; this first one serves the render before it. */
   _textController = new TextEditingController(initialCaption);
   /** A 9:16 portrait frame the width of the canvas, until the first import. */
@@ -67,6 +71,8 @@ export class AddWallpaperScreenStore extends ScreenStore {
   private carouselStep: 1 | -1 = 1;
   /** Frames forwards, then backwards without repeating either end, in the carousel and the GIF. */
   pingPong = false;
+  /** Holds on the first and last frame and the loop count, in the carousel and the GIF. */
+  playback: Playback = defaultPlayback;
   /** The GIF the last export saved, while its file is there; gone with the app. */
   lastGifPath: string | null = null;
   /**
@@ -158,7 +164,9 @@ export class AddWallpaperScreenStore extends ScreenStore {
       editMode: this._editMode,
       durationSeconds: this._durationSeconds,
       pingPong: this.pingPong,
+      playback: this.playback,
       caption: this._textController.text,
+      captionStyle: this.captionStyle,
       textOffset: this._textOffset,
       cropRect: this._cropRect,
       cropConfirmed: this._cropConfirmed,
@@ -197,7 +205,9 @@ export class AddWallpaperScreenStore extends ScreenStore {
       this._editMode = session.editMode;
       this._durationSeconds = session.durationSeconds;
       this.pingPong = session.pingPong;
+      this.playback = session.playback;
       this._textController.text = session.caption;
+      this.captionStyle = session.captionStyle;
       this._textOffset = session.textOffset;
       this._cropRect = session.cropRect;
       this._cropConfirmed = session.cropConfirmed;
@@ -222,8 +232,10 @@ export class AddWallpaperScreenStore extends ScreenStore {
         cropConfirmed: this._cropConfirmed,
         text: this._textController.text,
         textOffset: { ...this._textOffset },
+        captionStyle: this.captionStyle,
         durationSeconds: this._durationSeconds,
         pingPong: this.pingPong,
+        playback: this.playback,
       },
       signal,
     );
@@ -519,6 +531,12 @@ export class AddWallpaperScreenStore extends ScreenStore {
   confirmCrop(): void {
     this.update(() => {
       this._cropConfirmed = true;
+    });
+  }
+
+  setCaptionStyle(change: Partial<CaptionStyle>): void {
+    this.update(() => {
+      this.captionStyle = { ...this.captionStyle, ...change };
     });
   }
 

@@ -46,6 +46,7 @@ export function toPhotoFrame(
   crop: CropRect,
   caption: Offset,
   photo: Size,
+  fontSize = CAPTION_FONT_SIZE,
 ): { cropRect: CropRect; textOffset: Required<TextOffset> } {
   const shown = shownPhotoRect(photo);
   const k = CANVAS_WIDTH / (shown.right - shown.left);
@@ -60,7 +61,7 @@ export function toPhotoFrame(
     textOffset: {
       dx: x(caption.dx + captionPadding.dx),
       dy: y(caption.dy + captionPadding.dy),
-      size: fine(CAPTION_FONT_SIZE * k),
+      size: fine(fontSize * k),
     },
   };
 }

@@ -1,6 +1,7 @@
-import { useRef, useState } from "react";
+import { useRef, useState, type CSSProperties } from "react";
 import { useValue } from "../../toolkit/value_notifier";
 import { initialCaption, type AddWallpaperScreenStore } from "./add_wallpaper_screen_state";
+import { captionColorVar, captionFontSizes } from "./caption_style";
 import { usePointerDrag } from "./use_pointer_drag";
 import styles from "./caption_editor.module.css";
 
@@ -38,7 +39,18 @@ export function CaptionEditor({ state }: { state: AddWallpaperScreenStore }) {
         drag.onPointerDown(event);
       }}
     >
-      <span className={styles.sizer} data-value={text}>
+      <span
+        className={`${styles.sizer} ${state.captionStyle.outline ? styles.outlined : ""}`}
+        data-value={text}
+        style={
+          {
+            "--caption-size": `${captionFontSizes[state.captionStyle.size]}px`,
+            "--caption-color": captionColorVar[state.captionStyle.color],
+            "--caption-edge":
+              state.captionStyle.color === "black" ? "var(--on-dark)" : "var(--caption-black)",
+          } as CSSProperties
+        }
+      >
         <input
           size={1}
           ref={input}

@@ -1,5 +1,6 @@
 import { messageClearance } from "../../toolkit/message_host_view";
 import type { AddWallpaperScreenStore } from "./add_wallpaper_screen_state";
+import { CaptionOptions } from "./caption_options";
 import { EditorCanvas } from "./editor_canvas";
 import { ToolRow } from "./tool_row";
 import styles from "./editor_card.module.css";
@@ -9,6 +10,7 @@ export function EditorCard({ state }: { state: AddWallpaperScreenStore }) {
   return (
     <div className={styles.card}>
       <EditorCanvas state={state} />
+      {state._editMode === "文字" && <CaptionOptions state={state} />}
       <ToolRow state={state} />
       <button
         type="button"

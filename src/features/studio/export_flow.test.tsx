@@ -124,6 +124,12 @@ describe("GIF export", () => {
         textOffset: { dx: 108, dy: 54, size: 16 },
         durationSeconds: 1.0,
         pingPong: false,
+        // The caption's and the playback's defaults, which the engine leaves out of its parameters.
+        captionColor: "white",
+        captionOutline: false,
+        firstHoldSeconds: 0,
+        lastHoldSeconds: 0,
+        plays: 0,
         // Nothing stored: the standard quality, no limit.
         quality: "standard",
         maxBytes: 0,

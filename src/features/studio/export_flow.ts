@@ -7,6 +7,8 @@ import { exportFailureText } from "./engine/page/failure_text";
 import { ExportProgressDialog } from "./export_progress_dialog";
 import { formatFileSize, readGifExportSettings } from "./gif_export_settings";
 import { shareGif, shareLabel } from "./share_flow";
+import { defaultPlayback, type Playback } from "./playback";
+import { captionFontSizes, defaultCaptionStyle, type CaptionStyle } from "./caption_style";
 
 export const nothingSelectedMessage = "请先选择或载入素材";
 export const exportedMessage = "GIF 已合成成功并保存至相册！";
@@ -25,9 +27,13 @@ export interface ExportRequest {
   cropConfirmed: boolean;
   text: string;
   textOffset: Offset;
+  /** The defaults when absent. */
+  captionStyle?: CaptionStyle;
   durationSeconds: number;
   /** Frames forwards, then backwards. */
   pingPong: boolean;
+  /** The defaults when absent. */
+  playback?: Playback;
 }
 
 /** The file an export left in the temporary directory, and whether it went into the gallery. */
@@ -51,10 +57,13 @@ export async function exportGif(
     messageHost.show(nothingSelectedMessage);
     return null;
   }
+  const style = request.captionStyle ?? defaultCaptionStyle;
+  const playback = request.playback ?? defaultPlayback;
   const { cropRect, textOffset } = toPhotoFrame(
     request.cropRect,
     request.textOffset,
     request.selectedPhoto,
+    captionFontSizes[style.size],
   );
   const cancel = new AbortController();
   const stop = () => {
@@ -84,6 +93,11 @@ export async function exportGif(
         textOffset,
         durationSeconds: request.durationSeconds,
         pingPong: request.pingPong,
+        captionColor: style.color,
+        captionOutline: style.outline,
+        firstHoldSeconds: playback.firstHoldSeconds,
+        lastHoldSeconds: playback.lastHoldSeconds,
+        plays: playback.plays,
         quality,
         maxBytes,
       },

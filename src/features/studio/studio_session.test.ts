@@ -15,7 +15,9 @@ const session: StudioSession = {
   editMode: "文字",
   durationSeconds: 0.5,
   pingPong: true,
+  playback: { firstHoldSeconds: 0.5, lastHoldSeconds: 2, plays: 3 },
   caption: "海边 “日落”\n",
+  captionStyle: { color: "yellow", outline: true, size: "大" },
   textOffset: { dx: -12.5, dy: 300 },
   cropRect: { left: 40, top: 10.25, right: 20, bottom: -5 },
   cropConfirmed: true,
@@ -40,6 +42,17 @@ describe("session codec", () => {
     expect(decodeSession(encodeSession(session, savedAt), now)).toBeNull();
   });
 
+  it("brings back a session written before the caption's and the playback's options with their defaults", () => {
+    const older: Partial<StudioSession> = { ...session };
+    delete older.captionStyle;
+    delete older.playback;
+    expect(decodeSession(stored(older), savedAt)).toEqual({
+      ...older,
+      captionStyle: { color: "white", outline: false, size: "中" },
+      playback: { firstHoldSeconds: 0, lastHoldSeconds: 0, plays: 0 },
+    });
+  });
+
   it("brings back nothing of an emptied studio", () => {
     expect(decodeSession(encodeSession({ ...session, paths: [] }, savedAt), savedAt)).toBeNull();
   });
@@ -59,6 +72,22 @@ describe("session codec", () => {
     ["a negative carousel place", stored({ ...session, carouselIndex: -1 })],
     ["a fractional carousel place", stored({ ...session, carouselIndex: 0.5 })],
     ["a switch that is not a boolean", stored({ ...session, pingPong: 1 })],
+    [
+      "an unknown caption colour",
+      stored({ ...session, captionStyle: { ...session.captionStyle, color: "绿" } }),
+    ],
+    [
+      "a caption size not offered",
+      stored({ ...session, captionStyle: { ...session.captionStyle, size: "特大" } }),
+    ],
+    [
+      "a hold not offered",
+      stored({ ...session, playback: { ...session.playback, lastHoldSeconds: 3 } }),
+    ],
+    [
+      "a loop count not offered",
+      stored({ ...session, playback: { ...session.playback, plays: 2 } }),
+    ],
   ])("brings back nothing from %s, and logs why", (_, text) => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     expect(decodeSession(text, savedAt)).toBeNull();

@@ -1,5 +1,8 @@
 import type { CropRect, Offset } from "./engine/shared/canvas_units";
 import { frameDurations } from "./speed_picker";
+import { captionSizes, defaultCaptionStyle, type CaptionStyle } from "./caption_style";
+import { captionColors } from "./engine/shared/params";
+import { defaultPlayback, holdChoices, playsChoices, type Playback } from "./playback";
 
 /**
  * What the studio shows, kept while the user works so that a restart the user did not ask
@@ -13,7 +16,11 @@ export interface StudioSession {
   editMode: StudioMode;
   durationSeconds: number;
   pingPong: boolean;
+  /** Absent in a session written before the holds and loop count: the defaults. */
+  playback: Playback;
   caption: string;
+  /** Absent in a session written before the caption had options: the defaults. */
+  captionStyle: CaptionStyle;
   textOffset: Offset;
   cropRect: CropRect;
   cropConfirmed: boolean;
@@ -72,6 +79,29 @@ function oneOf<T>(choices: readonly T[], value: unknown, key: string): T {
   return value as T;
 }
 
+/** A field added after the first sessions were written: its default when absent. */
+function added<T>(fields: Fields, key: string, fallback: T, read: (value: unknown) => T): T {
+  return fields[key] === undefined ? fallback : read(fields[key]);
+}
+
+function readCaptionStyle(value: unknown): CaptionStyle {
+  const style = record(value, "captionStyle");
+  return {
+    color: oneOf(captionColors, style.color, "captionStyle.color"),
+    outline: bool(style, "outline"),
+    size: oneOf(captionSizes, style.size, "captionStyle.size"),
+  };
+}
+
+function readPlayback(value: unknown): Playback {
+  const p = record(value, "playback");
+  return {
+    firstHoldSeconds: oneOf(holdChoices, p.firstHoldSeconds, "playback.firstHoldSeconds"),
+    lastHoldSeconds: oneOf(holdChoices, p.lastHoldSeconds, "playback.lastHoldSeconds"),
+    plays: oneOf(playsChoices, p.plays, "playback.plays"),
+  };
+}
+
 function readStudio(value: unknown): StudioSession {
   const s = record(value, "studio");
   const paths = s.paths;
@@ -87,7 +117,9 @@ function readStudio(value: unknown): StudioSession {
     editMode: oneOf(studioModes, s.editMode, "editMode"),
     durationSeconds: oneOf<number>(frameDurations, s.durationSeconds, "durationSeconds"),
     pingPong: bool(s, "pingPong"),
+    playback: added(s, "playback", defaultPlayback, readPlayback),
     caption: text(s, "caption"),
+    captionStyle: added(s, "captionStyle", defaultCaptionStyle, readCaptionStyle),
     textOffset: { dx: number(offset, "dx"), dy: number(offset, "dy") },
     cropRect: {
       left: number(crop, "left"),

@@ -11,6 +11,7 @@ import {
 import {
   encodeHead,
   frameDelayCs,
+  heldDelayCs,
   withFrameDelay,
   SINGLE_FRAME_DELAY_CS,
   TRAILER,
@@ -317,9 +318,27 @@ const playOrder = (chunks: Blob[], params: GifParams) =>
 
 /** The size of the file the frames make, without making it. */
 const fileBytes = (chunks: Blob[], params: GifParams) =>
-  encodeHead(0, 0).length +
+  encodeHead(0, 0, params.plays).length +
   playOrder(chunks, params).reduce((sum, chunk) => sum + chunk.size, 0) +
   TRAILER.length;
+
+/**
+ * The frames as the file plays them, with their delays: a single frame's own, and the holds
+ * on the first and the last frame played (one frame takes both).
+ */
+export async function playedFrames(chunks: Blob[], params: GifParams, delayCs: number) {
+  const single = chunks.length === 1;
+  const sequence = playOrder(chunks, params);
+  const last = sequence.length - 1;
+  const base = single ? SINGLE_FRAME_DELAY_CS : delayCs;
+  const first = heldDelayCs(base, params.firstHoldMs);
+  if (single || params.firstHoldMs) sequence[0] = await withFrameDelay(sequence[0]!, first);
+  if (params.lastHoldMs) {
+    const held = heldDelayCs(last === 0 ? first : base, params.lastHoldMs);
+    sequence[last] = await withFrameDelay(sequence[last]!, held);
+  }
+  return sequence;
+}
 
 /** Writes the file: made of the frames' blobs without copying them into the page. */
 async function assemble(
@@ -327,13 +346,13 @@ async function assemble(
   params: GifParams,
   frame: Size,
   chunks: Blob[],
+  delayCs: number,
   signal: AbortSignal | undefined,
 ): Promise<string> {
-  if (chunks.length === 1) chunks[0] = await withFrameDelay(chunks[0]!, SINGLE_FRAME_DELAY_CS);
+  const sequence = await playedFrames(chunks, params, delayCs);
   signal?.throwIfAborted();
-  const sequence = playOrder(chunks, params);
   const gif = new Blob(
-    [encodeHead(frame.width, frame.height), ...sequence, TRAILER] as BlobPart[],
+    [encodeHead(frame.width, frame.height, params.plays), ...sequence, TRAILER] as BlobPart[],
     { type: "image/gif" },
   );
   const out = `${params.tempDir}/creation_${Date.now()}.gif`;
@@ -463,7 +482,8 @@ export async function buildGif(params: GifParams, options: BuildOptions): Promis
   const { chunks, attempt } = made;
   if (chunks.length === 0) throw new GifException(NO_VALID_IMAGES);
   const written = stepFrame(frame, SIZE_STEPS[attempt.step]!);
-  const path = await assemble(files, params, written, chunks, signal);
+  const delayCs = frameDelayCs(params.durationMs, sources.length);
+  const path = await assemble(files, params, written, chunks, delayCs, signal);
   return {
     path,
     bytes: attempt.bytes,

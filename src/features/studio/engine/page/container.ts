@@ -12,9 +12,14 @@ export async function withFrameDelay(chunk: Blob, delayCs: number): Promise<Blob
   return new Blob([head, chunk.slice(6)]);
 }
 
-/** Header, logical screen W × H without a global colour table, and NETSCAPE2.0 loop forever. */
-export function encodeHead(width: number, height: number): Uint8Array {
-  const head = new Uint8Array(13 + 19);
+/**
+ * Header, logical screen W × H without a global colour table, and the NETSCAPE2.0 loop
+ * block: `plays` 0 loops forever (count 0); a file played once has no block; otherwise the
+ * count is the repeats after the first play (`plays` − 1), as Chromium and Android's
+ * decoder (Skia's, in the WebView too) read it.
+ */
+export function encodeHead(width: number, height: number, plays = 0): Uint8Array {
+  const head = new Uint8Array(plays === 1 ? 13 : 13 + 19);
   head.set([0x47, 0x49, 0x46, 0x38, 0x39, 0x61]); // GIF89a
   head.set([width & 0xff, width >> 8, height & 0xff, height >> 8], 6);
   head[10] = 0x70; // no global table, 8 bits of colour resolution
@@ -27,13 +32,19 @@ export function encodeHead(width: number, height: number): Uint8Array {
     ...Array.from("NETSCAPE2.0", (c) => c.charCodeAt(0)),
     3,
     1,
-    0,
-    0,
+    (plays - 1) & 0xff,
+    (plays - 1) >> 8,
     0,
   ];
+  if (plays === 1) return head;
+  if (plays === 0) netscape.fill(0, 16, 18);
   head.set(netscape, 13);
   return head;
 }
+
+/** The delay a hold of `holdMs` adds to a frame of `delayCs`, within what a GIF can hold. */
+export const heldDelayCs = (delayCs: number, holdMs = 0) =>
+  Math.min(0xffff, delayCs + Math.trunc(holdMs / 10));
 
 export const TRAILER = Uint8Array.of(0x3b);
 

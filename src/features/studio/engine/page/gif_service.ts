@@ -2,9 +2,9 @@ import { platform } from "../../../../platform/platform";
 import { buildGif, type BuildProgress, type BuiltGif } from "./build_gif";
 import type { CropRect, Offset } from "../shared/canvas_units";
 import { gifPool } from "./gif_pool";
-import type { GifParams, GifQuality } from "../shared/params";
+import type { CaptionColor, GifParams, GifQuality } from "../shared/params";
 
-export type { BuildProgress, BuiltGif, CropRect, GifParams, GifQuality };
+export type { BuildProgress, BuiltGif, CaptionColor, CropRect, GifParams, GifQuality };
 
 /** The caption's top-left corner and, optionally, its font size (16 when absent). */
 export interface TextOffset extends Offset {
@@ -27,6 +27,14 @@ export interface GifRequest {
   maxBytes?: number;
   /** Play the frames forwards, then backwards; absent: false. */
   pingPong?: boolean;
+  /** White when absent. */
+  captionColor?: CaptionColor;
+  captionOutline?: boolean;
+  /** Extra time on the first and last frame played, in seconds; absent: none. */
+  firstHoldSeconds?: number;
+  lastHoldSeconds?: number;
+  /** How many times the animation plays; 0 or absent: without end. */
+  plays?: number;
 }
 
 export interface ComposeOptions {
@@ -55,6 +63,16 @@ export function gifParams(request: GifRequest, tempDir: string): GifParams {
     pingPong: request.pingPong ?? false,
     ...(request.quality === undefined ? {} : { quality: request.quality }),
     ...(request.maxBytes ? { maxBytes: request.maxBytes } : {}),
+    // Each option is passed only when it changes something, so the default file stays as it was.
+    ...(request.captionColor && request.captionColor !== "white"
+      ? { captionColor: request.captionColor }
+      : {}),
+    ...(request.captionOutline ? { captionOutline: true } : {}),
+    ...(request.firstHoldSeconds
+      ? { firstHoldMs: Math.trunc(request.firstHoldSeconds * 1000) }
+      : {}),
+    ...(request.lastHoldSeconds ? { lastHoldMs: Math.trunc(request.lastHoldSeconds * 1000) } : {}),
+    ...(request.plays ? { plays: request.plays } : {}),
   };
 }
 

@@ -5,6 +5,10 @@
  */
 export type GifQuality = "standard" | "high";
 
+/** The caption's text colour; white (the original) when absent. */
+export const captionColors = ["white", "black", "yellow", "red", "blue"] as const;
+export type CaptionColor = (typeof captionColors)[number];
+
 /**
  * The composition's parameter map, keyed as the export flow hands it over. Positions and
  * sizes are in the photo's frame: canvas units with the photo 320 units wide, from its
@@ -18,9 +22,18 @@ export interface GifParams {
   textOffset: { dx: number; dy: number };
   /** The caption's font size; 16 when absent. */
   textSize?: number;
+  /** "white" when absent. */
+  captionColor?: CaptionColor;
+  /** Outline the caption, about an eighth of its height wide; absent: false. */
+  captionOutline?: boolean;
   durationMs: number;
   tempDir: string;
   ignoreCrop?: boolean;
+  /** Extra time on the first and on the last frame the file plays, in ms; absent: none. */
+  firstHoldMs?: number;
+  lastHoldMs?: number;
+  /** How many times the animation plays; 0 or absent: without end. */
+  plays?: number;
   /** Play the frames forwards, then backwards without repeating either end; absent: false. */
   pingPong?: boolean;
   /** "standard" when absent. */

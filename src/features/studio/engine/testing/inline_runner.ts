@@ -1,7 +1,12 @@
 // The engine on Node's thread, for its unit tests: Node's decoders and block glyphs stand
 // in for the browser's. Not part of the app.
 import type { CaptionMask } from "../worker/caption";
-import { composeFrameJob, type ComposeEnv, type FrameBuffers } from "../worker/compose";
+import {
+  composeFrameJob,
+  outlinedCaption,
+  type ComposeEnv,
+  type FrameBuffers,
+} from "../worker/compose";
 import { decodeInNode } from "./decode_node";
 import { FrameFailure } from "../shared/errors";
 import type { FrameRunner } from "../page/worker_pool";
@@ -36,7 +41,7 @@ export function blockCaption(text: string, maxWidth: number, fontPx: number): Ca
 /** Node's stand-ins for the browser's decoders and text renderer. */
 export const nodeComposeEnv: ComposeEnv = {
   decode: (bytes, format) => decodeInNode(bytes, format),
-  caption: blockCaption,
+  caption: outlinedCaption(blockCaption),
 };
 
 /** Composes on this thread, failing a frame as a worker would. */

@@ -1,5 +1,6 @@
 import { AppColors } from "../../../../theme/colors";
 import type { Size } from "../shared/geometry";
+import type { CaptionColor } from "../shared/params";
 
 /** Line height of the caption, in ems, as the studio's caption field lays it out. */
 export const CAPTION_LINE_HEIGHT = 1.4;
@@ -17,6 +18,8 @@ export interface CaptionMask {
   height: number;
   alpha: Uint8Array;
   shadow?: Uint8Array;
+  /** The outline's coverage (see withOutline). */
+  outline?: Uint8Array;
   originX?: number;
   originY?: number;
 }
@@ -64,9 +67,95 @@ function alphaOf(ctx: OffscreenCanvasRenderingContext2D, width: number, height: 
   return alpha;
 }
 
+export type Rgb = readonly [number, number, number];
+
+const hexColors: Record<CaptionColor, string> = {
+  white: AppColors.onDark,
+  black: AppColors.captionBlack,
+  yellow: AppColors.captionYellow,
+  red: AppColors.captionRed,
+  blue: AppColors.captionBlue,
+};
+
+const rgbOf = (hex: string): Rgb =>
+  [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)) as never;
+
+/** The caption's text colour and the colour of its outline (black, white around black text). */
+export function captionInk(color: CaptionColor = "white"): { text: Rgb; outline: Rgb } {
+  return {
+    text: rgbOf(hexColors[color]),
+    outline: rgbOf(color === "black" ? AppColors.onDark : AppColors.captionBlack),
+  };
+}
+
+/** The outline's width for a caption `fontPx` high: about an eighth of the text's height. */
+export const outlineRadius = (fontPx: number) => Math.max(1, Math.round(fontPx / 8));
+
 /**
- * Blends the caption onto the frame with its line box at (x, y): the shadow darkens, then
- * the text whitens. Whatever falls outside the frame is skipped.
+ * The mask with an outline `radius` pixels wide around its text: the text's coverage spread
+ * over a disc (the most of it within `radius`), on a mask grown by `radius` on every side.
+ */
+export function withOutline(mask: CaptionMask, radius: number): CaptionMask {
+  const width = mask.width + 2 * radius;
+  const height = mask.height + 2 * radius;
+  const grow = (plane: Uint8Array | undefined) => {
+    if (!plane) return undefined;
+    const out = new Uint8Array(width * height);
+    for (let y = 0; y < mask.height; y++) {
+      out.set(plane.subarray(y * mask.width, (y + 1) * mask.width), (y + radius) * width + radius);
+    }
+    return out;
+  };
+  const alpha = grow(mask.alpha)!;
+  // Each row of the disc spans ±reach[dy] columns.
+  const reach = Array.from({ length: 2 * radius + 1 }, (_, i) =>
+    Math.floor(Math.sqrt(radius * radius - (i - radius) ** 2)),
+  );
+  // Rows first: the most coverage within each reach, then the disc's rows over them.
+  const byReach = new Map([...new Set(reach)].map((r) => [r, new Uint8Array(width * height)]));
+  for (const [r, plane] of byReach) {
+    for (let y = 0; y < height; y++) {
+      for (let x = 0; x < width; x++) {
+        let most = 0;
+        for (let dx = Math.max(-r, -x); dx <= r && x + dx < width; dx++) {
+          const a = alpha[y * width + x + dx]!;
+          if (a > most) most = a;
+        }
+        plane[y * width + x] = most;
+      }
+    }
+  }
+  const rows = reach.map((r) => byReach.get(r)!);
+  const outline = new Uint8Array(width * height);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      let most = 0;
+      for (let i = 0; i < rows.length; i++) {
+        const sy = y + i - radius;
+        if (sy < 0 || sy >= height) continue;
+        const a = rows[i]![sy * width + x]!;
+        if (a > most) most = a;
+      }
+      outline[y * width + x] = most;
+    }
+  }
+  return {
+    width,
+    height,
+    alpha,
+    shadow: grow(mask.shadow),
+    outline,
+    originX: (mask.originX ?? 0) + radius,
+    originY: (mask.originY ?? 0) + radius,
+  };
+}
+
+const WHITE: Rgb = [255, 255, 255];
+
+/**
+ * Blends the caption onto the frame with its line box at (x, y): the shadow darkens, the
+ * outline (when the mask has one) takes its colour, then the text its own (white unless
+ * told). Whatever falls outside the frame is skipped.
  */
 export function drawMask(
   frame: Uint8ClampedArray,
@@ -74,6 +163,7 @@ export function drawMask(
   mask: CaptionMask,
   x: number,
   y: number,
+  ink: { text: Rgb; outline?: Rgb } = { text: WHITE },
 ) {
   const left = x - (mask.originX ?? 0);
   const top = y - (mask.originY ?? 0);
@@ -81,16 +171,19 @@ export function drawMask(
   const fromX = Math.max(0, -left);
   const rows = Math.min(mask.height, size.height - top);
   const cols = Math.min(mask.width, size.width - left);
+  const { text, outline: edge = WHITE } = ink;
   for (let my = fromY; my < rows; my++) {
     for (let mx = fromX; mx < cols; mx++) {
       const m = my * mask.width + mx;
       const s = mask.shadow?.[m] ?? 0;
+      const e = mask.outline?.[m] ?? 0;
       const a = mask.alpha[m]!;
-      if (a === 0 && s === 0) continue;
+      if (a === 0 && s === 0 && e === 0) continue;
       const o = ((top + my) * size.width + left + mx) * 4;
       for (let c = 0; c < 3; c++) {
-        const dark = frame[o + c]! * (1 - s / 255);
-        frame[o + c] = dark + ((255 - dark) * a) / 255;
+        let under = frame[o + c]! * (1 - s / 255);
+        if (e > 0) under += ((edge[c]! - under) * e) / 255;
+        frame[o + c] = under + ((text[c]! - under) * a) / 255;
       }
     }
   }

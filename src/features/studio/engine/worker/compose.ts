@@ -1,4 +1,4 @@
-import { drawMask, type CaptionMask } from "./caption";
+import { captionInk, drawMask, outlineRadius, withOutline, type CaptionMask } from "./caption";
 import type { FrameBuffers } from "./frame_buffers";
 import { composeFrameArea, shrinkFrame } from "./area_resize";
 import { encodeFrame } from "./encode";
@@ -19,6 +19,16 @@ import { quantiseFrame } from "./quantise_frame";
 
 export type { FrameBuffers };
 
+/** `caption` for a renderer that draws the text alone: the outline is added around it. */
+export function outlinedCaption(
+  render: (text: string, maxWidth: number, fontPx: number) => CaptionMask,
+): ComposeEnv["caption"] {
+  return (text, maxWidth, fontPx, outline) => {
+    const mask = render(text, maxWidth, fontPx);
+    return outline ? withOutline(mask, outlineRadius(fontPx)) : mask;
+  };
+}
+
 /**
  * What a frame needs from its surroundings: the image decoders and the text renderer. A
  * worker uses the browser's; tests hand in their own.
@@ -32,8 +42,11 @@ export interface ComposeEnv {
     size: Size,
     buffers: FrameBuffers,
   ): Promise<Pixels>;
-  /** One line of caption `fontPx` high; text past maxWidth may be cut off. */
-  caption(text: string, maxWidth: number, fontPx: number): CaptionMask;
+  /**
+   * One line of caption `fontPx` high; text past maxWidth may be cut off. With `outline`,
+   * the mask carries its outline (see withOutline).
+   */
+  caption(text: string, maxWidth: number, fontPx: number, outline?: boolean): CaptionMask;
 }
 
 /** Decodes one source and turns it into its encoded GIF frame; `onDecoded` follows the decode. */
@@ -177,8 +190,9 @@ function drawFrame(
   const composed = resize(decoded, job.header, place.region, frame, place.resized, place.top, out);
   if (params.text !== "") {
     const { x, y } = captionOrigin(params, frame, place.top);
-    const caption = env.caption(params.text, frame.width - x, captionFontPx(params));
-    drawMask(composed, frame, caption, x, y);
+    const fontPx = captionFontPx(params);
+    const caption = env.caption(params.text, frame.width - x, fontPx, params.captionOutline);
+    drawMask(composed, frame, caption, x, y, captionInk(params.captionColor));
   }
   return composed;
 }

@@ -1,5 +1,5 @@
 import { rasterizeCaption, type CaptionMask } from "./caption";
-import { composeFrameJob, type ComposeEnv, type FrameBuffers } from "./compose";
+import { composeFrameJob, outlinedCaption, type ComposeEnv, type FrameBuffers } from "./compose";
 import type { FrameJob } from "../shared/frame_job";
 import type { DecodedNotice } from "../shared/worker_messages";
 import { decodeImage } from "./decode";
@@ -10,10 +10,11 @@ const scope = self as unknown as DedicatedWorkerGlobalScope;
 const buffers: FrameBuffers = { ownsBytes: true };
 // Every frame of a composition usually draws the same caption: it is rendered once.
 let lastCaption: { key: string; mask: CaptionMask } | undefined;
-const caption = (text: string, maxWidth: number, fontPx: number): CaptionMask => {
-  const key = JSON.stringify([text, maxWidth, fontPx]);
+const render = outlinedCaption(rasterizeCaption);
+const caption: ComposeEnv["caption"] = (text, maxWidth, fontPx, outline) => {
+  const key = JSON.stringify([text, maxWidth, fontPx, outline]);
   if (lastCaption?.key !== key)
-    lastCaption = { key, mask: rasterizeCaption(text, maxWidth, fontPx) };
+    lastCaption = { key, mask: render(text, maxWidth, fontPx, outline) };
   return lastCaption.mask;
 };
 const env: ComposeEnv = { decode: decodeImage, caption };
