@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { createElement, useSyncExternalStore } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetPlatformForTesting, setPlatformForTesting } from "../../platform/platform";
@@ -194,6 +194,71 @@ describe("back and forth", () => {
       shown.push(studio._selectedPath);
     }
     expect(shown).toEqual(["b", "c", "d", "c", "b", "a", "b", "c"]);
+  });
+});
+
+describe("holds and loop count", () => {
+  /** When the carousel showed another photo, over `ms`, sampled every 100 ms. */
+  function changes(studio: AddWallpaperScreenStore, ms: number) {
+    const seen: Array<[number, string | null]> = [];
+    let last = studio._selectedPath;
+    for (let t = 100; t <= ms; t += 100) {
+      vi.advanceTimersByTime(100);
+      if (studio._selectedPath !== last) seen.push([t, (last = studio._selectedPath)]);
+    }
+    return seen;
+  }
+
+  it("are chosen in the speed sheet, which stays open", async () => {
+    render(createElement(NavigatorView, { navigator: appNavigator }));
+    const studio = await studioWith(["a", "b"]);
+    act(() => studio.onToolTapped("速度"));
+    const chip = (group: string, name: string) =>
+      within(screen.getByRole("group", { name: group })).getByRole("button", { name });
+    expect(chip("首帧停留", "无")).toHaveAttribute("aria-pressed", "true");
+    expect(chip("循环", "无限")).toHaveAttribute("aria-pressed", "true");
+    act(() => {
+      fireEvent.click(chip("末帧停留", "2 秒"));
+      fireEvent.click(chip("循环", "3 次"));
+    });
+    expect(chip("末帧停留", "2 秒")).toHaveAttribute("aria-pressed", "true");
+    expect(studio.playback).toEqual({ firstHoldSeconds: 0, lastHoldSeconds: 2, plays: 3 });
+    expect(appNavigator.routes).toHaveLength(2);
+  });
+
+  it.each([
+    [
+      "holds on both ends, played once: it stops on the last photo",
+      false,
+      { firstHoldSeconds: 0.5, lastHoldSeconds: 2, plays: 1 },
+      [
+        [1500, "b"],
+        [2500, "c"],
+      ],
+    ],
+    [
+      "back and forth, three times, held on the way back's last photo",
+      true,
+      { firstHoldSeconds: 0, lastHoldSeconds: 1, plays: 3 },
+      [
+        [1000, "b"],
+        [2000, "c"],
+        [3000, "b"],
+        [5000, "a"],
+        [6000, "b"],
+        [7000, "c"],
+        [8000, "b"],
+        [10000, "a"],
+        [11000, "b"],
+        [12000, "c"],
+        [13000, "b"],
+      ],
+    ],
+  ] as const)("the carousel plays as the GIF: %s", async (_, pingPong, playback, expected) => {
+    const studio = await studioWith(["a", "b", "c"]);
+    studio.setPingPong(pingPong);
+    studio.setPlayback(playback);
+    expect(changes(studio, 20_000)).toEqual(expected);
   });
 });
 

@@ -65,7 +65,9 @@ export class AddWallpaperScreenStore extends ScreenStore {
   /** A 9:16 portrait frame the width of the canvas, until the first import. */
   _cropRect: CropRect = { left: 0, top: 0, right: CANVAS_WIDTH, bottom: 569 };
   _cropConfirmed = false;
-  private _carouselTimer: ReturnType<typeof setInterval> | null = null;
+  private _carouselTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Plays the carousel has begun since it started, for a loop count. */
+  private carouselPlays = 0;
   private _carouselIndex = 0;
   /** The carousel's direction while it plays back and forth. */
   private carouselStep: 1 | -1 = 1;
@@ -420,16 +422,59 @@ export class AddWallpaperScreenStore extends ScreenStore {
   /**
    * Restarts the carousel at the current period; it runs only while the studio is mounted,
    * and not at all for a user who asked for less motion (a tap on the canvas advances it).
+   * It plays as the GIF does: longer on the first and last frame with a hold, and with a loop
+   * count it stops on the last frame once it has played that many times.
    */
   private _startCarousel(): void {
     this.stopCarousel();
     if (this.signal.aborted || this._importedPaths.length === 0 || reducedMotion.value) return;
-    const periodMs = Math.trunc(this._durationSeconds * 1000);
-    this._carouselTimer = setInterval(() => this.advanceCarousel(), periodMs);
+    this.carouselPlays = 1;
+    this.scheduleCarousel();
+  }
+
+  private scheduleCarousel(): void {
+    const periodMs = Math.trunc(this._durationSeconds * 1000) + this.holdOnShownMs();
+    this._carouselTimer = setTimeout(() => {
+      if (this.carouselEnded()) return;
+      this.advanceCarousel();
+      this.scheduleCarousel();
+    }, periodMs);
+  }
+
+  /** The hold on the frame the carousel shows, when it is the first or the last played. */
+  private holdOnShownMs(): number {
+    const count = this._importedPaths.length;
+    if (count < 2) return 0;
+    const { firstHoldSeconds, lastHoldSeconds } = this.playback;
+    const first = this._carouselIndex === 0;
+    const last = this.shownIsLastPlayed();
+    return Math.trunc(((first ? firstHoldSeconds : 0) + (last ? lastHoldSeconds : 0)) * 1000);
+  }
+
+  /**
+   * The carousel shows the last frame of a play: the last photo, or back and forth the second
+   * on its way back (the first photo begins the next play).
+   */
+  private shownIsLastPlayed(): boolean {
+    const count = this._importedPaths.length;
+    const i = this._carouselIndex;
+    if (!this.pingPong) return i === count - 1;
+    return i === 1 && (count === 2 || this.carouselStep === -1);
+  }
+
+  /** True when the shown frame is the last of the last play the loop count allows. */
+  private carouselEnded(): boolean {
+    const count = this._importedPaths.length;
+    const { plays } = this.playback;
+    if (plays === 0 || count < 2) return false;
+    if (!this.shownIsLastPlayed()) return false;
+    if (this.carouselPlays >= plays) return true;
+    this.carouselPlays++;
+    return false;
   }
 
   private stopCarousel(): void {
-    if (this._carouselTimer !== null) clearInterval(this._carouselTimer);
+    if (this._carouselTimer !== null) clearTimeout(this._carouselTimer);
     this._carouselTimer = null;
   }
 
@@ -485,11 +530,21 @@ export class AddWallpaperScreenStore extends ScreenStore {
     });
   }
 
+  /** The speed sheet's holds and loop count; the carousel starts again with them. */
+  setPlayback(change: Partial<Playback>): void {
+    this.update(() => {
+      this.playback = { ...this.playback, ...change };
+      this._startCarousel();
+    });
+  }
+
   private async _showSpeedPicker(): Promise<void> {
     const seconds = await showSpeedPicker(this._durationSeconds, {
       store: this,
       isOn: () => this.pingPong,
       set: (on) => this.setPingPong(on),
+      playback: () => this.playback,
+      setPlayback: (change) => this.setPlayback(change),
     });
     if (seconds !== undefined) this.chooseSpeed(seconds);
   }
