@@ -36,6 +36,8 @@ export interface HarnessRun {
   maxBytes?: number;
   /** Hand the GIF back (base64), to be measured outside the page. */
   returnGif?: boolean;
+  /** More of the studio's options (caption style, holds, loops, format). */
+  more?: Partial<GifRequest>;
 }
 
 export interface HarnessResult {
@@ -118,6 +120,7 @@ const studioRequest = (o: HarnessRun): GifRequest => ({
   durationSeconds: o.seconds ?? 1,
   quality: o.quality,
   maxBytes: o.maxBytes,
+  ...o.more,
 });
 
 /** The studio's own call, default pool and all: its documented form unless a quality or limit is asked for. */
@@ -126,7 +129,7 @@ async function generate(
 ): Promise<{ path: string; gifBase64: string; compressed: boolean; fits: boolean }> {
   const r = studioRequest(options);
   const gif =
-    r.quality === undefined && r.maxBytes === undefined
+    r.quality === undefined && r.maxBytes === undefined && options.more === undefined
       ? {
           path: await GifService.generateGif(
             r.cropRect,

@@ -8,6 +8,8 @@ import styles from "./option_sheet.module.css";
 export interface SheetOption<T> {
   value: T;
   label: ReactNode;
+  /** Shown, but cannot be chosen (its label says why). */
+  disabled?: boolean;
 }
 
 /** How a sheet lays out its options: full-width rows, or chips side by side. */
@@ -36,6 +38,7 @@ export function showOptionSheet<T>(
           className={`${styles[`${look}Option`]} ${selected ? styles[`${look}Selected`] : ""}`}
           aria-pressed={look === "chips" ? selected : undefined}
           aria-current={look !== "chips" && selected ? true : undefined}
+          disabled={option.disabled}
           onClick={() => route.close(option.value)}
         >
           {selected && (

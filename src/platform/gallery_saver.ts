@@ -36,7 +36,15 @@ const errorTypes: GallerySaveErrorType[] = [
 export interface GallerySaverService {
   /** Stores the image file in the named gallery album. */
   saveImage(path: string, album: string): Promise<void>;
+  /** Stores the MP4 file in the named album, as a video (Android: `MediaStore.Video`). */
+  saveVideo(path: string, album: string): Promise<void>;
 }
+
+const failure = (error: unknown) => {
+  const e = error as { code?: string; message?: string };
+  const type = errorTypes.find((t) => t === e.code) ?? "unexpected";
+  return new GallerySaveException(type, e.message);
+};
 
 export function createNativeGallerySaver(): GallerySaverService {
   return {
@@ -44,9 +52,14 @@ export function createNativeGallerySaver(): GallerySaverService {
       try {
         await NativeChannel.saveImage({ path, album });
       } catch (error) {
-        const e = error as { code?: string; message?: string };
-        const type = errorTypes.find((t) => t === e.code) ?? "unexpected";
-        throw new GallerySaveException(type, e.message);
+        throw failure(error);
+      }
+    },
+    async saveVideo(path, album) {
+      try {
+        await NativeChannel.saveVideo({ path, album, mime: "video/mp4" });
+      } catch (error) {
+        throw failure(error);
       }
     },
   };
@@ -54,16 +67,24 @@ export function createNativeGallerySaver(): GallerySaverService {
 
 /** The browser's gallery is the downloads folder: the file is downloaded under its own name. */
 export function createWebGallerySaver(files: FilesService): GallerySaverService {
+  const save = async (path: string, mime: string) => {
+    const scripted = deviceProfile().gallerySave?.error;
+    if (scripted) {
+      const type = errorTypes.find((t) => t === scripted) ?? "unexpected";
+      throw new GallerySaveException(type);
+    }
+    const bytes = await files.readBytes(path);
+    downloadFile(new Blob([bytes as BlobPart], { type: mime }), fileName(path));
+  };
   return {
     async saveImage(path, album) {
       logDeviceCall("gallery", "saveImage", { path, album });
-      const scripted = deviceProfile().gallerySave?.error;
-      if (scripted) {
-        const type = errorTypes.find((t) => t === scripted) ?? "unexpected";
-        throw new GallerySaveException(type);
-      }
-      const bytes = await files.readBytes(path);
-      downloadFile(new Blob([bytes as BlobPart], { type: "image/gif" }), fileName(path));
+      await save(path, "image/gif");
+    },
+    async saveVideo(path, album) {
+      const mime = "video/mp4";
+      logDeviceCall("gallery", "saveVideo", { path, album, mime });
+      await save(path, mime);
     },
   };
 }

@@ -37,6 +37,8 @@ export const StoredPreferences = {
   touchInteraction: bool("touch_interaction", true),
   /** The GIF export's quality: "standard" or "high". */
   gifQuality: string("gif_quality", "standard"),
+  /** The export's file: "gif" or "mp4". */
+  gifFormat: string("gif_format", "gif"),
   /** The GIF export's largest file in bytes; 0 for no limit. */
   gifMaxBytes: int("gif_max_bytes", 0),
   /** The user's playlists, a JSON array of playlist records. */

@@ -124,3 +124,106 @@ test("composes a 100-megapixel photo at its full geometry", async ({ page }) => 
   expect(pixelAt(gif, 0, 2, 250).every((v) => v > 220)).toBe(true);
   expect(pixelAt(gif, 0, 40, 250)[0]).toBeLessThan(200);
 });
+
+test("outlines a yellow caption in black with the canvas's glyphs", async ({ page }) => {
+  await open(page);
+  await put(page, "/photos/grey.png", pngBytes(1080, 1920, solid(128, 128, 128)));
+  const gif = await generate(page, {
+    paths: ["/photos/grey.png"],
+    text: "双击编辑文字",
+    offset: { dx: 100, dy: 50 },
+    more: { captionColor: "yellow", captionOutline: true },
+  });
+  let yellow = 0;
+  let black = 0;
+  const near = (p: number[], q: number[]) => p.every((v, i) => Math.abs(v - q[i]!) < 24);
+  for (let y = 100; y < 170; y++) {
+    for (let x = 200; x < 500; x++) {
+      const p = pixelAt(gif, 0, x, y);
+      if (near(p, [255, 214, 10])) yellow++;
+      else if (near(p, [0, 0, 0])) black++;
+    }
+  }
+  // Strokes 36 px high with an outline of about 4.5 px on each side of them.
+  expect(yellow).toBeGreaterThan(400);
+  expect(black).toBeGreaterThan(yellow / 2);
+});
+
+/** The MP4's boxes by path ("moov/trak/mdia/minf/stbl/stsd"), each its payload. */
+function mp4Boxes(bytes: Uint8Array): Map<string, Uint8Array> {
+  const boxes = new Map<string, Uint8Array>();
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const containers = new Set(["moov", "trak", "mdia", "minf", "stbl"]);
+  const walk = (from: number, to: number, prefix: string) => {
+    for (let at = from; at + 8 <= to;) {
+      const size = view.getUint32(at);
+      const type = String.fromCharCode(...bytes.subarray(at + 4, at + 8));
+      const path = prefix + type;
+      boxes.set(path, bytes.subarray(at + 8, at + size));
+      if (containers.has(type)) walk(at + 8, at + size, `${path}/`);
+      if (type === "stsd") walk(at + 16, at + size, `${path}/`); // after version, flags, count
+      at += size;
+    }
+  };
+  walk(0, bytes.length, "");
+  return boxes;
+}
+
+test("writes an MP4 with an H.264 track of the frames as played, holds and plays included", async ({
+  page,
+}) => {
+  await open(page);
+  const supported = await page.evaluate(async () => {
+    if (typeof VideoEncoder === "undefined") return false;
+    const config = { codec: "avc1.42E028", width: 720, height: 960, bitrate: 2e6 };
+    return (await VideoEncoder.isConfigSupported(config)).supported === true;
+  });
+  test.skip(!supported, "this Chromium has no H.264 encoder");
+  for (const [i, grey] of [60, 120, 180].entries()) {
+    await put(page, `/photos/${i}.png`, pngBytes(300, 400, solid(grey, grey, grey)));
+  }
+  const { gifBase64 } = await page.evaluate((o) => window.gifHarness.generate(o), {
+    paths: ["/photos/0.png", "/photos/1.png", "/photos/2.png"],
+    seconds: 0.5,
+    more: { format: "mp4", pingPong: true, lastHoldSeconds: 1, plays: 3 },
+  } as HarnessRun);
+  const bytes = new Uint8Array(Buffer.from(gifBase64, "base64"));
+  const boxes = mp4Boxes(bytes);
+  expect(String.fromCharCode(...boxes.get("ftyp")!.subarray(0, 4))).toBe("isom");
+  expect(boxes.has("moov/trak/mdia/minf/stbl/stsd/avc1")).toBe(true);
+  const avc1 = boxes.get("moov/trak/mdia/minf/stbl/stsd/avc1")!;
+  const dims = new DataView(avc1.buffer, avc1.byteOffset + 24, 4);
+  expect([dims.getUint16(0), dims.getUint16(2)]).toEqual([720, 960]);
+  // Back and forth (0 1 2 1), three plays: 12 frames; each play 0.5 × 4 s + 1 s held.
+  const stsz = boxes.get("moov/trak/mdia/minf/stbl/stsz")!;
+  expect(new DataView(stsz.buffer, stsz.byteOffset).getUint32(8)).toBe(12);
+  const mdhd = boxes.get("moov/trak/mdia/mdhd")!;
+  const header = new DataView(mdhd.buffer, mdhd.byteOffset);
+  const v1 = mdhd[0] === 1;
+  const timescale = header.getUint32(v1 ? 20 : 12);
+  const duration = v1 ? Number(header.getBigUint64(24)) : header.getUint32(16);
+  expect(duration / timescale).toBeCloseTo(9, 2);
+
+  // Played in the page: the greys in the order 0 1 2 1, the way back's 1 held.
+  const greys = await page.evaluate(async (base64) => {
+    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+    const video = document.createElement("video");
+    video.muted = true;
+    video.src = URL.createObjectURL(new Blob([bytes], { type: "video/mp4" }));
+    await new Promise((resolve, reject) => {
+      video.onloadeddata = resolve;
+      video.onerror = () => reject(new Error(String(video.error?.message)));
+    });
+    const canvas = new OffscreenCanvas(video.videoWidth, video.videoHeight);
+    const g = canvas.getContext("2d")!;
+    const seen: number[] = [];
+    for (const t of [0.25, 0.75, 1.25, 1.75, 2.9]) {
+      video.currentTime = t;
+      await new Promise((resolve) => (video.onseeked = resolve));
+      g.drawImage(video, 0, 0);
+      seen.push(g.getImageData(360, 480, 1, 1).data[0]!);
+    }
+    return seen;
+  }, gifBase64);
+  [60, 120, 180, 120, 120].forEach((grey, i) => expect(Math.abs(greys[i]! - grey)).toBeLessThan(8));
+});

@@ -8,8 +8,14 @@ import {
 } from "../../platform/stored_preferences";
 import { showOptionSheet } from "../../common/option_sheet";
 import {
+  type ExportFormat,
   type GifQuality,
+  gifFormatOptions,
   gifMaxBytesOptions,
+  mp4ExportSupported,
+  mp4Hint,
+  mp4UnsupportedHint,
+  writeGifFormat,
   gifQualityOptions,
   labelOf,
   readGifExportSettings,
@@ -33,6 +39,7 @@ export class SettingsScreenStore extends ScreenStore {
   fpsLimit = 120;
   powerSaving = false;
   touchInteraction = true;
+  gifFormat: ExportFormat = "gif";
   gifQuality: GifQuality = "standard";
   gifMaxBytes = 0;
 
@@ -44,9 +51,10 @@ export class SettingsScreenStore extends ScreenStore {
   }
 
   private async loadGifExportSettings(signal: AbortSignal): Promise<void> {
-    const { quality, maxBytes } = await readGifExportSettings(platform.preferences);
+    const { format, quality, maxBytes } = await readGifExportSettings(platform.preferences);
     if (signal.aborted) return;
     this.update(() => {
+      this.gifFormat = format;
       this.gifQuality = quality;
       this.gifMaxBytes = maxBytes;
     });
@@ -100,6 +108,33 @@ export class SettingsScreenStore extends ScreenStore {
     this.update(apply);
     void write().catch((error) =>
       console.log(`SettingsScreen: saving the GIF export settings failed: ${error}`),
+    );
+  }
+
+  /** GIF or MP4; MP4 cannot be chosen where this device has no H.264 encoder. */
+  async showGifFormatPicker(): Promise<void> {
+    const signal = this.signal;
+    const mp4 = await mp4ExportSupported();
+    if (signal.aborted) return;
+    const options = gifFormatOptions.map(({ value, label }) =>
+      value === "mp4"
+        ? {
+            value,
+            disabled: !mp4,
+            label: (
+              <span className={styles.optionWithHint}>
+                {label}
+                <span className={styles.optionHint}>{mp4 ? mp4Hint : mp4UnsupportedHint}</span>
+              </span>
+            ),
+          }
+        : { value, label },
+    );
+    const chosen = await showOptionSheet("选择格式", options, this.gifFormat);
+    if (chosen === undefined || signal.aborted) return;
+    this.saveGifSetting(
+      () => (this.gifFormat = chosen),
+      () => writeGifFormat(platform.preferences, chosen),
     );
   }
 
@@ -224,6 +259,10 @@ export function SettingsScreen() {
         ])}
         {_buildSectionHeader("GIF 导出")}
         {_buildSettingsGroup([
+          _buildSettingRow("格式", labelOf(gifFormatOptions, state.gifFormat), {
+            showArrow: true,
+            onTap: () => void state.showGifFormatPicker(),
+          }),
           _buildSettingRow("画质", labelOf(gifQualityOptions, state.gifQuality), {
             showArrow: true,
             onTap: () => void state.showGifQualityPicker(),

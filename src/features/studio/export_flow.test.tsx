@@ -11,6 +11,7 @@ import { NavigatorView } from "../../toolkit/navigator_view";
 import { showDialog } from "../../toolkit/popups";
 import { AddWallpaperScreenStore } from "./add_wallpaper_screen_state";
 import { fakeGallery } from "./studio_fakes";
+import { resetMp4SupportForTesting } from "./engine/page/mp4_support";
 
 interface Pending {
   progress: (progress: BuildProgress) => void;
@@ -24,6 +25,7 @@ let pending: Pending;
 let files: ReturnType<typeof fakeGallery>;
 const removed: string[] = [];
 const saveImage = vi.fn(async (path: string, album: string) => void [path, album]);
+const saveVideo = vi.fn(async (path: string, album: string) => void [path, album]);
 let unmount = () => {};
 
 /** A mounted studio with three photos imported through the gallery, the last one selected. */
@@ -63,8 +65,9 @@ beforeEach(() => {
   render(<NavigatorView navigator={appNavigator} />);
   messageHost.clear();
   saveImage.mockClear();
+  saveVideo.mockClear();
   removed.length = 0;
-  setPlatformForTesting({ gallerySaver: { saveImage } });
+  setPlatformForTesting({ gallerySaver: { saveImage, saveVideo } });
   vi.spyOn(GifService, "compose").mockImplementation(
     (_, { onProgress, signal } = {}) =>
       new Promise((resolve, reject) => {
@@ -253,6 +256,55 @@ describe("GIF export", () => {
     await act(async () => pending.resolve("/cache/creation_4.gif"));
     expect(saveImage).toHaveBeenCalled();
     expect(cancelButton()).toBeDisabled();
+  });
+
+  describe("with MP4 stored", () => {
+    beforeEach(() => {
+      resetMp4SupportForTesting();
+      setPlatformForTesting({
+        preferences: createMemoryPreferences({ gif_format: encodePreference("string", "mp4") }),
+      });
+    });
+    afterEach(() => {
+      vi.unstubAllGlobals();
+      resetMp4SupportForTesting();
+    });
+
+    it("makes an MP4 where H.264 can be encoded and saves it to the album as a video", async () => {
+      vi.stubGlobal("VideoEncoder", {
+        isConfigSupported: vi.fn(async (config: { codec: string }) => ({
+          supported: config.codec.startsWith("avc1."),
+        })),
+      });
+      const { done } = await startExport();
+      expect(GifService.compose).toHaveBeenCalledWith(
+        expect.objectContaining({ format: "mp4" }),
+        expect.anything(),
+      );
+      await act(async () => {
+        pending.resolve("/cache/creation_9.mp4");
+        await done;
+      });
+      expect(saveVideo).toHaveBeenCalledWith("/cache/creation_9.mp4", "Zorbel Wallpaper");
+      expect(saveImage).not.toHaveBeenCalled();
+      expect(messageHost.current?.text).toBe("视频已合成成功并保存至相册！");
+    });
+
+    it.each([
+      ["no VideoEncoder", undefined],
+      ["an encoder without H.264", { isConfigSupported: async () => ({ supported: false }) }],
+    ])("makes a GIF with %s", async (_, encoder) => {
+      vi.stubGlobal("VideoEncoder", encoder);
+      vi.spyOn(console, "warn").mockImplementation(() => {});
+      const { done } = await startExport();
+      expect(vi.mocked(GifService.compose).mock.calls[0]![0]).not.toHaveProperty("format");
+      await act(async () => {
+        pending.resolve("/cache/creation_10.gif");
+        await done;
+      });
+      expect(saveImage).toHaveBeenCalled();
+      expect(messageHost.current?.text).toBe("GIF 已合成成功并保存至相册！");
+    });
   });
 
   describe("with the high quality and a size limit stored", () => {

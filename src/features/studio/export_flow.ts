@@ -5,13 +5,14 @@ import { messageHost } from "../../toolkit/message_host";
 import { toPhotoFrame } from "./canvas_geometry";
 import { exportFailureText } from "./engine/page/failure_text";
 import { ExportProgressDialog } from "./export_progress_dialog";
-import { formatFileSize, readGifExportSettings } from "./gif_export_settings";
+import { formatFileSize, mp4ExportSupported, readGifExportSettings } from "./gif_export_settings";
 import { shareGif, shareLabel } from "./share_flow";
 import { defaultPlayback, type Playback } from "./playback";
 import { captionFontSizes, defaultCaptionStyle, type CaptionStyle } from "./caption_style";
 
 export const nothingSelectedMessage = "请先选择或载入素材";
 export const exportedMessage = "GIF 已合成成功并保存至相册！";
+export const videoExportedMessage = "视频已合成成功并保存至相册！";
 export const galleryAlbum = "Zorbel Wallpaper";
 export const cancelledMessage = "已取消导出";
 /** Shown after the success message when the file was made smaller to keep within the limit. */
@@ -79,10 +80,13 @@ export async function exportGif(
   let made: string | null = null;
   try {
     // The engine is loaded on first use; the studio tab usually has it warm already.
-    const [{ GifService }, { quality, maxBytes }] = await Promise.all([
+    const [{ GifService }, { format: stored, quality, maxBytes }] = await Promise.all([
       import("./engine/page/gif_service"),
       readGifExportSettings(platform.preferences),
     ]);
+    // MP4 chosen on a device that can no longer write it (a WebView without the encoder).
+    const format = stored === "mp4" && !(await mp4ExportSupported()) ? "gif" : stored;
+    if (format !== stored) console.warn("Export: no H.264 encoder here, writing a GIF instead");
     cancel.signal.throwIfAborted();
     const gif = await GifService.compose(
       {
@@ -100,6 +104,7 @@ export async function exportGif(
         plays: playback.plays,
         quality,
         maxBytes,
+        ...(format === "mp4" ? { format } : {}),
       },
       {
         onProgress: (progress) => {
@@ -115,10 +120,12 @@ export async function exportGif(
     }
     made = path;
     dialog.cancellable.value = false;
-    await platform.gallerySaver.saveImage(path, galleryAlbum);
+    const video = format === "mp4";
+    const saver = platform.gallerySaver;
+    await (video ? saver.saveVideo(path, galleryAlbum) : saver.saveImage(path, galleryAlbum));
     if (cancel.signal.aborted) return { path, saved: true };
     dialog.close();
-    messageHost.show(exportedMessage, {
+    messageHost.show(video ? videoExportedMessage : exportedMessage, {
       action: { label: shareLabel, onPressed: () => void shareGif(path) },
     });
     if (gif.compressed) {

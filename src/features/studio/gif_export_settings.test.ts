@@ -4,14 +4,14 @@ import { formatFileSize, readGifExportSettings } from "./gif_export_settings";
 
 describe("readGifExportSettings", () => {
   it.each([
-    ["nothing stored", {}, { quality: "standard", maxBytes: 0 }],
+    ["nothing stored", {}, { format: "gif", quality: "standard", maxBytes: 0 }],
     [
       "the high quality and 1 MB",
       {
         gif_quality: encodePreference("string", "high"),
         gif_max_bytes: encodePreference("int", 1_000_000),
       },
-      { quality: "high", maxBytes: 1_000_000 },
+      { format: "gif", quality: "high", maxBytes: 1_000_000 },
     ],
     [
       "a quality stored as a number, a limit that is no option",
@@ -19,7 +19,7 @@ describe("readGifExportSettings", () => {
         gif_quality: encodePreference("int", 2),
         gif_max_bytes: encodePreference("int", 3_000_000),
       },
-      { quality: "standard", maxBytes: 0 },
+      { format: "gif", quality: "standard", maxBytes: 0 },
     ],
     [
       "an unknown quality beside a good limit",
@@ -27,12 +27,22 @@ describe("readGifExportSettings", () => {
         gif_quality: encodePreference("string", "ultra"),
         gif_max_bytes: encodePreference("int", 5_000_000),
       },
-      { quality: "standard", maxBytes: 5_000_000 },
+      { format: "gif", quality: "standard", maxBytes: 5_000_000 },
     ],
     [
       "a good quality beside a limit that is not JSON",
       { gif_quality: encodePreference("string", "high"), gif_max_bytes: "8 MB" },
-      { quality: "high", maxBytes: 0 },
+      { format: "gif", quality: "high", maxBytes: 0 },
+    ],
+    [
+      "MP4",
+      { gif_format: encodePreference("string", "mp4") },
+      { format: "mp4", quality: "standard", maxBytes: 0 },
+    ],
+    [
+      "a format that is no option",
+      { gif_format: encodePreference("string", "webm") },
+      { format: "gif", quality: "standard", maxBytes: 0 },
     ],
   ])("reads %s", async (_, stored: Record<string, string>, expected) => {
     vi.spyOn(console, "warn").mockImplementation(() => {});

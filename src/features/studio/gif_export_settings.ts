@@ -4,9 +4,10 @@ import {
   StoredPreferences,
   writePreference,
 } from "../../platform/stored_preferences";
-import type { GifQuality } from "./engine/shared/params";
+import type { ExportFormat, GifQuality } from "./engine/shared/params";
 
 export interface GifExportSettings {
+  format: ExportFormat;
   quality: GifQuality;
   /** The largest file in bytes; 0 for no limit. */
   maxBytes: number;
@@ -16,6 +17,17 @@ export const gifQualityOptions: ReadonlyArray<{ value: GifQuality; label: string
   { value: "standard", label: "标准" },
   { value: "high", label: "高" },
 ];
+
+export const gifFormatOptions: ReadonlyArray<{ value: ExportFormat; label: string }> = [
+  { value: "gif", label: "GIF" },
+  { value: "mp4", label: "MP4" },
+];
+export const mp4Hint = "MP4 更小，适合微信和 Telegram";
+export const mp4UnsupportedHint = "此设备不支持 MP4 导出";
+
+/** Whether this device can export MP4; the encoder's module is loaded only to ask. */
+export const mp4ExportSupported = () =>
+  import("./engine/page/mp4_support").then((m) => m.mp4Supported());
 
 /** The limits offered, in bytes as a phone counts them (1 MB = 1 000 000 bytes). */
 export const gifMaxBytesOptions: ReadonlyArray<{ value: number; label: string }> = [
@@ -40,16 +52,21 @@ function oneOf<T>(options: ReadonlyArray<{ value: T }>, value: T, key: string): 
 
 /** The stored settings; each that is missing or unreadable reads as its default alone. */
 export async function readGifExportSettings(prefs: PreferencesStore): Promise<GifExportSettings> {
-  const { gifQuality, gifMaxBytes } = StoredPreferences;
-  const [quality, maxBytes] = await Promise.all([
+  const { gifFormat, gifQuality, gifMaxBytes } = StoredPreferences;
+  const [format, quality, maxBytes] = await Promise.all([
+    readPreference(prefs, gifFormat, "GifExportSettings"),
     readPreference(prefs, gifQuality, "GifExportSettings"),
     readPreference(prefs, gifMaxBytes, "GifExportSettings"),
   ]);
   return {
+    format: oneOf(gifFormatOptions, format as ExportFormat, gifFormat.key),
     quality: oneOf(gifQualityOptions, quality as GifQuality, gifQuality.key),
     maxBytes: oneOf(gifMaxBytesOptions, maxBytes, gifMaxBytes.key),
   };
 }
+
+export const writeGifFormat = (prefs: PreferencesStore, format: ExportFormat) =>
+  writePreference(prefs, StoredPreferences.gifFormat, format);
 
 export const writeGifQuality = (prefs: PreferencesStore, quality: GifQuality) =>
   writePreference(prefs, StoredPreferences.gifQuality, quality);

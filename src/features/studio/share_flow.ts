@@ -18,7 +18,8 @@ export const shareGif = oneAtATime(async (path: string): Promise<void> => {
       messageHost.show(lastGifGoneMessage);
       return;
     }
-    const outcome = await platform.share.shareFile(path, "image/gif");
+    const mime = path.endsWith(".mp4") ? "video/mp4" : "image/gif";
+    const outcome = await platform.share.shareFile(path, mime);
     if (outcome === "downloaded") messageHost.show(downloadedForSharingMessage);
   } catch (error) {
     console.log(`AddWallpaperScreen: share failed: ${String(error)}`);

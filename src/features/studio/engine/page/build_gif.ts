@@ -20,6 +20,7 @@ import { pingPongOrder } from "../shared/ping_pong";
 import { cropRegion, fitsInFrame, frameSize, resizedHeight, type Size } from "../shared/geometry";
 import { readImageHeader, type ImageHeader } from "../shared/image_header";
 import type { GifParams } from "../shared/params";
+import { encodeMp4, type VideoFrames } from "./mp4_file";
 import { nextStep, SIZE_STEPS, stepFrame, type Attempt, type SizeStep } from "./size_limit";
 import { DecodeBudget, type FramePool, type FrameRunner } from "./worker_pool";
 
@@ -300,6 +301,7 @@ function frameJob(c: Composition, run: AttemptRun, index: number, bytes: Uint8Ar
     frame: c.frame,
     delayCs: c.delayCs,
     keepFrame: c.options.keepFrames,
+    ...(c.params.format === "mp4" ? { composeOnly: true } : {}),
     ...(run.step.colors === 256 ? {} : { colors: run.step.colors }),
     ...(run.shrinkTo === c.frame ? {} : { shrinkTo: run.shrinkTo }),
     ...(keepComposed ? { keepComposed } : {}),
@@ -362,6 +364,34 @@ async function assemble(
     throw signal.reason;
   }
   return out;
+}
+
+/** The frames' RGBA as a video, played as the GIF would be, written beside where a GIF would go. */
+async function writeMp4(
+  files: FilesService,
+  params: GifParams,
+  frame: Size,
+  chunks: Blob[],
+  signal: AbortSignal | undefined,
+): Promise<BuiltGif> {
+  const delayCs = frameDelayCs(params.durationMs, chunks.length);
+  const played = playOrder(chunks, params);
+  const delays = played.map((_, i) => {
+    const base = chunks.length === 1 ? SINGLE_FRAME_DELAY_CS : delayCs;
+    const first = i === 0 ? params.firstHoldMs : 0;
+    const last = i === played.length - 1 ? params.lastHoldMs : 0;
+    return heldDelayCs(heldDelayCs(base, first), last) * 10;
+  });
+  const video: VideoFrames = { size: frame, frames: played, durationsMs: delays };
+  const limit = params.maxBytes ?? 0;
+  const made = await encodeMp4(video, { plays: params.plays ?? 0, maxBytes: limit, signal });
+  const out = `${params.tempDir}/creation_${Date.now()}.mp4`;
+  await files.writeBytes(out, made);
+  if (signal?.aborted) {
+    await files.remove(out);
+    throw signal.reason;
+  }
+  return { path: out, bytes: made.size, compressed: false, fits: limit <= 0 || made.size <= limit };
 }
 
 /**
@@ -449,7 +479,9 @@ export async function buildGif(params: GifParams, options: BuildOptions): Promis
   };
 
   const runners = pool.acquire(sources.length);
-  const limit = params.maxBytes ?? 0;
+  const mp4 = params.format === "mp4";
+  // A video keeps to the limit by its bit rate, not by smaller frames.
+  const limit = mp4 ? 0 : (params.maxBytes ?? 0);
   let made: Awaited<ReturnType<typeof composeWithinLimit>>;
   try {
     progressed();
@@ -481,6 +513,7 @@ export async function buildGif(params: GifParams, options: BuildOptions): Promis
 
   const { chunks, attempt } = made;
   if (chunks.length === 0) throw new GifException(NO_VALID_IMAGES);
+  if (mp4) return writeMp4(files, params, frame, chunks, signal);
   const written = stepFrame(frame, SIZE_STEPS[attempt.step]!);
   const delayCs = frameDelayCs(params.durationMs, sources.length);
   const path = await assemble(files, params, written, chunks, delayCs, signal);

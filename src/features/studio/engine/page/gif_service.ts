@@ -2,9 +2,17 @@ import { platform } from "../../../../platform/platform";
 import { buildGif, type BuildProgress, type BuiltGif } from "./build_gif";
 import type { CropRect, Offset } from "../shared/canvas_units";
 import { gifPool } from "./gif_pool";
-import type { CaptionColor, GifParams, GifQuality } from "../shared/params";
+import type { CaptionColor, ExportFormat, GifParams, GifQuality } from "../shared/params";
 
-export type { BuildProgress, BuiltGif, CaptionColor, CropRect, GifParams, GifQuality };
+export type {
+  BuildProgress,
+  BuiltGif,
+  CaptionColor,
+  CropRect,
+  ExportFormat,
+  GifParams,
+  GifQuality,
+};
 
 /** The caption's top-left corner and, optionally, its font size (16 when absent). */
 export interface TextOffset extends Offset {
@@ -35,6 +43,8 @@ export interface GifRequest {
   lastHoldSeconds?: number;
   /** How many times the animation plays; 0 or absent: without end. */
   plays?: number;
+  /** "gif" when absent. */
+  format?: ExportFormat;
 }
 
 export interface ComposeOptions {
@@ -73,6 +83,7 @@ export function gifParams(request: GifRequest, tempDir: string): GifParams {
       : {}),
     ...(request.lastHoldSeconds ? { lastHoldMs: Math.trunc(request.lastHoldSeconds * 1000) } : {}),
     ...(request.plays ? { plays: request.plays } : {}),
+    ...(request.format === "mp4" ? { format: "mp4" as const } : {}),
   };
 }
 

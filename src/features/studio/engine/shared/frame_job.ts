@@ -10,6 +10,8 @@ export interface FrameJob {
   params: GifParams;
   frame: Size;
   delayCs: number;
+  /** Only compose: the frame's RGBA is the result's chunk (for a video), nothing is quantised. */
+  composeOnly?: boolean;
   /** Also return the frame before quantisation (quality measurements). */
   keepFrame?: boolean;
   /** Colours in the frame's palette: 256 unless the file is to be smaller. */

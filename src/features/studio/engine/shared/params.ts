@@ -5,6 +5,8 @@
  */
 export type GifQuality = "standard" | "high";
 
+export type ExportFormat = "gif" | "mp4";
+
 /** The caption's text colour; white (the original) when absent. */
 export const captionColors = ["white", "black", "yellow", "red", "blue"] as const;
 export type CaptionColor = (typeof captionColors)[number];
@@ -38,6 +40,8 @@ export interface GifParams {
   pingPong?: boolean;
   /** "standard" when absent. */
   quality?: GifQuality;
+  /** "gif" when absent. An MP4 holds the same frames, timing and loops, played once. */
+  format?: ExportFormat;
   /** The largest file wanted, in bytes: a larger one is made again, smaller. None when absent or 0. */
   maxBytes?: number;
 }

@@ -65,6 +65,10 @@ export async function composeFrameJob(
     decode = lap();
     onDecoded?.();
   });
+  if (job.composeOnly) {
+    const times = { decode, frame: lap(), palette: 0, dither: 0, encode: 0 };
+    return { index: job.index, chunk: new Blob([composed as BlobPart]), times };
+  }
   // A blob copies the frame out, so a later attempt can start from it.
   const keptComposed = job.keepComposed ? new Blob([composed as BlobPart]) : undefined;
   const rgba = shrink
