@@ -38,7 +38,15 @@ export interface GallerySaverService {
   saveImage(path: string, album: string): Promise<void>;
   /** Stores the MP4 file in the named album, as a video (Android: `MediaStore.Video`). */
   saveVideo(path: string, album: string): Promise<void>;
+  /** Whether `saveVideo` is there to call. */
+  savesVideos(): Promise<boolean>;
 }
+
+/**
+ * The Android plugin's `saveVideo` (a `MediaStore.Video` insert into the album) is not in the
+ * app yet: until it is, the app offers no MP4 export on the phone.
+ */
+const NATIVE_SAVES_VIDEOS = false;
 
 const failure = (error: unknown) => {
   const e = error as { code?: string; message?: string };
@@ -48,6 +56,7 @@ const failure = (error: unknown) => {
 
 export function createNativeGallerySaver(): GallerySaverService {
   return {
+    savesVideos: async () => NATIVE_SAVES_VIDEOS,
     async saveImage(path, album) {
       try {
         await NativeChannel.saveImage({ path, album });
@@ -77,6 +86,7 @@ export function createWebGallerySaver(files: FilesService): GallerySaverService 
     downloadFile(new Blob([bytes as BlobPart], { type: mime }), fileName(path));
   };
   return {
+    savesVideos: async () => true,
     async saveImage(path, album) {
       logDeviceCall("gallery", "saveImage", { path, album });
       await save(path, "image/gif");

@@ -67,7 +67,7 @@ beforeEach(() => {
   saveImage.mockClear();
   saveVideo.mockClear();
   removed.length = 0;
-  setPlatformForTesting({ gallerySaver: { saveImage, saveVideo } });
+  setPlatformForTesting({ gallerySaver: { saveImage, saveVideo, savesVideos: async () => true } });
   vi.spyOn(GifService, "compose").mockImplementation(
     (_, { onProgress, signal } = {}) =>
       new Promise((resolve, reject) => {
@@ -290,10 +290,15 @@ describe("GIF export", () => {
       expect(messageHost.current?.text).toBe("视频已合成成功并保存至相册！");
     });
 
+    const h264 = { isConfigSupported: async () => ({ supported: true }) };
     it.each([
-      ["no VideoEncoder", undefined],
-      ["an encoder without H.264", { isConfigSupported: async () => ({ supported: false }) }],
-    ])("makes a GIF with %s", async (_, encoder) => {
+      ["no VideoEncoder", undefined, true],
+      ["an encoder without H.264", { isConfigSupported: async () => ({ supported: false }) }, true],
+      ["a gallery that takes no videos (the Android plugin without saveVideo)", h264, false],
+    ])("makes a GIF with %s", async (_, encoder, savesVideos) => {
+      setPlatformForTesting({
+        gallerySaver: { saveImage, saveVideo, savesVideos: async () => savesVideos },
+      });
       vi.stubGlobal("VideoEncoder", encoder);
       vi.spyOn(console, "warn").mockImplementation(() => {});
       const { done } = await startExport();

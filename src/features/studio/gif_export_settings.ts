@@ -1,3 +1,4 @@
+import { platform } from "../../platform/platform";
 import type { PreferencesStore } from "../../platform/preferences";
 import {
   readPreference,
@@ -25,9 +26,13 @@ export const gifFormatOptions: ReadonlyArray<{ value: ExportFormat; label: strin
 export const mp4Hint = "MP4 更小，适合微信和 Telegram";
 export const mp4UnsupportedHint = "此设备不支持 MP4 导出";
 
-/** Whether this device can export MP4; the encoder's module is loaded only to ask. */
-export const mp4ExportSupported = () =>
-  import("./engine/page/mp4_support").then((m) => m.mp4Supported());
+/**
+ * Whether this device can export MP4: an H.264 encoder, and a gallery that takes videos. The
+ * encoder's module is loaded only to ask.
+ */
+export const mp4ExportSupported = async () =>
+  (await platform.gallerySaver.savesVideos()) &&
+  (await import("./engine/page/mp4_support").then((m) => m.mp4Supported()));
 
 /** The limits offered, in bytes as a phone counts them (1 MB = 1 000 000 bytes). */
 export const gifMaxBytesOptions: ReadonlyArray<{ value: number; label: string }> = [
