@@ -1,4 +1,5 @@
 import { deviceProfile, logDeviceCall } from "./device";
+import { wallpaperChannel } from "./native_channels";
 import {
   nextChangeAt,
   periodicDueAt,
@@ -11,8 +12,6 @@ import {
 } from "./phone_rotation_state";
 import type { PreferencesStore } from "./preferences";
 import { rotationStatusOf, type WallpaperRotationService } from "./wallpaper_rotation";
-
-const channel = "com.brellon.wallpaper/wallpaper";
 
 /** How long a change that waits for the screen to go off waits before it is tried again. */
 export const rotationRetryMs = 5 * 60_000;
@@ -114,7 +113,11 @@ export function createSimulatedRotation(
     schedule(options) {
       return serial(async () => {
         const { intervalMinutes, target, onlyWhenLocked } = options;
-        logDeviceCall(channel, "scheduleRotation", { intervalMinutes, target, onlyWhenLocked });
+        logDeviceCall(wallpaperChannel, "scheduleRotation", {
+          intervalMinutes,
+          target,
+          onlyWhenLocked,
+        });
         const current = await readPhoneRotation(preferences());
         const at = now();
         let next: PhoneRotationState;
@@ -132,7 +135,7 @@ export function createSimulatedRotation(
     },
     cancel() {
       return serial(async () => {
-        logDeviceCall(channel, "cancelRotation");
+        logDeviceCall(wallpaperChannel, "cancelRotation");
         const current = await readPhoneRotation(preferences());
         const next = { ...current, scheduled: false, retryAt: null };
         await store(next);
@@ -143,7 +146,7 @@ export function createSimulatedRotation(
       return serial(async () => rotationStatusOf(await readPhoneRotation(preferences())));
     },
     openBatterySettings() {
-      logDeviceCall(channel, "openBatterySettings");
+      logDeviceCall(wallpaperChannel, "openBatterySettings");
       return Promise.resolve();
     },
     listen(listener) {
