@@ -1,8 +1,7 @@
 import { platform } from "../../platform/platform";
 import type { PreferencesStore } from "../../platform/preferences";
 import type { RotationChange } from "../../platform/simulated_rotation";
-import { recentWallpapers } from "../wallpapers/recent_wallpapers";
-import { WallpaperCatalogue } from "../wallpapers/wallpaper_catalogue";
+import { recentWallpapers, WallpaperCatalogue } from "../wallpapers";
 import { nextPhoneWallpaper } from "./phone_rotation_choice";
 import { _defaultPlaylists, playlistOrder, playlistSelection } from "./playlist_record";
 import { readPlaylists } from "./playlist_store";

@@ -7,15 +7,15 @@ import {
   writePreference,
 } from "../../platform/stored_preferences";
 import { showOptionSheet } from "../../common/option_sheet";
-import type { GifQuality } from "../studio/engine/shared/params";
 import {
+  type GifQuality,
   gifMaxBytesOptions,
   gifQualityOptions,
   labelOf,
   readGifExportSettings,
   writeGifMaxBytes,
   writeGifQuality,
-} from "../studio/gif_export_settings";
+} from "../studio";
 import { Icons } from "../../toolkit/icons";
 import { appNavigator } from "../../toolkit/navigator";
 import { ScreenStore, useScreenStore, whenMountSettles } from "../../toolkit/screen_store";
