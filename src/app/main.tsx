@@ -7,9 +7,12 @@ import { registerServiceWorker } from "../platform/service_worker";
 import { appNavigator } from "../toolkit/navigator";
 import { ExitPage } from "../features/shell/exit_page";
 import { AppInfo } from "../platform/app_info";
+import { loadStoredValues } from "../platform/stored_preferences";
 import "../theme/app_theme.css";
 
 async function main(): Promise<void> {
+  // Read while the page starts; the start-up screen waits for them before it goes on.
+  void loadStoredValues();
   try {
     await AppInfo.init();
   } catch (error) {

@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { deviceLog, setDeviceProfileForTesting, type DeviceProfile } from "./device";
 import {
-  readPhoneRotation,
-  writePhoneRotation,
   rotationOff,
+  type PhoneRotationState,
   type RotationPosition,
 } from "./phone_rotation_state";
 import { createMemoryPreferences } from "./preferences";
 import { createSimulatedRotation, rotationRetryMs } from "./simulated_rotation";
+import { StoredPreferences } from "./stored_preferences";
+import { StoredValue } from "./stored_value";
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -34,10 +35,14 @@ const rotationCalls = () =>
     .map((e) => e.method);
 
 let prefs: ReturnType<typeof createMemoryPreferences>;
+/** The stored rotation state on `prefs`, as a run of the app reads and writes it. */
+const storedIn = () => new StoredValue(StoredPreferences.phoneRotation.entry, () => prefs);
+let stored: StoredValue<PhoneRotationState>;
 
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date("2026-01-01T08:00:00Z") });
   prefs = createMemoryPreferences();
+  stored = storedIn();
   deviceLog().length = 0;
   device({ screenOff: true });
 });
@@ -49,7 +54,7 @@ afterEach(() => {
 
 function simulated() {
   const { change, calls } = steppingChange();
-  const rotation = createSimulatedRotation(() => prefs);
+  const rotation = createSimulatedRotation(stored);
   rotation.start(change);
   return { rotation, change, calls };
 }
@@ -100,7 +105,8 @@ describe("the browser's rotation job", () => {
   });
 
   it("catches up once at start for the changes missed while closed", async () => {
-    await writePhoneRotation(prefs, {
+    // Stored by an earlier run.
+    await storedIn().set({
       ...rotationOff,
       ...hourly,
       scheduled: true,
@@ -118,12 +124,12 @@ describe("the browser's rotation job", () => {
   });
 
   it("keeps the rotation and its position when a change fails", async () => {
-    const rotation = createSimulatedRotation(() => prefs);
+    const rotation = createSimulatedRotation(stored);
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
     rotation.start(() => Promise.reject(new Error("no wallpaper service")));
     const status = await rotation.schedule(hourly);
     expect(status).toMatchObject({ scheduled: true, lastAt: null });
-    expect((await readPhoneRotation(prefs)).lastIndex).toBeNull();
+    expect(stored.get().lastIndex).toBeNull();
     expect(log).toHaveBeenCalledOnce();
     log.mockRestore();
   });

@@ -2,14 +2,12 @@ import { deviceProfile, logDeviceCall } from "./device";
 import {
   nextChangeAt,
   periodicDueAt,
-  readPhoneRotation,
   rotationOff,
-  writePhoneRotation,
   type PhoneRotationState,
   type RotationPosition,
   type RotationTarget,
 } from "./phone_rotation_state";
-import type { PreferencesStore } from "./preferences";
+import type { StoredValue } from "./stored_value";
 import { rotationStatusOf, type WallpaperRotationService } from "./wallpaper_rotation";
 
 const channel = "com.brellon.wallpaper/wallpaper";
@@ -41,7 +39,7 @@ export interface SimulatedRotation extends WallpaperRotationService {
  * with the profile's `screenOff`. Every operation runs after the one before it has ended.
  */
 export function createSimulatedRotation(
-  preferences: () => PreferencesStore,
+  stored: StoredValue<PhoneRotationState>,
   now: () => number = () => Date.now(),
 ): SimulatedRotation {
   let change: RotationChange | null = null;
@@ -60,8 +58,10 @@ export function createSimulatedRotation(
   /** The profile's stand-in for a battery saver that never lets the job run. */
   const held = () => deviceProfile().rotationHeld === true;
 
+  const readPhoneRotation = async () => (await stored.load(), stored.get());
+
   async function store(state: PhoneRotationState): Promise<void> {
-    await writePhoneRotation(preferences(), state);
+    await stored.set(state);
     arm(state);
     for (const listener of [...listeners]) listener();
   }
@@ -89,7 +89,7 @@ export function createSimulatedRotation(
 
   /** A run of the periodic job or of a deferred change's retry, if one is due. */
   async function runWhenDue(): Promise<void> {
-    const state = await readPhoneRotation(preferences());
+    const state = await readPhoneRotation();
     if (!state.scheduled) return;
     const at = now();
     const periodic = at >= periodicDueAt(state)!;
@@ -115,7 +115,7 @@ export function createSimulatedRotation(
       return serial(async () => {
         const { intervalMinutes, target, onlyWhenLocked } = options;
         logDeviceCall(channel, "scheduleRotation", { intervalMinutes, target, onlyWhenLocked });
-        const current = await readPhoneRotation(preferences());
+        const current = await readPhoneRotation();
         const at = now();
         let next: PhoneRotationState;
         if (current.scheduled) {
@@ -123,7 +123,7 @@ export function createSimulatedRotation(
         } else {
           // A new run starts from the playlist's beginning and sets its first wallpaper now.
           next = { ...rotationOff, ...options, scheduled: true, startedAt: at, lastRunAt: at };
-          await writePhoneRotation(preferences(), next);
+          await stored.set(next);
           next = await changeOnce(next, at);
         }
         await store(next);
@@ -133,14 +133,14 @@ export function createSimulatedRotation(
     cancel() {
       return serial(async () => {
         logDeviceCall(channel, "cancelRotation");
-        const current = await readPhoneRotation(preferences());
+        const current = await readPhoneRotation();
         const next = { ...current, scheduled: false, retryAt: null };
         await store(next);
         return rotationStatusOf(next);
       });
     },
     status() {
-      return serial(async () => rotationStatusOf(await readPhoneRotation(preferences())));
+      return serial(async () => rotationStatusOf(await readPhoneRotation()));
     },
     openBatterySettings() {
       logDeviceCall(channel, "openBatterySettings");
