@@ -10,7 +10,7 @@
  */
 import { readFileSync } from "node:fs";
 import { lineOf, type ClassInfo } from "./class_files";
-import { guardLevel } from "./min_sdk";
+import { guardLevel } from "./guard_level";
 import { cleanType, parseDeclarations, type Klass } from "./stubs";
 
 /** Members by name; each overload as [since, parameter kinds]. */

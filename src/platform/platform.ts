@@ -7,6 +7,8 @@ import { createFetchAssetBundle, type AssetBundle } from "./asset_bundle";
 import type { ClipboardService } from "./clipboard";
 import { deferredService } from "./deferred_service";
 import { createMemoryFiles, type FilesService } from "./files";
+import { createKeptBlobs } from "./kept_blobs";
+import { picksFolder } from "./pick_copies";
 import type { GalleryPickerService } from "./gallery_picker";
 import type { GallerySaverService } from "./gallery_saver";
 import {
@@ -68,6 +70,13 @@ export function setWebExitHandler(handler: () => void): void {
   onWebExit = handler;
 }
 
+/** What the web build does when the app goes to the background: by default, nothing. */
+let onWebMinimize: () => void = () => {};
+
+export function setWebMinimizeHandler(handler: () => void): void {
+  onWebMinimize = handler;
+}
+
 /** The browser's stand-in for the phone's rotation job, which the app hands what a change does. */
 const simulatedRotation = isNativePlatform()
   ? null
@@ -102,7 +111,10 @@ const share = (native: boolean, files: FilesService) =>
     const m = await import("./share");
     return native ? m.createNativeShare(files) : m.createWebShare(files);
   });
-/** The phone's files; the browser's live in memory and never fetch this code. */
+/**
+ * The phone's files; the browser's live in memory and never fetch this code, but for the
+ * studio's picked photos, which a reload of the page finds again.
+ */
 const nativeFiles = () =>
   deferredService<FilesService>(async () => (await import("./native_files")).createNativeFiles());
 /** Android's ad bridge: its code arrives with the registration at start. */
@@ -138,7 +150,10 @@ function createPlatform(): Platform {
       wallpaperRotation: createNativeWallpaperRotation(),
     };
   }
-  const files = createMemoryFiles();
+  const files = createMemoryFiles({
+    directory: `/data/cache/${picksFolder}`,
+    blobs: createKeptBlobs(),
+  });
   return {
     preferences: createPluginPreferences(),
     packageInfo: createWebPackageInfo(),
@@ -146,7 +161,10 @@ function createPlatform(): Platform {
     files,
     assets: createFetchAssetBundle(),
     clipboard: clipboard(false),
-    systemNavigator: createWebSystemNavigator(() => onWebExit()),
+    systemNavigator: createWebSystemNavigator(
+      () => onWebExit(),
+      () => onWebMinimize(),
+    ),
     systemBack: createWebSystemBack(),
     channelTransport: createWebChannelTransport(),
     galleryPicker: galleryPicker(false, files),

@@ -46,6 +46,11 @@ export const StoredPreferences = {
     decode: (form) => decodePhoneRotation(form as string),
     encode: encodePhoneRotation,
   }),
+  /**
+   * What the studio showed, a JSON object with the time it was written, for a restart the
+   * user did not ask for; removed when the user empties the studio or closes the app.
+   */
+  studioSession: new StoredValue(text("studio_session")),
 } as const;
 
 const all: readonly StoredValue<unknown>[] = Object.values(StoredPreferences);

@@ -138,6 +138,17 @@ export class StoredValue<T> {
     return next as T;
   }
 
+  /** Removes the key from the store; the value reads as the fallback once it is gone. */
+  remove(): Promise<void> {
+    return inTurn(async () => {
+      await this.load();
+      await this.store().remove(this.entry.key);
+      this.unreadableText = null;
+      this.value = this.entry.fallback;
+      this.notify();
+    });
+  }
+
   /** Listens for changes; the first listener also starts the first read. */
   readonly subscribe = (listener: () => void): (() => void) => {
     void this.load();

@@ -13,7 +13,7 @@ import {
   type CreatePlaylistResult,
   type PlaylistRecord,
 } from "./playlist_record";
-import { WallpaperCatalogue } from "../wallpapers/wallpaper_catalogue";
+import { WallpaperCatalogue } from "../wallpapers";
 import styles from "./create_playlist_screen.module.css";
 import { AppColors } from "../../theme/colors";
 

@@ -1,7 +1,6 @@
 import { MethodChannel } from "../../platform/method_channel";
 import type { RotationChange } from "../../platform/simulated_rotation";
-import { recordRecentWallpaper } from "../wallpapers/recent_wallpapers";
-import { WallpaperCatalogue } from "../wallpapers/wallpaper_catalogue";
+import { recordRecentWallpaper, WallpaperCatalogue } from "../wallpapers";
 import { nextPhoneWallpaper } from "./phone_rotation_choice";
 import { playlistOrder, playlistSelection } from "./playlist_record";
 import { readActiveRecord } from "./playlist_store";

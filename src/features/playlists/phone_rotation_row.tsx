@@ -6,18 +6,21 @@ import { appNavigator } from "../../toolkit/navigator";
 import { oneAtATime } from "../../toolkit/one_at_a_time";
 import { ScreenStore, useScreenStore } from "../../toolkit/screen_store";
 import { Switch } from "../../toolkit/widgets";
-import { recentWallpapers } from "../wallpapers/recent_wallpapers";
+import { recentWallpapers } from "../wallpapers";
 import { isRotationDelayed, rotationSummary } from "./phone_rotation_texts";
 import { lazyComponent } from "../../toolkit/lazy_component";
+import { importWithRetries } from "../../toolkit/import_with_retries";
 import styles from "./phone_rotation_row.module.css";
 
 /** The help page for delayed changes, its code fetched on first use or ahead of it. */
 export const LazyRotationDelayScreen = lazyComponent(
-  async () => (await import("./rotation_delay_screen")).RotationDelayScreen,
+  async () =>
+    (await importWithRetries(() => import("./rotation_delay_screen"))).RotationDelayScreen,
 );
 
 /** The settings sheet's code, fetched on first use or ahead of it. */
-export const loadPhoneRotationSheet = () => import("./phone_rotation_sheet");
+export const loadPhoneRotationSheet = () =>
+  importWithRetries(() => import("./phone_rotation_sheet"));
 
 /** How often the row reads the status again while shown, so "delayed" follows the clock. */
 const refreshMs = 60_000;

@@ -3,12 +3,7 @@ import { AppConfig } from "../../config/app_config";
 import { StoredPreferences } from "../../platform/stored_preferences";
 import { storeTogether, useStoredValue, type StoredValue } from "../../platform/stored_value";
 import { showOptionSheet, type SheetOption } from "../../common/option_sheet";
-import {
-  gifMaxBytes,
-  gifMaxBytesOptions,
-  gifQuality,
-  gifQualityOptions,
-} from "../studio/gif_export_settings";
+import { gifMaxBytes, gifMaxBytesOptions, gifQuality, gifQualityOptions } from "../studio";
 import { Icons } from "../../toolkit/icons";
 import { appNavigator } from "../../toolkit/navigator";
 import { ScreenStore, useScreenStore } from "../../toolkit/screen_store";

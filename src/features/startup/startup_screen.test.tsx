@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AdService } from "../ads/ad_service";
+import { AdService } from "../ads";
 import {
   resetPlatformForTesting,
   setPlatformForTesting,

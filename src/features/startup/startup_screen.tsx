@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { AdService } from "../ads/ad_service";
+import { AdService, loadAdSplashPage } from "../ads";
 import { platform } from "../../platform/platform";
 import { loadStoredValues, StoredPreferences } from "../../platform/stored_preferences";
 import { runAfterPaint } from "../../toolkit/after_paint";
@@ -7,13 +7,14 @@ import { appNavigator, type Route, type RouteOptions } from "../../toolkit/navig
 import { showDialog } from "../../toolkit/popups";
 import { ScreenStore, useScreenStore, whenMountSettles } from "../../toolkit/screen_store";
 import { UmengService } from "./umeng_service";
-import { LazyCommonWebViewScreen } from "../shell/lazy_shell_screens";
+import { LazyCommonWebViewScreen } from "../shell";
 import { lazyComponent } from "../../toolkit/lazy_component";
+import { importWithRetries } from "../../toolkit/import_with_retries";
 import styles from "./startup_screen.module.css";
 
 /** The consent dialog, shown on a first run only; its code is fetched then. */
 const LazyConsentDialog = lazyComponent(
-  async () => (await import("./consent_dialog")).ConsentDialog,
+  async () => (await importWithRetries(() => import("./consent_dialog"))).ConsentDialog,
 );
 
 /** The page the start-up hands over to, given by the app. */
@@ -107,7 +108,7 @@ export class StartupScreenStore extends ScreenStore {
     try {
       // The splash page's code is fetched only when there is a splash to show.
       if (AdService.instance.canShowSplashAd) {
-        const { openAdSplashPage } = await import("../ads/ad_splash_page");
+        const { openAdSplashPage } = await loadAdSplashPage();
         if (!this.signal.aborted) await openAdSplashPage(this.signal);
       }
     } catch (error) {

@@ -9,19 +9,29 @@ import { CANVAS_WIDTH, type CropRect, type Offset } from "./engine/shared/canvas
 import type { Size } from "./engine/shared/geometry";
 import { fullImageCrop } from "./canvas_geometry";
 import { exportGif } from "./export_flow";
-import { importedMessage, pickImageFromGallery } from "./import_flow";
+import {
+  acceptPick,
+  importedMessage,
+  pickImageFromGallery,
+  releasePick,
+  type PickedImage,
+} from "./import_flow";
 import { indexAfterMove, isMove, moveEntry } from "./library_order";
-import { shareGif } from "./share_flow";
+import { lastGifGoneMessage, shareGif } from "./share_flow";
 import { showSpeedPicker } from "./speed_picker";
 import { TextEditingController } from "./text_editing_controller";
+import type { StudioSession } from "./studio_session";
+import { StudioSessionRecorder } from "./studio_session_recorder";
+import { takeRestoredStudio, type RestoredStudio } from "./studio_session_restore";
 
 export type EditMode = "无" | "原图" | "剪裁" | "速度" | "文字";
 export type ToolLabel = "剪裁" | "速度" | "文字";
 
 export const noSelectionMessage = "请先从“已导入库”中选择一张图片进行编辑";
-export const lastGifGoneMessage = "上一个 GIF 已不存在，请重新生成";
 export const movedAnnouncement = (position: number) => `已移到第 ${position} 张`;
 export const removedMessage = "已删除图片";
+/** The caption's text until the user edits it. */
+export const initialCaption = "双击编辑文字";
 
 /** A photo taken out of the library, with what its undo puts back. */
 interface Removal {
@@ -33,7 +43,8 @@ interface Removal {
 
 /**
  * The creation studio: the import library, the editing values that apply to every frame,
- * and the preview carousel. Held in memory only, for as long as the main screen lives.
+ * and the preview carousel. Held in memory for as long as the main screen lives, and kept in
+ * store as the session, which a restart the user did not ask for brings back.
  */
 export class AddWallpaperScreenStore extends ScreenStore {
   _importedPaths: string[] = [];
@@ -47,7 +58,7 @@ export class AddWallpaperScreenStore extends ScreenStore {
   _durationSeconds = 1.0;
   _textOffset: Offset = { dx: 100, dy: 50 };
   /** Replaced at each mount; this first one serves the render before it. */
-  _textController = new TextEditingController("双击编辑文字");
+  _textController = new TextEditingController(initialCaption);
   /** A 9:16 portrait frame the width of the canvas, until the first import. */
   _cropRect: CropRect = { left: 0, top: 0, right: CANVAS_WIDTH, bottom: 569 };
   _cropConfirmed = false;
@@ -59,16 +70,29 @@ export class AddWallpaperScreenStore extends ScreenStore {
   pingPong = false;
   /** The GIF the last export saved, while its file is there; gone with the app. */
   lastGifPath: string | null = null;
+  /**
+   * The files exports have left: the last saved GIF, which 分享 offers, and a newer one whose
+   * save failed. An export drops every other, so their bytes do not pile up over a session.
+   */
+  private keptGifs: readonly string[] = [];
   /** What a screen reader is told after a library entry has moved. */
   libraryAnnouncement = "";
   /** Removals whose "撤销" is still offered; their reduced copies are kept till then. */
   private readonly removals = new Set<Removal>();
+  /** Writes the session as the studio changes; the carousel's own moves are not changes. */
+  private readonly recorder = new StudioSessionRecorder(() => this.sessionSnapshot());
+  private carouselMoving = false;
+  /** The last run's session, brought back once, before anything is recorded. */
+  private restoring: Promise<void> | null = null;
 
   protected onMount(signal: AbortSignal): void {
     // The last unmount disposed the controller: a new one carries its text on.
     this.update(() => {
       this._textController = new TextEditingController(this._textController.text);
     });
+    signal.addEventListener("abort", this._textController.addListener(this.recordChange));
+    signal.addEventListener("abort", this.subscribe(this.recordChange));
+    whenMountSettles(signal, () => void this.afterRestore(signal));
     this._startCarousel();
     // The system may clear the cache while the app is away.
     whenMountSettles(signal, () => void this.forgetLastGifIfGone());
@@ -84,6 +108,7 @@ export class AddWallpaperScreenStore extends ScreenStore {
   }
 
   protected onUnmount(): void {
+    this.recorder.stop();
     this.stopCarousel();
     this._textController.dispose();
   }
@@ -99,7 +124,10 @@ export class AddWallpaperScreenStore extends ScreenStore {
     const signal = this.signal;
     const picked = await pickImageFromGallery(signal, this.picker);
     if (picked === null || signal.aborted) return;
-    const { path, size, preview } = picked;
+    this.addPicked(picked);
+  }
+
+  private addPicked({ path, size, preview }: PickedImage): void {
     if (preview !== null) void this.awaitPreview(path, preview);
     this.update(() => {
       this.imageSizes.set(path, size);
@@ -113,13 +141,81 @@ export class AddWallpaperScreenStore extends ScreenStore {
     messageHost.show(importedMessage);
   }
 
+  /** A photo picked while the system had closed the app behind the picker. */
+  private async addRestoredPick(signal: AbortSignal, path: string): Promise<void> {
+    const picked = await acceptPick(signal, this.picker, path);
+    if (picked !== null && !signal.aborted) this.addPicked(picked);
+  }
+
+  private readonly recordChange = () => {
+    if (!this.carouselMoving) this.recorder.changed();
+  };
+
+  /** What the session keeps: everything the studio shows. */
+  private sessionSnapshot(): StudioSession {
+    return {
+      paths: this._importedPaths,
+      selectedPath: this._selectedPath,
+      editMode: this._editMode,
+      durationSeconds: this._durationSeconds,
+      pingPong: this.pingPong,
+      caption: this._textController.text,
+      textOffset: this._textOffset,
+      cropRect: this._cropRect,
+      cropConfirmed: this._cropConfirmed,
+      carouselIndex: this._carouselIndex,
+      lastGifPath: this.lastGifPath,
+    };
+  }
+
+  /**
+   * Once the last run's session is decided (brought back, or not), records this one, sweeps
+   * the copies of picks that no session refers to, and takes the picks a restart brought.
+   */
+  private async afterRestore(signal: AbortSignal): Promise<void> {
+    this.restoring ??= takeRestoredStudio().then((restored) => {
+      if (restored !== null && this._importedPaths.length === 0) this.applyRestored(restored);
+      const inUse = [...this._importedPaths];
+      for (const removal of this.removals) inUse.push(removal.path);
+      this.picker.sweepPicks(inUse).catch((error: unknown) => {
+        console.log(`Studio: old picked copies not swept: ${String(error)}`);
+      });
+    });
+    await this.restoring;
+    if (signal.aborted) return;
+    this.recorder.start();
+    await this.picker.listenForRestoredPicks(signal, (path) => {
+      void this.addRestoredPick(signal, path);
+    });
+  }
+
+  private applyRestored({ session, sizes, previews }: RestoredStudio): void {
+    for (const [path, preview] of previews) void this.awaitPreview(path, preview);
+    this.update(() => {
+      for (const [path, size] of sizes) this.imageSizes.set(path, size);
+      this._importedPaths = [...session.paths];
+      this._selectedPath = session.selectedPath;
+      this._editMode = session.editMode;
+      this._durationSeconds = session.durationSeconds;
+      this.pingPong = session.pingPong;
+      this._textController.text = session.caption;
+      this._textOffset = session.textOffset;
+      this._cropRect = session.cropRect;
+      this._cropConfirmed = session.cropConfirmed;
+      this._carouselIndex = session.carouselIndex;
+      this.lastGifPath = session.lastGifPath;
+    });
+    this._startCarousel();
+    void this.forgetLastGifIfGone();
+  }
+
   private async exportCurrent(): Promise<void> {
     const signal = this.signal;
     // With the selected photo removed the canvas is empty until the carousel moves on; the
     // crop is then laid out on the photo it shows next.
     const library = this._importedPaths;
     const shown = this._selectedPath ?? library[this._carouselIndex % library.length] ?? null;
-    const path = await exportGif(
+    const made = await exportGif(
       {
         selectedPhoto: shown === null ? null : this.photoSize(shown),
         imagePaths: [...this._importedPaths],
@@ -132,10 +228,27 @@ export class AddWallpaperScreenStore extends ScreenStore {
       },
       signal,
     );
-    if (path === null || signal.aborted) return;
-    this.update(() => {
-      this.lastGifPath = path;
-    });
+    if (made === null) return;
+    // Once the screen has gone nothing new is offered, but the files are still looked after.
+    const offered = made.saved && !signal.aborted ? made.path : this.lastGifPath;
+    if (offered !== this.lastGifPath) {
+      this.update(() => {
+        this.lastGifPath = offered;
+      });
+    }
+    await this.keepOnlyGifs(new Set([made.path, offered ?? made.path]));
+  }
+
+  private async keepOnlyGifs(kept: ReadonlySet<string>): Promise<void> {
+    const dropped = this.keptGifs.filter((path) => !kept.has(path));
+    this.keptGifs = [...kept];
+    for (const path of dropped) {
+      await platform.files
+        .remove(path)
+        .catch((error: unknown) =>
+          console.log(`AddWallpaperScreen: ${path} not removed: ${String(error)}`),
+        );
+    }
   }
 
   /** "分享上一个 GIF", one sheet at a time: shares the last export's file, or says it is gone. */
@@ -252,7 +365,10 @@ export class AddWallpaperScreenStore extends ScreenStore {
     });
   }
 
-  /** A removal can no longer be undone: its reduced copy goes unless still in use. */
+  /**
+   * A removal can no longer be undone: its reduced copy and the copy of its file go, unless
+   * the library still holds the photo (or another removal still offers it back).
+   */
   private forgetRemoval(removal: Removal): void {
     this.removals.delete(removal);
     const removed = removal.path;
@@ -260,6 +376,7 @@ export class AddWallpaperScreenStore extends ScreenStore {
     const preview = this.previewUrls.get(removed);
     if (preview) URL.revokeObjectURL(preview);
     this.previewUrls.delete(removed);
+    releasePick(this.picker, removed);
   }
 
   /**
@@ -304,11 +421,16 @@ export class AddWallpaperScreenStore extends ScreenStore {
     const count = this._importedPaths.length;
     // The photo under the crop frame or the caption must not change while the user edits.
     if (count === 0 || this._editMode === "剪裁" || this._editMode === "文字") return;
-    this.update(() => {
-      if (this.pingPong) this.bounceCarousel(count);
-      else this._carouselIndex = (this._carouselIndex + 1) % count;
-      this._selectedPath = this._importedPaths[this._carouselIndex] ?? null;
-    });
+    this.carouselMoving = true;
+    try {
+      this.update(() => {
+        if (this.pingPong) this.bounceCarousel(count);
+        else this._carouselIndex = (this._carouselIndex + 1) % count;
+        this._selectedPath = this._importedPaths[this._carouselIndex] ?? null;
+      });
+    } finally {
+      this.carouselMoving = false;
+    }
   }
 
   /** One step back and forth: 0 1 2 3 2 1 0 1 …, turning at either end. */
@@ -332,6 +454,7 @@ export class AddWallpaperScreenStore extends ScreenStore {
       this._selectedPath === null ? -1 : this._importedPaths.indexOf(this._selectedPath);
     if (shown >= 0) this._carouselIndex = shown;
     this.advanceCarousel();
+    this.recorder.changed();
   }
 
   onToolTapped(label: ToolLabel): void {
