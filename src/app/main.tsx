@@ -7,7 +7,6 @@ import {
   setWebMinimizeHandler,
   startSimulatedRotation,
 } from "../platform/platform";
-import { changePhoneWallpaper } from "../features/playlists/phone_rotation_job";
 import { registerServiceWorker } from "../platform/service_worker";
 import { appNavigator } from "../toolkit/navigator";
 import { ExitPage } from "../features/shell/exit_page";
@@ -67,8 +66,12 @@ async function main(): Promise<void> {
   // Back on the home screen puts the app in the background, as Android does by default since
   // version 12 (and here on every version), so that what the user was doing is still there.
   appNavigator.onBackAtRoot = () => void platform.systemNavigator.minimize();
-  // In a browser the phone's wallpaper rotation runs on the page, from the stored playlists.
-  startSimulatedRotation(changePhoneWallpaper);
+  // In a browser the phone's wallpaper rotation runs on the page, from the stored playlists;
+  // what one change does is fetched when the first change is due.
+  startSimulatedRotation(async (position, target) => {
+    const { changePhoneWallpaper } = await import("../features/playlists/phone_rotation_job");
+    return changePhoneWallpaper(position, target);
+  });
   prepareRoot();
   root.render(
     <StrictMode>

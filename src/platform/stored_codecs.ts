@@ -18,10 +18,8 @@ export function text(key: string): StoredEntry<string | null> {
     type: "string",
     fallback: null,
     decode: (form) => form as string,
-    encode: (v) => {
-      if (v === null) throw new TypeError(`Preference "${key}": nothing to store`);
-      return v;
-    },
+    // Nothing stores null: a text entry is written only with a text.
+    encode: (v) => v as string,
   };
 }
 

@@ -21,7 +21,7 @@ export interface StoredEntry<T> {
 }
 
 let currentStore: () => PreferencesStore = () => {
-  throw new Error("StoredValue: no preferences store has been set");
+  throw new Error("no preferences store");
 };
 
 /** The store the app's stored values read and write; the platform sets it at start. */
