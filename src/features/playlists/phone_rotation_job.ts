@@ -1,20 +1,8 @@
-import { MethodChannel } from "../../platform/method_channel";
+import { platform } from "../../platform/platform";
 import type { RotationChange } from "../../platform/simulated_rotation";
 import { recordRecentWallpaper, WallpaperCatalogue } from "../wallpapers";
 import { nextPhoneWallpaper } from "./phone_rotation_choice";
-import { playlistOrder, playlistSelection } from "./playlist_record";
-import { readActiveRecord } from "./playlist_store";
-
-const wallpaperChannel = new MethodChannel("com.brellon.wallpaper/wallpaper");
-
-/**
- * The stored active playlist's selection and order, read as the playlist screen reads them;
- * null when the stored list cannot be read and the position points into it.
- */
-export async function readActivePlaylist(): Promise<{ selection: number[]; order: string } | null> {
-  const record = await readActiveRecord();
-  return record && { selection: playlistSelection(record), order: playlistOrder(record) };
-}
+import { readActivePlaylist } from "./playlist_store";
 
 /**
  * One change of the phone's wallpaper in the browser build, as the phone's job makes it
@@ -33,7 +21,7 @@ export const changePhoneWallpaper: RotationChange = async (position, target) => 
     return null;
   }
   const path = WallpaperCatalogue.pathOf(next.lastIndex);
-  await wallpaperChannel.invokeMethod<boolean>("setWallpaperDirect", { path, target });
+  await platform.wallpaperSetter.setWallpaperDirect(path, target);
   recordRecentWallpaper(next.lastIndex).catch((error) =>
     console.log(`PhoneRotation: recent list not saved: ${String(error)}`),
   );

@@ -1,6 +1,11 @@
 import { StoredPreferences } from "../../platform/stored_preferences";
 import { storeTogether } from "../../platform/stored_value";
-import { _defaultPlaylists, type Playlists } from "./playlist_record";
+import {
+  _defaultPlaylists,
+  playlistOrder,
+  playlistSelection,
+  type Playlists,
+} from "./playlist_record";
 
 const { userPlaylists, activePlaylistIndex } = StoredPreferences;
 
@@ -46,15 +51,22 @@ export async function changePlaylists(
 }
 
 /**
- * The stored active playlist's selection source, read as the playlist screen reads it (a
- * position past the list means the first default); null when the stored list could not be
- * read in full and the position points past what could.
+ * The stored active playlist's selection and order, read as the playlist screen reads them (a
+ * position past the list means the first default), as the phone's job reads them; null when
+ * the stored list could not be read in full and the position points past what could.
  */
-export async function readActiveRecord(): Promise<ReadonlyMap<string, unknown> | null> {
+export async function readActivePlaylist(): Promise<{
+  selection: number[];
+  order: string;
+} | null> {
   await loadPlaylists();
   const list = userPlaylists.get();
   const index = activePlaylistIndex.get();
   const all = [..._defaultPlaylists, ...list];
-  if (index >= 0 && index < all.length) return all[index]!;
-  return userPlaylists.partlyUnreadable && index >= _defaultPlaylists.length ? null : all[0]!;
+  let record = all[index];
+  if (index < 0 || record === undefined) {
+    if (userPlaylists.partlyUnreadable && index >= _defaultPlaylists.length) return null;
+    record = all[0]!;
+  }
+  return { selection: playlistSelection(record), order: playlistOrder(record) };
 }
