@@ -64,12 +64,9 @@ export function createNativeGallerySaver(): GallerySaverService {
         throw failure(error);
       }
     },
-    async saveVideo(path, album) {
-      try {
-        await NativeChannel.saveVideo({ path, album, mime: "video/mp4" });
-      } catch (error) {
-        throw failure(error);
-      }
+    // Never called while savesVideos says no; the plugin's saveVideo({path, album, mime}) goes here.
+    async saveVideo(path) {
+      throw new GallerySaveException("notSupportedFormat", `no video saving for ${path}`);
     },
   };
 }

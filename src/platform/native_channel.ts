@@ -15,7 +15,6 @@ export interface NativeChannelPlugin {
   askPermissions(options: { names: string[] }): Promise<Record<string, string>>;
   openAppSettings(): Promise<void>;
   saveImage(options: { path: string; album: string }): Promise<void>;
-  saveVideo(options: { path: string; album: string; mime: string }): Promise<void>;
 }
 
 export const NativeChannel = registerPlugin<NativeChannelPlugin>("NativeChannel");

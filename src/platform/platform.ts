@@ -6,16 +6,11 @@ import { createSimAdBridge } from "./sim_ads/sim_ad_bridge";
 import { createFetchAssetBundle, type AssetBundle } from "./asset_bundle";
 import type { ClipboardService } from "./clipboard";
 import { deferredService } from "./deferred_service";
-import { createMemoryFiles, type FilesService } from "./files";
-import { createKeptBlobs } from "./kept_blobs";
+import { createMemoryFiles, type FilesService, type KeptBlobs } from "./files";
 import { picksFolder } from "./pick_copies";
 import type { GalleryPickerService } from "./gallery_picker";
 import type { GallerySaverService } from "./gallery_saver";
-import {
-  createNativeChannelTransport,
-  createWebChannelTransport,
-  type ChannelTransport,
-} from "./channel_transport";
+import { createNativeAnalytics, createWebAnalytics, type AnalyticsService } from "./analytics";
 import {
   createNativePackageInfo,
   createWebPackageInfo,
@@ -31,8 +26,15 @@ import { createPluginPreferences, type PreferencesStore } from "./preferences";
 import { createNativeSystemBack, createWebSystemBack, type SystemBackService } from "./system_back";
 import { deferredWebView } from "./deferred_web_view";
 import type { WebViewService } from "./web_view";
+import {
+  createNativeWallpaperSetter,
+  createWebWallpaperSetter,
+  type WallpaperSetterService,
+} from "./wallpaper_setter";
 import { createNativeWallpaperRotation, type WallpaperRotationService } from "./wallpaper_rotation";
 import { createSimulatedRotation, type RotationChange } from "./simulated_rotation";
+import { forgetStoredValues, StoredPreferences } from "./stored_preferences";
+import { setStoredValuesStore } from "./stored_value";
 import {
   createNativeSystemNavigator,
   createWebSystemNavigator,
@@ -49,7 +51,8 @@ export interface Platform {
   clipboard: ClipboardService;
   systemNavigator: SystemNavigatorService;
   systemBack: SystemBackService;
-  channelTransport: ChannelTransport;
+  analytics: AnalyticsService;
+  wallpaperSetter: WallpaperSetterService;
   galleryPicker: GalleryPickerService;
   gallerySaver: GallerySaverService;
   share: ShareService;
@@ -78,7 +81,7 @@ export function setWebMinimizeHandler(handler: () => void): void {
 /** The browser's stand-in for the phone's rotation job, which the app hands what a change does. */
 const simulatedRotation = isNativePlatform()
   ? null
-  : createSimulatedRotation(() => platform.preferences);
+  : createSimulatedRotation(StoredPreferences.phoneRotation);
 
 /** Starts the browser's rotation job; on a phone the native job needs nothing from the app. */
 export function startSimulatedRotation(change: RotationChange): void {
@@ -138,7 +141,8 @@ function createPlatform(): Platform {
       clipboard: clipboard(true),
       systemNavigator: createNativeSystemNavigator(),
       systemBack: createNativeSystemBack(),
-      channelTransport: createNativeChannelTransport(),
+      analytics: createNativeAnalytics(),
+      wallpaperSetter: createNativeWallpaperSetter(),
       galleryPicker: galleryPicker(true, files),
       gallerySaver: gallerySaver(true, files),
       share: share(true, files),
@@ -150,7 +154,8 @@ function createPlatform(): Platform {
   }
   const files = createMemoryFiles({
     directory: `/data/cache/${picksFolder}`,
-    blobs: createKeptBlobs(),
+    // The store that keeps picked photos across a reload comes with the first pick it holds.
+    blobs: deferredService<KeptBlobs>(async () => (await import("./kept_blobs")).createKeptBlobs()),
   });
   return {
     preferences: createPluginPreferences(),
@@ -164,7 +169,8 @@ function createPlatform(): Platform {
       () => onWebMinimize(),
     ),
     systemBack: createWebSystemBack(),
-    channelTransport: createWebChannelTransport(),
+    analytics: createWebAnalytics(),
+    wallpaperSetter: createWebWallpaperSetter(),
     galleryPicker: galleryPicker(false, files),
     gallerySaver: gallerySaver(false, files),
     share: share(false, files),
@@ -178,12 +184,16 @@ function createPlatform(): Platform {
 /** The services in force. Tests replace some of them through `setPlatformForTesting`. */
 export const platform: Platform = createPlatform();
 
+setStoredValuesStore(() => platform.preferences);
+
 const original: Platform = { ...platform };
 
 export function setPlatformForTesting(overrides: Partial<Platform>): void {
   Object.assign(platform, overrides);
 }
 
+/** Puts the services back, and forgets every stored value read from the replaced store. */
 export function resetPlatformForTesting(): void {
   Object.assign(platform, original);
+  forgetStoredValues();
 }

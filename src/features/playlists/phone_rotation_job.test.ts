@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { resetPlatformForTesting, setPlatformForTesting } from "../../platform/platform";
 import { createMemoryPreferences, encodePreference } from "../../platform/preferences";
-import { recentWallpapers } from "../wallpapers";
-import { changePhoneWallpaper, readActivePlaylist } from "./phone_rotation_job";
+import type { WallpaperSetterService } from "../../platform/wallpaper_setter";
+import { changePhoneWallpaper } from "./phone_rotation_job";
+import { readActivePlaylist } from "./playlist_store";
 
 function storeWith(list: string | undefined, index: number | undefined, rawList?: string) {
   const initial: Record<string, string> = {};
@@ -12,9 +13,14 @@ function storeWith(list: string | undefined, index: number | undefined, rawList?
   return createMemoryPreferences(initial);
 }
 
+function wallpaperSetterWith(
+  setWallpaperDirect: WallpaperSetterService["setWallpaperDirect"],
+): WallpaperSetterService {
+  return { setWallpaper: () => Promise.reject(new Error("no preview here")), setWallpaperDirect };
+}
+
 afterEach(() => {
   resetPlatformForTesting();
-  recentWallpapers.forget();
   vi.restoreAllMocks();
 });
 
@@ -48,46 +54,43 @@ describe("the active playlist as the rotation's job reads it", () => {
       { selection: [9, 12, 23], order: "顺序" },
     ],
   ])("%s", async (_, list, index, expected) => {
-    expect(await readActivePlaylist(storeWith(list, index))).toEqual(expected);
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    setPlatformForTesting({ preferences: storeWith(list, index) });
+    expect(await readActivePlaylist()).toEqual(expected);
   });
 
   it("counts a list stored as another type as unreadable", async () => {
-    const prefs = storeWith(undefined, 3, encodePreference("int", 1));
-    expect(await readActivePlaylist(prefs)).toBeNull();
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    setPlatformForTesting({ preferences: storeWith(undefined, 3, encodePreference("int", 1)) });
+    expect(await readActivePlaylist()).toBeNull();
   });
 });
 
 describe("one change in the browser", () => {
   it("sets the next wallpaper without a preview and adds it to 最近设置", async () => {
-    const calls: unknown[] = [];
+    const setWallpaperDirect = vi.fn(async () => true);
     const preferences = storeWith('[{"selection":[20,21],"order":"顺序"}]', 3);
     setPlatformForTesting({
       preferences,
-      channelTransport: async (channel, method, args) => (
-        calls.push({ channel, method, args }),
-        true
-      ),
+      wallpaperSetter: wallpaperSetterWith(setWallpaperDirect),
     });
     const position = await changePhoneWallpaper({ lastIndex: 20, shown: [] }, "lock");
     expect(position).toEqual({ lastIndex: 21, shown: [] });
-    expect(calls).toEqual([
-      {
-        channel: "com.brellon.wallpaper/wallpaper",
-        method: "setWallpaperDirect",
-        args: { path: "assets/images/wallpaper_22.jpg", target: "lock" },
-      },
-    ]);
+    expect(setWallpaperDirect.mock.calls).toEqual([["assets/images/wallpaper_22.jpg", "lock"]]);
     await vi.waitFor(async () =>
       expect(await preferences.getString("recent_wallpapers")).toBe("[21]"),
     );
   });
 
   it("changes nothing for an empty playlist, with one log line", async () => {
-    const channelTransport = vi.fn();
-    setPlatformForTesting({ preferences: storeWith('[{"selection":[]}]', 3), channelTransport });
+    const setWallpaperDirect = vi.fn(async () => true);
+    setPlatformForTesting({
+      preferences: storeWith('[{"selection":[]}]', 3),
+      wallpaperSetter: wallpaperSetterWith(setWallpaperDirect),
+    });
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
     expect(await changePhoneWallpaper({ lastIndex: null, shown: [] }, "both")).toBeNull();
-    expect(channelTransport).not.toHaveBeenCalled();
+    expect(setWallpaperDirect).not.toHaveBeenCalled();
     expect(log).toHaveBeenCalledOnce();
   });
 });

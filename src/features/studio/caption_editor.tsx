@@ -27,6 +27,17 @@ export function CaptionEditor({ state }: { state: AddWallpaperScreenStore }) {
     slop: dragSlop,
     onTap: startEditing,
   });
+  const { color, outline, size } = state.captionStyle;
+  const fontSize = captionFontSizes[size];
+  // As the GIF draws it: the outline an eighth of the text's height outside the glyphs, under them.
+  const ink: CSSProperties = {
+    color: captionColorVar[color],
+    caretColor: captionColorVar[color],
+    ...(outline && {
+      WebkitTextStroke: `${fontSize / 4}px ${color === "black" ? "var(--on-dark)" : "var(--caption-black)"}`,
+      paintOrder: "stroke fill",
+    }),
+  };
   return (
     <div
       className={styles.box}
@@ -39,22 +50,12 @@ export function CaptionEditor({ state }: { state: AddWallpaperScreenStore }) {
         drag.onPointerDown(event);
       }}
     >
-      <span
-        className={`${styles.sizer} ${state.captionStyle.outline ? styles.outlined : ""}`}
-        data-value={text}
-        style={
-          {
-            "--caption-size": `${captionFontSizes[state.captionStyle.size]}px`,
-            "--caption-color": captionColorVar[state.captionStyle.color],
-            "--caption-edge":
-              state.captionStyle.color === "black" ? "var(--on-dark)" : "var(--caption-black)",
-          } as CSSProperties
-        }
-      >
+      <span className={styles.sizer} data-value={text} style={{ fontSize }}>
         <input
           size={1}
           ref={input}
           className={`${styles.field} ${editing ? styles.editing : ""}`}
+          style={ink}
           value={text}
           aria-label="文字内容"
           enterKeyHint="done"

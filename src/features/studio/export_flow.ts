@@ -82,7 +82,7 @@ export async function exportGif(
     // The engine is loaded on first use; the studio tab usually has it warm already.
     const [{ GifService }, { format: stored, quality, maxBytes }] = await Promise.all([
       import("./engine/page/gif_service"),
-      readGifExportSettings(platform.preferences),
+      readGifExportSettings(),
     ]);
     // MP4 chosen on a device that can no longer write it (a WebView without the encoder).
     const format = stored === "mp4" && !(await mp4ExportSupported()) ? "gif" : stored;

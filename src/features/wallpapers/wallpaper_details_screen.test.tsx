@@ -11,6 +11,7 @@ import { messageHost } from "../../toolkit/message_host";
 import { appNavigator } from "../../toolkit/navigator";
 import { NavigatorView } from "../../toolkit/navigator_view";
 import { recentWallpapers } from "./recent_wallpapers";
+import { storedWritesDone } from "../../platform/stored_value";
 import { WallpaperDetailsScreenStore, temporaryCopyName } from "./wallpaper_details_screen";
 
 vi.mock("../ads/wallpaper_unlock_dialog", () => ({
@@ -48,9 +49,12 @@ function fakeDevice(device: Device = {}) {
       load: device.loadAsset ?? (async () => assetBytes),
     },
     files,
-    channelTransport: async (channel, method, args) => {
-      calls.push({ method: `${channel}#${method}`, args });
-      return (device.setWallpaper ?? (async () => true))();
+    wallpaperSetter: {
+      setWallpaper: async (path) => {
+        calls.push({ method: "setWallpaper", args: { path } });
+        return (device.setWallpaper ?? (async () => true))() as Promise<boolean>;
+      },
+      setWallpaperDirect: () => Promise.reject(new Error("not on this screen")),
     },
   });
   return { calls, files };
@@ -59,7 +63,6 @@ function fakeDevice(device: Device = {}) {
 const messages = () =>
   [messageHost.current, ...messageHost.pending].filter((m) => m != null).map((m) => m.text);
 
-const channelMethod = "com.brellon.wallpaper/wallpaper#setWallpaper";
 const previewMessage = "正在呼起系统壁纸预览...";
 
 function run(assetPath = "assets/images/wallpaper_24.jpg", context = new AbortController().signal) {
@@ -76,7 +79,6 @@ afterEach(() => {
   cleanup();
   appNavigator.reset();
   messageHost.clear();
-  recentWallpapers.forget();
   resetPlatformForTesting();
   vi.mocked(performRewardGuard).mockReset().mockResolvedValue(true);
 });
@@ -97,7 +99,7 @@ describe("_setAsWallpaper", () => {
       await run();
       expect(await files.readBytes("/data/cache/wallpaper_24.jpg")).toEqual(assetBytes);
       expect(calls).toEqual([
-        { method: channelMethod, args: { path: "/data/cache/wallpaper_24.jpg" } },
+        { method: "setWallpaper", args: { path: "/data/cache/wallpaper_24.jpg" } },
       ]);
       expect(messageHost.current).toMatchObject({
         text: previewMessage,
@@ -205,7 +207,7 @@ describe("_setAsWallpaper", () => {
       setWallpaper: () => Promise.reject(new PlatformException("E", "late failure")),
     });
     await run(undefined, screenShown.signal);
-    expect(calls.map((c) => c.method)).toEqual([channelMethod]);
+    expect(calls.map((c) => c.method)).toEqual(["setWallpaper"]);
     expect(messages()).toEqual([previewMessage]);
   });
 
@@ -215,8 +217,8 @@ describe("_setAsWallpaper", () => {
   ])("adds the wallpaper to the recent list: %s", async (_, setWallpaper, recent) => {
     fakeDevice({ setWallpaper });
     await run();
-    // An update runs after every change queued before it, so it waits for the recording.
-    expect(await recentWallpapers.update((list) => [...list])).toEqual(recent);
+    await storedWritesDone();
+    expect(recentWallpapers.get()).toEqual(recent);
   });
 });
 
