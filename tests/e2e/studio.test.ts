@@ -191,7 +191,13 @@ test.describe("creation studio", () => {
     await thumbnails(page).first().click(); // a tap leaves the carousel's own position (0)
     await page.getByRole("button", { name: "速度" }).click();
     const sheet = page.getByRole("dialog", { name: "设置显示时长 (秒)" });
-    await expect(sheet.getByRole("button")).toHaveText(["0.5s", "1.0s", "2.0s", "3.0s", "5.0s"]);
+    await expect(sheet.getByRole("button", { name: /^\d\.\ds$/ })).toHaveText([
+      "0.5s",
+      "1.0s",
+      "2.0s",
+      "3.0s",
+      "5.0s",
+    ]);
     await expect(sheet.getByRole("button", { name: "1.0s" })).toHaveAttribute(
       "aria-pressed",
       "true",

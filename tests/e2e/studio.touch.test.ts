@@ -164,6 +164,8 @@ test.describe("the studio by finger", () => {
     await expect(speedSheet(page)).toHaveCount(0);
     await expect(badge(page)).toHaveText("预览: 速度 | 0.5s");
 
+    // The import's message rides above the sheet and would end up under the finger: gone first.
+    await expect(page.getByRole("status")).toHaveText("", { timeout: 10_000 });
     await page.getByRole("button", { name: "速度" }).tap();
     const title = speedSheet(page).getByRole("heading");
     await settled(title); // slid up, so the finger lands on it
