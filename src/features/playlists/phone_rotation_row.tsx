@@ -41,6 +41,8 @@ export class PhoneRotationRowStore extends ScreenStore {
   private playlistEmpty = false;
   /** The last change seen, to notice changes the phone's job made meanwhile. */
   private seenLastAt: number | null | undefined;
+  /** Refreshes started so far: one that ends after a later one has nothing newer to show. */
+  private refreshes = 0;
 
   protected onMount(signal: AbortSignal): void {
     const refresh = () => void this.refresh(signal);
@@ -71,6 +73,7 @@ export class PhoneRotationRowStore extends ScreenStore {
   }
 
   private async refresh(signal: AbortSignal): Promise<void> {
+    const turn = ++this.refreshes;
     const empty = this.isPlaylistEmpty();
     let status: RotationStatus;
     try {
@@ -79,8 +82,10 @@ export class PhoneRotationRowStore extends ScreenStore {
       console.log(`PhoneRotation: status unavailable: ${String(error)}`);
       return;
     }
-    this.playlistEmpty = await empty;
-    if (!signal.aborted) this.apply(status);
+    const playlistEmpty = await empty;
+    if (signal.aborted || turn !== this.refreshes) return;
+    this.playlistEmpty = playlistEmpty;
+    this.apply(status);
   }
 
   private async isPlaylistEmpty(): Promise<boolean> {
