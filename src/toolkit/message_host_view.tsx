@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState, useSyncExternalStore, type PointerEvent } from "react";
 import type { Message, MessageHost } from "./message_host";
 import type { AppNavigator } from "./navigator";
+import { useTouchHold } from "./use_touch_hold";
 import styles from "./message_host_view.module.css";
 
 /** How far a finger must move the bar, down or sideways, to dismiss it. */
@@ -136,6 +137,8 @@ function MessageBar({
 }) {
   const start = useRef<{ x: number; y: number; pointerId: number } | null>(null);
   const [offset, setOffset] = useState({ x: 0, y: 0 });
+  // A quick swipe away must not take the tap that follows it.
+  const holdRef = useTouchHold(() => start.current !== null);
   const moved = (event: PointerEvent) => {
     const from = start.current!;
     // Upwards the bar does not follow: it would cover the screen it sits on.
@@ -152,6 +155,7 @@ function MessageBar({
   const dragging = offset.x !== 0 || offset.y !== 0;
   return (
     <div
+      ref={holdRef}
       className={`${styles.bar} ${dragging ? styles.dragging : ""}`}
       style={{
         background: message.background,

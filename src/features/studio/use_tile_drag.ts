@@ -6,6 +6,7 @@ import {
   type MouseEvent,
   type PointerEvent,
 } from "react";
+import { useTouchHold } from "../../toolkit/use_touch_hold";
 
 /** How long a press is held before its tile lifts. */
 export const liftDelayMs = 400;
@@ -95,17 +96,16 @@ export function useTileDrag(count: number, onDrop: (from: number, to: number) =>
     setDrag(p.lifted);
   };
 
-  // Touch scrolling can only be held by a listener that is there before the touch starts.
+  // While a tile is lifted the finger's moves carry it; the strip does not scroll under it.
   const strip = useRef<HTMLElement | null>(null);
-  const stripRef = useCallback((element: HTMLElement | null) => {
-    strip.current = element;
-    if (!element) return;
-    const hold = (event: TouchEvent) => {
-      if (press.current?.lifted && event.cancelable) event.preventDefault();
-    };
-    element.addEventListener("touchmove", hold, { passive: false });
-    return () => element.removeEventListener("touchmove", hold);
-  }, []);
+  const holdRef = useTouchHold(() => press.current?.lifted != null);
+  const stripRef = useCallback(
+    (element: HTMLElement | null) => {
+      strip.current = element;
+      return holdRef(element);
+    },
+    [holdRef],
+  );
   useEffect(
     () => () => {
       const p = press.current;
