@@ -1,4 +1,5 @@
 import { Icons } from "../../toolkit/icons";
+import { messageClearance } from "../../toolkit/message_host_view";
 import type { AddWallpaperScreenStore } from "./add_wallpaper_screen_state";
 import { croppedView, normalizedRect } from "./canvas_geometry";
 import { useCanvasScale } from "./canvas_scale";
@@ -67,6 +68,7 @@ export function CropFrame({ state, path }: { state: AddWallpaperScreenStore; pat
             aria-label="确认"
             onClick={() => state.confirmCrop()}
             {...badgeClearance}
+            {...messageClearance}
           >
             <span className={styles.confirmCircle}>
               <Icons.check size={16} strokeWidth={3} />
@@ -104,6 +106,7 @@ function ResizeHandle({
       aria-label={label}
       {...drag}
       {...badgeClearance}
+      {...messageClearance}
     >
       <span className={styles.knob}>
         <StudioIcons.resize size={8} strokeWidth={3} />
