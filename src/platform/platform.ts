@@ -7,6 +7,8 @@ import { createFetchAssetBundle, type AssetBundle } from "./asset_bundle";
 import type { ClipboardService } from "./clipboard";
 import { deferredService } from "./deferred_service";
 import { createMemoryFiles, type FilesService } from "./files";
+import { createKeptBlobs } from "./kept_blobs";
+import { picksFolder } from "./pick_copies";
 import type { GalleryPickerService } from "./gallery_picker";
 import type { GallerySaverService } from "./gallery_saver";
 import {
@@ -107,7 +109,10 @@ const share = (native: boolean, files: FilesService) =>
     const m = await import("./share");
     return native ? m.createNativeShare(files) : m.createWebShare(files);
   });
-/** The phone's files; the browser's live in memory and never fetch this code. */
+/**
+ * The phone's files; the browser's live in memory and never fetch this code, but for the
+ * studio's picked photos, which a reload of the page finds again.
+ */
 const nativeFiles = () =>
   deferredService<FilesService>(async () => (await import("./native_files")).createNativeFiles());
 /** Android's ad bridge: its code arrives with the registration at start. */
@@ -143,7 +148,10 @@ function createPlatform(): Platform {
       wallpaperRotation: createNativeWallpaperRotation(),
     };
   }
-  const files = createMemoryFiles();
+  const files = createMemoryFiles({
+    directory: `/data/cache/${picksFolder}`,
+    blobs: createKeptBlobs(),
+  });
   return {
     preferences: createPluginPreferences(),
     packageInfo: createWebPackageInfo(),
