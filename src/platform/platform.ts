@@ -11,11 +11,7 @@ import { createKeptBlobs } from "./kept_blobs";
 import { picksFolder } from "./pick_copies";
 import type { GalleryPickerService } from "./gallery_picker";
 import type { GallerySaverService } from "./gallery_saver";
-import {
-  createNativeChannelTransport,
-  createWebChannelTransport,
-  type ChannelTransport,
-} from "./channel_transport";
+import { createNativeAnalytics, createWebAnalytics, type AnalyticsService } from "./analytics";
 import {
   createNativePackageInfo,
   createWebPackageInfo,
@@ -31,6 +27,11 @@ import { createPluginPreferences, type PreferencesStore } from "./preferences";
 import { createNativeSystemBack, createWebSystemBack, type SystemBackService } from "./system_back";
 import { deferredWebView } from "./deferred_web_view";
 import type { WebViewService } from "./web_view";
+import {
+  createNativeWallpaperSetter,
+  createWebWallpaperSetter,
+  type WallpaperSetterService,
+} from "./wallpaper_setter";
 import { createNativeWallpaperRotation, type WallpaperRotationService } from "./wallpaper_rotation";
 import { createSimulatedRotation, type RotationChange } from "./simulated_rotation";
 import {
@@ -49,7 +50,8 @@ export interface Platform {
   clipboard: ClipboardService;
   systemNavigator: SystemNavigatorService;
   systemBack: SystemBackService;
-  channelTransport: ChannelTransport;
+  analytics: AnalyticsService;
+  wallpaperSetter: WallpaperSetterService;
   galleryPicker: GalleryPickerService;
   gallerySaver: GallerySaverService;
   share: ShareService;
@@ -138,7 +140,8 @@ function createPlatform(): Platform {
       clipboard: clipboard(true),
       systemNavigator: createNativeSystemNavigator(),
       systemBack: createNativeSystemBack(),
-      channelTransport: createNativeChannelTransport(),
+      analytics: createNativeAnalytics(),
+      wallpaperSetter: createNativeWallpaperSetter(),
       galleryPicker: galleryPicker(true, files),
       gallerySaver: gallerySaver(true, files),
       share: share(true, files),
@@ -164,7 +167,8 @@ function createPlatform(): Platform {
       () => onWebMinimize(),
     ),
     systemBack: createWebSystemBack(),
-    channelTransport: createWebChannelTransport(),
+    analytics: createWebAnalytics(),
+    wallpaperSetter: createWebWallpaperSetter(),
     galleryPicker: galleryPicker(false, files),
     gallerySaver: gallerySaver(false, files),
     share: share(false, files),

@@ -15,6 +15,8 @@ export interface RotationStatus extends RotationSchedule {
   dueAt: number | null;
   /** The last change of the phone's wallpaper, or null. */
   lastAt: number | null;
+  /** The job's state could not be stored for a while (the browser's job reports it). */
+  saveFailing?: boolean;
 }
 
 export function rotationStatusOf(state: PhoneRotationState): RotationStatus {
