@@ -34,6 +34,8 @@ import {
 } from "./wallpaper_setter";
 import { createNativeWallpaperRotation, type WallpaperRotationService } from "./wallpaper_rotation";
 import { createSimulatedRotation, type RotationChange } from "./simulated_rotation";
+import { forgetStoredValues, StoredPreferences } from "./stored_preferences";
+import { setStoredValuesStore } from "./stored_value";
 import {
   createNativeSystemNavigator,
   createWebSystemNavigator,
@@ -80,7 +82,7 @@ export function setWebMinimizeHandler(handler: () => void): void {
 /** The browser's stand-in for the phone's rotation job, which the app hands what a change does. */
 const simulatedRotation = isNativePlatform()
   ? null
-  : createSimulatedRotation(() => platform.preferences);
+  : createSimulatedRotation(StoredPreferences.phoneRotation);
 
 /** Starts the browser's rotation job; on a phone the native job needs nothing from the app. */
 export function startSimulatedRotation(change: RotationChange): void {
@@ -182,12 +184,16 @@ function createPlatform(): Platform {
 /** The services in force. Tests replace some of them through `setPlatformForTesting`. */
 export const platform: Platform = createPlatform();
 
+setStoredValuesStore(() => platform.preferences);
+
 const original: Platform = { ...platform };
 
 export function setPlatformForTesting(overrides: Partial<Platform>): void {
   Object.assign(platform, overrides);
 }
 
+/** Puts the services back, and forgets every stored value read from the replaced store. */
 export function resetPlatformForTesting(): void {
   Object.assign(platform, original);
+  forgetStoredValues();
 }
