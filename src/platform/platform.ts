@@ -6,8 +6,7 @@ import { createSimAdBridge } from "./sim_ads/sim_ad_bridge";
 import { createFetchAssetBundle, type AssetBundle } from "./asset_bundle";
 import type { ClipboardService } from "./clipboard";
 import { deferredService } from "./deferred_service";
-import { createMemoryFiles, type FilesService } from "./files";
-import { createKeptBlobs } from "./kept_blobs";
+import { createMemoryFiles, type FilesService, type KeptBlobs } from "./files";
 import { picksFolder } from "./pick_copies";
 import type { GalleryPickerService } from "./gallery_picker";
 import type { GallerySaverService } from "./gallery_saver";
@@ -155,7 +154,8 @@ function createPlatform(): Platform {
   }
   const files = createMemoryFiles({
     directory: `/data/cache/${picksFolder}`,
-    blobs: createKeptBlobs(),
+    // The store that keeps picked photos across a reload comes with the first pick it holds.
+    blobs: deferredService<KeptBlobs>(async () => (await import("./kept_blobs")).createKeptBlobs()),
   });
   return {
     preferences: createPluginPreferences(),

@@ -10,7 +10,7 @@ import { lazyComponent } from "../../toolkit/lazy_component";
 import { importWithRetries } from "../../toolkit/import_with_retries";
 import { messageClearance } from "../../toolkit/message_host_view";
 import { ScreenStore, useScreenStore } from "../../toolkit/screen_store";
-import { WindowedList } from "../../toolkit/windowed_list";
+import { LongList } from "../../toolkit/long_list";
 import {
   _defaultPlaylists,
   deletePlaylistRequest,
@@ -359,7 +359,7 @@ export function PlaylistScreen() {
           <p className={styles.empty}>暂无自定义播放列表</p>
         ) : (
           // Thousands may be stored: only those on screen are drawn.
-          <WindowedList
+          <LongList
             count={state._userPlaylists.length}
             scrollElement={body}
             estimatedRowHeight={estimatedItemHeight}
