@@ -5,20 +5,22 @@
  * 1. compile: our Java against stubs of the platform and the real sources of Capacitor and
  *    Cordova, and the Java of the Capacitor plugins the project includes against the same;
  * 2. minSdk: the same against the platform cut at minSdk, and the java.* and android.* members
- *    our classes use against the level of the line they are on (api_levels.ts);
+ *    our classes use against the level of the line they are on (api_index.ts, api_levels.ts);
  * 3. contract: the compiled plugins against the TypeScript bridges (contract.ts);
  * 4. JVM tests: the JUnit tests under android/app/src/test/java.
  * The plugins' compile and 2 run beside 1, and 3 beside 4.
  */
 import { execFileSync, spawn } from "node:child_process";
-import { createHash } from "node:crypto";
-import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from "node:fs";
+import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join, relative } from "node:path";
-import { buildIndex, newerThanTheirLine, type ApiIndex, type Finding } from "./api_levels";
+import { buildIndex, type ApiIndex, type Finding } from "./api_index";
+import { newerThanTheirLine } from "./api_levels";
+import { cacheKey, runDirectory, useCache } from "./cache";
 import { tsBridges } from "./bridges";
 import { parseJavap, type ClassInfo } from "./class_files";
 import { pluginContract } from "./contract";
 import { minSdkGuarded } from "./min_sdk";
+import { writeHandStubs } from "./hand_stubs";
 import { writeStubs } from "./stubs";
 
 const root = join(import.meta.dirname, "..", "..");
@@ -63,70 +65,65 @@ interface Cache {
   /** Stub sources of the whole platform, and of the platform cut at minSdk. */
   full: string;
   minSdk: string;
+  /** The hand-written stubs cut at minSdk. */
+  handMinSdk: string;
   /** Capacitor, the Cordova classes it uses and the stubs they need, compiled. */
   libraries: string;
   /** Only Capacitor's and Cordova's classes, for the compile against the cut platform. */
   capacitor: string;
-  /** The API level of every platform member (api_levels.ts). */
+  /** The API level of every platform member (api_index.ts). */
   index: string;
 }
 
+const cacheParent = join(modules, ".cache", "android-check");
+
 /**
- * Generated stubs, the compiled libraries and the API index, under node_modules/.cache, keyed
- * by the generator, the hand-written stubs and the versions of the packages they come from.
+ * Generated stubs, the compiled libraries and the API index (cache.ts), keyed by the
+ * generators, the hand-written stubs and the versions of the packages they come from.
  */
 function cache(): Cache {
-  const hash = createHash("sha256");
-  for (const file of ["stubs.ts", "api_levels.ts"]) hash.update(readFileSync(join(import.meta.dirname, file)));
-  for (const f of javaFiles(handStubs).sort()) hash.update(f).update(readFileSync(f));
-  for (const pkg of ["@nativescript/types-android", "@capacitor/android", "cordova-android"]) {
-    hash.update(readFileSync(join(modules, pkg, "package.json")));
-  }
-  hash.update(String(MIN_SDK));
-  const parent = join(modules, ".cache", "android-check");
-  const key = hash.digest("hex").slice(0, 16);
-  const dir = join(parent, key);
-  const paths: Cache = {
+  const inputs = [
+    ...["stubs.ts", "api_index.ts", "hand_stubs.ts"].map((f) => join(import.meta.dirname, f)),
+    ...javaFiles(handStubs),
+    ...["@nativescript/types-android", "@capacitor/android", "cordova-android"].map((pkg) => join(modules, pkg, "package.json")),
+  ];
+  const key = cacheKey(root, inputs, [String(MIN_SDK)]);
+  const at = (dir: string): Cache => ({
     full: join(dir, "stubs"),
     minSdk: join(dir, `stubs-api${MIN_SDK}`),
+    handMinSdk: join(dir, `hand-stubs-api${MIN_SDK}`),
     libraries: join(dir, "libraries"),
     capacitor: join(dir, "capacitor"),
     index: join(dir, "api-index.json"),
-  };
-  if (existsSync(dir)) return paths;
+  });
   const started = Date.now();
-  const tmp = `${dir}.tmp-${process.pid}`;
-  rmSync(tmp, { recursive: true, force: true });
-  const at = (p: string) => join(tmp, relative(dir, p));
-  const n = writeStubs(declarationFiles, at(paths.full));
-  writeStubs(declarationFiles, at(paths.minSdk), MIN_SDK);
-  writeFileSync(at(paths.index), JSON.stringify(buildIndex(declarationFiles)));
-  const built = javacSync([
-    "-implicit:class",
-    "-d",
-    at(paths.libraries),
-    "-cp",
-    jsonJar,
-    "-sourcepath",
-    [handStubs, at(paths.full), capacitorSources, cordovaSources].join(":"),
-    ...javaFiles(capacitorSources),
-  ]);
-  if (!built.ok) fail("Capacitor does not compile against the stubs", built.output);
-  for (const pkg of ["com/getcapacitor", "org/apache/cordova"]) {
-    cpSync(join(at(paths.libraries), pkg), join(at(paths.capacitor), pkg), { recursive: true });
+  let n = 0;
+  const { dir, built } = useCache(cacheParent, key, (tmp) => {
+    const paths = at(tmp);
+    n = writeStubs(declarationFiles, paths.full);
+    writeStubs(declarationFiles, paths.minSdk, MIN_SDK);
+    writeHandStubs(handStubs, paths.handMinSdk, MIN_SDK);
+    writeFileSync(paths.index, JSON.stringify(buildIndex(declarationFiles, handStubs)));
+    const compiled = javacSync([
+      "-implicit:class",
+      "-d",
+      paths.libraries,
+      "-cp",
+      jsonJar,
+      "-sourcepath",
+      [handStubs, paths.full, capacitorSources, cordovaSources].join(":"),
+      ...javaFiles(capacitorSources),
+    ]);
+    if (!compiled.ok) fail("Capacitor does not compile against the stubs", compiled.output);
+    for (const pkg of ["com/getcapacitor", "org/apache/cordova"]) {
+      cpSync(join(paths.libraries, pkg), join(paths.capacitor, pkg), { recursive: true });
+    }
+  });
+  if (built) {
+    const seconds = ((Date.now() - started) / 1000).toFixed(1);
+    console.log(`android: wrote ${n} stub classes and the API index, compiled Capacitor in ${seconds} s`);
   }
-  try {
-    renameSync(tmp, dir);
-  } catch (error) {
-    // Another run finished the same cache first.
-    rmSync(tmp, { recursive: true, force: true });
-    if (!existsSync(dir)) throw error;
-  }
-  // Caches of earlier generators or package versions.
-  for (const old of readdirSync(parent)) if (/^[0-9a-f]{16}$/.test(old) && old !== key) rmSync(join(parent, old), { recursive: true, force: true });
-  const seconds = ((Date.now() - started) / 1000).toFixed(1);
-  console.log(`android: wrote ${n} stub classes and the API index, compiled Capacitor in ${seconds} s`);
-  return paths;
+  return at(dir);
 }
 
 const JAVAC = ["--release", "17", "-proc:none", "-nowarn", "-Xmaxerrs", "10000", "-encoding", "UTF-8"];
@@ -178,7 +175,7 @@ function report(findings: Finding[]): string {
 
 async function minSdkCheck(cached: Cache, work: string, index: Promise<ApiIndex>, classes: Promise<ClassInfo[]>): Promise<void> {
   const sources = javaFiles(appSources);
-  const cut = await javac(["-implicit:none", "-d", join(work, "min-sdk"), "-cp", [cached.capacitor, jsonJar].join(":"), "-sourcepath", [handStubs, cached.minSdk].join(":"), ...sources]);
+  const cut = await javac(["-implicit:none", "-d", join(work, "min-sdk"), "-cp", [cached.capacitor, jsonJar].join(":"), "-sourcepath", [cached.handMinSdk, cached.minSdk].join(":"), ...sources]);
   const findings = cut.ok ? [] : minSdkGuarded(cut.output, MIN_SDK, appSources, await index);
   const sourceLines = new Map<string, string[]>();
   findings.push(
@@ -242,9 +239,7 @@ async function main(): Promise<void> {
   }
   const cached = cache();
   // One directory per run, so that two runs at once do not overwrite each other's classes.
-  const work = join(modules, ".cache", "android-check", `run-${process.pid}`);
-  process.on("exit", () => rmSync(work, { recursive: true, force: true }));
-  rmSync(work, { recursive: true, force: true });
+  const work = runDirectory(cacheParent);
   const classes = join(work, "classes");
   mkdirSync(classes, { recursive: true });
   const sources = javaFiles(appSources);

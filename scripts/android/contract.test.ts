@@ -12,7 +12,8 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { newerThanTheirLine, type ApiIndex } from "./api_levels";
+import type { ApiIndex } from "./api_index";
+import { newerThanTheirLine } from "./api_levels";
 import type { Bridge } from "./bridges";
 import { parseJavap } from "./class_files";
 import { pluginContract } from "./contract";

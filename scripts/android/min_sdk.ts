@@ -3,8 +3,7 @@
  * errors of the compile against the platform cut at minSdk that such a test does not cover.
  */
 import { readFileSync } from "node:fs";
-import type { ApiIndex, Finding } from "./api_levels";
-import { memberSince } from "./api_levels";
+import { memberSince, type ApiIndex, type Finding } from "./api_index";
 
 const stripped = (line: string | undefined = "") => line.replace(/"(?:\\.|[^"\\])*"|'(?:\\.|[^'\\])*'|\/\/.*$/g, "");
 
