@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, readdirSync, rmSync, utimesSync, writeFileSync 
 import { hostname, tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { cacheKey, useCache, withLock } from "./cache";
+import { cacheKey, openCache, withLock } from "./cache";
 
 const scratch: string[] = [];
 const tempDir = () => {
@@ -51,8 +51,8 @@ describe("the Android check's cache", () => {
       mkdirSync(dir);
       writeFileSync(join(dir, "index.json"), "{}");
     };
-    expect(useCache(parent, "0123456789abcdef", build).built).toBe(true);
-    expect(useCache(parent, "0123456789abcdef", build).built).toBe(false);
+    expect(openCache(parent, "0123456789abcdef", build).built).toBe(true);
+    expect(openCache(parent, "0123456789abcdef", build).built).toBe(false);
     expect(builds).toBe(1);
     expect(readdirSync(join(parent, "0123456789abcdef"))).toContain("index.json");
   });
@@ -66,7 +66,7 @@ describe("the Android check's cache", () => {
     oldCache(parent, "dddddddddddddddd", 2 * minute);
     oldCache(parent, "eeeeeeeeeeeeeeee", 1 * minute);
     mkdirSync(join(parent, `run-${deadRun}`));
-    useCache(parent, "ffffffffffffffff", (dir) => mkdirSync(dir));
+    openCache(parent, "ffffffffffffffff", (dir) => mkdirSync(dir));
     expect(readdirSync(parent).sort()).toEqual(["aaaaaaaaaaaaaaaa", "dddddddddddddddd", "eeeeeeeeeeeeeeee", "ffffffffffffffff"]);
   });
 

@@ -125,7 +125,7 @@ function prune(parent: string): void {
  * The cache directory of `key`, built by `build(tmp)` into a fresh directory when missing, and
  * marked in use until this process exits.
  */
-export function useCache(parent: string, key: string, build: (dir: string) => void): { dir: string; built: boolean } {
+export function openCache(parent: string, key: string, build: (dir: string) => void): { dir: string; built: boolean } {
   const dir = join(parent, key);
   const ready = withLock(parent, () => {
     if (!existsSync(dir)) return false;

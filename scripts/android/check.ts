@@ -15,7 +15,7 @@ import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync
 import { join, relative } from "node:path";
 import { buildIndex, type ApiIndex, type Finding } from "./api_index";
 import { newerThanTheirLine } from "./api_levels";
-import { cacheKey, runDirectory, useCache } from "./cache";
+import { cacheKey, runDirectory, openCache } from "./cache";
 import { tsBridges } from "./bridges";
 import { parseJavap, type ClassInfo } from "./class_files";
 import { pluginContract } from "./contract";
@@ -98,7 +98,7 @@ function cache(): Cache {
   });
   const started = Date.now();
   let n = 0;
-  const { dir, built } = useCache(cacheParent, key, (tmp) => {
+  const { dir, built } = openCache(cacheParent, key, (tmp) => {
     const paths = at(tmp);
     n = writeStubs(declarationFiles, paths.full);
     writeStubs(declarationFiles, paths.minSdk, MIN_SDK);

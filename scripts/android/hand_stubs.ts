@@ -83,7 +83,7 @@ export function handStubLevels(dir: string): Map<string, HandStubClass> {
         const outer = stack.length ? stack[stack.length - 1]!.name : pkg;
         const name = `${outer}.${klass[1]}`;
         const outerSince = stack.length ? classes.get(stack[stack.length - 1]!.name)!.since : 0;
-        classes.set(name, { since: Math.max(since, outerSince), methods: Object.create(null), fields: Object.create(null) });
+        classes.set(name, { since: Math.max(since, outerSince), methods: Object.create(null) as HandStubClass["methods"], fields: Object.create(null) as HandStubClass["fields"] });
         stack.push({ name, depth });
       } else if (stack.length) {
         const current = classes.get(stack[stack.length - 1]!.name)!;
