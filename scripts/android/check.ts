@@ -198,11 +198,15 @@ async function readClasses(dir: string): Promise<ClassInfo[]> {
   return parseJavap(javap.output);
 }
 
-async function jvmTests(classes: string, libraries: string, work: string): Promise<void> {
+/**
+ * The JUnit tests, on our classes, Capacitor's and its plugins' (the rotation reads the web
+ * layer's values through the Preferences plugin's own store).
+ */
+async function jvmTests(classes: string, plugins: string, libraries: string, work: string): Promise<void> {
   const tests = javaFiles(testSources);
   if (!tests.length) return;
   const testClasses = join(work, "test-classes");
-  const classPath = [testClasses, classes, libraries, jsonJar, junitJar].join(":");
+  const classPath = [testClasses, classes, plugins, libraries, jsonJar, junitJar].join(":");
   const compiled = await javac(["-d", testClasses, "-cp", classPath, ...tests]);
   if (!compiled.ok) {
     failures.push(["the JVM tests do not compile", compiled.output]);
@@ -255,19 +259,21 @@ async function main(): Promise<void> {
   // The plugins' Java against the same platform: what their calls to it and to androidx need
   // from the versions we build with.
   const plugins = pluginSources().filter((p) => p.files.length > 0 && !UNSTUBBED_PLUGINS.has(p.name));
+  const pluginClasses = join(work, "plugins");
+  const pluginsBuilt = timed("plugins", async () => {
+    const built = await javac(["-implicit:none", "-d", pluginClasses, "-cp", [cached.libraries, jsonJar].join(":"), "-sourcepath", [handStubs, cached.full].join(":"), ...plugins.flatMap((p) => p.files)]);
+    if (!built.ok) failures.push(["a Capacitor plugin's Java does not compile against the platform", built.output]);
+  });
   const checks = [
-    timed("plugins", async () => {
-      const built = await javac(["-implicit:none", "-d", join(work, "plugins"), "-cp", [cached.libraries, jsonJar].join(":"), "-sourcepath", [handStubs, cached.full].join(":"), ...plugins.flatMap((p) => p.files)]);
-      if (!built.ok) failures.push(["a Capacitor plugin's Java does not compile against the platform", built.output]);
-    }),
+    pluginsBuilt,
     timed("minSdk", () => minSdkCheck(cached, work, index, compiled)),
     timed("contract", async () => {
       const problems = pluginContract(await compiled, tsBridges(root));
       if (problems.length) failures.push(["the plugins do not keep Capacitor's contract", problems.join("\n")]);
     }),
     timed("JVM tests", async () => {
-      await full;
-      await jvmTests(classes, cached.libraries, work);
+      await Promise.all([full, pluginsBuilt]);
+      await jvmTests(classes, pluginClasses, cached.libraries, work);
     }),
   ];
   await Promise.all(checks);

@@ -1,12 +1,14 @@
 import { FilePicker } from "@capawesome/capacitor-file-picker";
 import type { FilesService } from "./files";
+import { pickedPath } from "./picked_photos";
 
-/** Picks one image from the gallery; the file is copied into the app's own files. */
+/**
+ * Picks one image from the gallery; the file is copied into the temporary directory's folder
+ * of picked photos (picked_photos.ts), where it stays until the studio lets go of it.
+ */
 export interface GalleryPickerService {
   pickImage(): Promise<string | null>;
 }
-
-const safeName = (name: string) => name.replace(/[^\w.-]+/g, "_").slice(-80) || "image";
 
 export function createNativeGalleryPicker(files: FilesService): GalleryPickerService {
   return {
@@ -20,7 +22,7 @@ export function createNativeGalleryPicker(files: FilesService): GalleryPickerSer
       const file = picked.files[0];
       if (!file?.data) return null;
       const bytes = Uint8Array.from(atob(file.data), (c) => c.charCodeAt(0));
-      const path = `${await files.filesDirectory()}/picked_${Date.now()}_${safeName(file.name)}`;
+      const path = await pickedPath(files, file.name);
       await files.writeBytes(path, bytes);
       return path;
     },
@@ -42,7 +44,7 @@ export function createWebGalleryPicker(files: FilesService): GalleryPickerServic
         };
         input.addEventListener("cancel", () => done(null));
         const copyPicked = async (file: File) => {
-          const path = `${await files.filesDirectory()}/picked_${Date.now()}_${safeName(file.name)}`;
+          const path = await pickedPath(files, file.name);
           await files.writeBytes(path, new Uint8Array(await file.arrayBuffer()));
           return path;
         };

@@ -10,6 +10,11 @@ import { createMemoryFiles, type FilesService } from "./files";
 import type { GalleryPickerService } from "./gallery_picker";
 import type { GallerySaverService } from "./gallery_saver";
 import {
+  createNativePickedPhotos,
+  createWebPickedPhotos,
+  type PickedPhotosService,
+} from "./picked_photos";
+import {
   createNativeChannelTransport,
   createWebChannelTransport,
   type ChannelTransport,
@@ -49,6 +54,7 @@ export interface Platform {
   systemBack: SystemBackService;
   channelTransport: ChannelTransport;
   galleryPicker: GalleryPickerService;
+  pickedPhotos: PickedPhotosService;
   gallerySaver: GallerySaverService;
   share: ShareService;
   http: HttpService;
@@ -128,6 +134,7 @@ function createPlatform(): Platform {
       systemBack: createNativeSystemBack(),
       channelTransport: createNativeChannelTransport(),
       galleryPicker: galleryPicker(true, files),
+      pickedPhotos: createNativePickedPhotos(),
       gallerySaver: gallerySaver(true, files),
       share: share(true, files),
       http: createNativeHttp(),
@@ -148,6 +155,7 @@ function createPlatform(): Platform {
     systemBack: createWebSystemBack(),
     channelTransport: createWebChannelTransport(),
     galleryPicker: galleryPicker(false, files),
+    pickedPhotos: createWebPickedPhotos(files),
     gallerySaver: gallerySaver(false, files),
     share: share(false, files),
     http: createFetchHttp(),

@@ -4,6 +4,7 @@ import android.Manifest;
 import android.content.Intent;
 import android.net.Uri;
 import android.os.Build;
+import android.os.SystemClock;
 import android.provider.Settings;
 import android.util.Log;
 import com.getcapacitor.JSArray;
@@ -23,7 +24,8 @@ import org.json.JSONObject;
 
 /**
  * The app's own bridge to Android: named method channels (wallpaper setter, analytics start),
- * the photo and storage permissions, the app's settings page and saving into the gallery.
+ * the photo and storage permissions, the app's settings page, saving into the gallery, and
+ * deleting the copies of picked photos (PickedPhotos).
  *
  * Permission states are Capacitor's words ("granted", "prompt", "prompt-with-rationale",
  * "denied"), decided here rather than by Capacitor: "denied" only for a refusal the system no
@@ -51,6 +53,8 @@ public class NativeChannelPlugin extends Plugin {
 
     /** The rationale flag of each alias asked for, as it was before the system's dialog. */
     private final Map<String, Boolean> rationaleBefore = new HashMap<>();
+    /** When the last request went to the system (SystemClock.elapsedRealtime). */
+    private volatile long askedAt;
     private PermissionRefusals refusals;
 
     @PluginMethod
@@ -175,18 +179,20 @@ public class NativeChannelPlugin extends Plugin {
         for (String alias : aliases) {
             rationaleBefore.put(alias, system.showsRationale(permissionsOf(alias, ApiLevel.current())[0]));
         }
+        askedAt = SystemClock.elapsedRealtime();
         requestPermissionForAliases(aliases.toArray(new String[0]), call, "permissionsAnswered");
     }
 
     @PermissionCallback
     void permissionsAnswered(PluginCall call) {
+        long answerMillis = SystemClock.elapsedRealtime() - askedAt;
         PermissionSystem system = permissionSystem();
         for (String name : names(call)) {
             String alias = aliasFor(name, ApiLevel.current());
             Boolean before = alias == null ? null : rationaleBefore.remove(alias);
             if (before == null || isGranted(alias)) continue;
             String permission = permissionsOf(alias, ApiLevel.current())[0];
-            refusals().refused(permission, before, system.showsRationale(permission));
+            refusals().refused(permission, before, system.showsRationale(permission), answerMillis);
         }
         call.resolve(states(names(call)));
     }
@@ -225,6 +231,31 @@ public class NativeChannelPlugin extends Plugin {
         } catch (GallerySaver.Failure failure) {
             call.reject(failure.getMessage(), failure.code, failure);
         }
+    }
+
+    /** Deletes the copy of a photo picked into the studio; any other path is left alone. */
+    @PluginMethod
+    public void discardPicked(PluginCall call) {
+        JSObject result = new JSObject();
+        result.put("deleted", pickedPhotos().discard(call.getString("path")));
+        call.resolve(result);
+    }
+
+    /** Deletes the copies of picked photos the studio no longer holds (`keep` are the ones it does). */
+    @PluginMethod
+    public void sweepPicked(PluginCall call) {
+        List<String> keep = new ArrayList<>();
+        JSArray array = call.getArray("keep", new JSArray());
+        for (int i = 0; i < array.length(); i++) {
+            if (array.opt(i) instanceof String) keep.add((String) array.opt(i));
+        }
+        JSObject result = new JSObject();
+        result.put("deleted", pickedPhotos().sweep(keep));
+        call.resolve(result);
+    }
+
+    PickedPhotos pickedPhotos() {
+        return new PickedPhotos(getContext().getCacheDir(), getContext().getFilesDir());
     }
 
     /** The phone's gallery; the JVM test gives its own. */
