@@ -18,6 +18,8 @@ export interface Bridge {
   file: string;
   tsInterface: string;
   methods: BridgeMethod[];
+  /** The event names of the interface's addListener overloads. */
+  events: string[];
 }
 
 /** Methods Capacitor's Plugin class provides; the interfaces declare them for TypeScript only. */
@@ -27,6 +29,13 @@ function sourceFiles(dir: string): string[] {
   return readdirSync(dir, { recursive: true, encoding: "utf8" })
     .filter((f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f))
     .map((f) => join(dir, f));
+}
+
+/** The string literals an addListener's first parameter takes. */
+function eventNames(member: ts.MethodSignature): string[] {
+  const type = member.parameters[0]?.type;
+  const literals = type && ts.isUnionTypeNode(type) ? [...type.types] : type ? [type] : [];
+  return literals.flatMap((t) => (ts.isLiteralTypeNode(t) && ts.isStringLiteral(t.literal) ? [t.literal.text] : []));
 }
 
 function returnTypeOf(member: ts.MethodSignature): BridgeMethod["returnType"] {
@@ -63,11 +72,12 @@ export function tsBridges(root: string): Bridge[] {
       const declaration = interfaces.get(tsInterface);
       const file = relative(root, path);
       if (!declaration) throw new Error(`${file}: declare ${tsInterface} beside registerPlugin("${plugin}") so the Android check can read it`);
-      const methods = declaration.members
-        .filter((m): m is ts.MethodSignature => ts.isMethodSignature(m) && ts.isIdentifier(m.name))
+      const signatures = declaration.members.filter((m): m is ts.MethodSignature => ts.isMethodSignature(m) && ts.isIdentifier(m.name));
+      const methods = signatures
         .map((m) => ({ name: (m.name as ts.Identifier).text, returnType: returnTypeOf(m) }))
         .filter((m, i, all) => !BUILT_IN.has(m.name) && all.findIndex((o) => o.name === m.name) === i);
-      bridges.push({ plugin, file, tsInterface, methods });
+      const events = [...new Set(signatures.filter((m) => (m.name as ts.Identifier).text === "addListener").flatMap(eventNames))];
+      bridges.push({ plugin, file, tsInterface, methods, events });
     }
   }
   return bridges.sort((a, b) => a.plugin.localeCompare(b.plugin));

@@ -6,9 +6,12 @@
  *    Cordova, and the Java of the Capacitor plugins the project includes against the same;
  * 2. minSdk: the same against the platform cut at minSdk, and the java.* and android.* members
  *    our classes use against the level of the line they are on (api_index.ts, api_levels.ts);
- * 3. contract: the compiled plugins against the TypeScript bridges (contract.ts);
- * 4. JVM tests: the JUnit tests under android/app/src/test/java.
- * The plugins' compile and 2 run beside 1, and 3 beside 4.
+ * 3. contract: the compiled plugins against the TypeScript bridges (contract.ts), the events
+ *    they raise against the TypeScript listeners and no file other apps can reach (rules.ts);
+ * 4. JVM tests: the JUnit tests under android/app/src/test/java;
+ * 5. sources: the Vitest files of scripts/android (the manifest and resources as XML, the Java
+ *    source against the web layer's values), with their own configuration.
+ * The plugins' compile, 2 and 5 run beside 1, and 3 beside 4.
  */
 import { execFileSync, spawn } from "node:child_process";
 import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
@@ -19,6 +22,7 @@ import { cacheKey, runDirectory, openCache } from "./cache";
 import { tsBridges } from "./bridges";
 import { parseJavap, type ClassInfo } from "./class_files";
 import { pluginContract } from "./contract";
+import { eventContract, worldReadableFiles } from "./rules";
 import { minSdkGuarded } from "./min_sdk";
 import { writeHandStubs } from "./hand_stubs";
 import { writeStubs } from "./stubs";
@@ -268,8 +272,18 @@ async function main(): Promise<void> {
     pluginsBuilt,
     timed("minSdk", () => minSdkCheck(cached, work, index, compiled)),
     timed("contract", async () => {
-      const problems = pluginContract(await compiled, tsBridges(root));
+      const bridges = tsBridges(root);
+      const problems = pluginContract(await compiled, bridges);
       if (problems.length) failures.push(["the plugins do not keep Capacitor's contract", problems.join("\n")]);
+      const java = sources.map((path) => ({ file: relative(root, path), text: readFileSync(path, "utf8") }));
+      const events = eventContract(java, bridges);
+      if (events.length) failures.push(["the plugins' events and the TypeScript listeners differ", events.join("\n")]);
+      const world = worldReadableFiles(java, await compiled);
+      if (world.length) failures.push(["files other apps could read or write", world.join("\n")]);
+    }),
+    timed("sources", async () => {
+      const vitest = await run(process.execPath, [join(modules, "vitest", "vitest.mjs"), "run", "--config", join(import.meta.dirname, "vitest.config.ts")]);
+      if (!vitest.ok) failures.push(["the manifest, resources or sources (scripts/android/*.test.ts)", vitest.output]);
     }),
     timed("JVM tests", async () => {
       await Promise.all([full, pluginsBuilt]);

@@ -33,8 +33,9 @@ describe("pluginContract", () => {
         { name: "awaited", returnType: "promise" },
         { name: "missing", returnType: "promise" },
       ],
+      events: [],
     };
-    const orphan: Bridge = { plugin: "Orphan", file: "src/platform/orphan.ts", tsInterface: "OrphanPlugin", methods: [] };
+    const orphan: Bridge = { plugin: "Orphan", file: "src/platform/orphan.ts", tsInterface: "OrphanPlugin", methods: [], events: [] };
     expect(pluginContract(classes, [bridge, orphan]).sort()).toEqual(
       [
         'src/platform/orphan.ts: registerPlugin("Orphan") has no Java class with @CapacitorPlugin(name = "Orphan")',

@@ -108,7 +108,8 @@ export class _PhoneRotationRowState extends ScreenStore {
     } catch (error) {
       console.log(`PhoneRotation: not scheduled: ${String(error)}`);
       if (signal.aborted) return;
-      if (error instanceof WallpaperChangeNotAllowedError) messageHost.show(wallpaperChangeNotAllowed);
+      if (error instanceof WallpaperChangeNotAllowedError)
+        messageHost.show(wallpaperChangeNotAllowed);
       else messageHost.show(starting ? "手机壁纸轮播未能开启" : "轮播设置未能保存");
       return;
     }
