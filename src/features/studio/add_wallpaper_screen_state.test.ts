@@ -207,6 +207,17 @@ describe("the carousel while a tool is at work", () => {
   );
 });
 
+describe("the copies of picked photos", () => {
+  it("are swept once the studio is up, all but the library's", async () => {
+    const sweep = vi.fn(async () => {});
+    setPlatformForTesting({ pickedPhotos: { sweep, discard: async () => {} } });
+    const state = new _AddWallpaperScreenState();
+    unmount = state.mount();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sweep).toHaveBeenCalledExactlyOnceWith([]);
+  });
+});
+
 describe("removing a photo", () => {
   it.each([
     ["the selected one, in its mode", 1, "剪裁" as const, ["b", "剪裁"]],

@@ -71,6 +71,12 @@ export class _AddWallpaperScreenState extends ScreenStore {
     this._startCarousel();
     // The system may clear the cache while the app is away.
     whenMountSettles(signal, () => void this._forgetLastGifIfGone());
+    // Copies of picks an earlier run left behind (removed, refused, or the app ended).
+    whenMountSettles(signal, () => {
+      platform.pickedPhotos
+        .sweep(this._importedPaths)
+        .catch((error) => console.log(`Studio: picked copies not swept: ${String(error)}`));
+    });
     document.addEventListener(
       "visibilitychange",
       () => {
