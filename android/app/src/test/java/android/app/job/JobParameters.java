@@ -18,6 +18,10 @@ public class JobParameters {
         return jobId;
     }
 
+    public int getStopReason() {
+        return 0;
+    }
+
     synchronized void finishedForTesting() {
         finishCalls++;
         finished.countDown();

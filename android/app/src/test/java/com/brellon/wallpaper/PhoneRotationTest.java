@@ -335,6 +335,11 @@ public class PhoneRotationTest {
         runJob(service, SystemRotationJobs.RETRY_JOB);
         expect("screen off: set, on the lock screen", sets().size() == 2 && sets().get(1).startsWith("1080×2400 flags 2"));
         expect("nothing waits any more", plugin.run("status", "{}").data().isNull("waitsFor"));
+
+        phone.screen(true);
+        phone.jobs.resultForTesting = JobScheduler.RESULT_FAILURE;
+        JobParameters refused = runJob(service, SystemRotationJobs.PERIODIC_JOB);
+        assertEquals("a retry the system refuses still ends the run once", 1, refused.finishCallsForTesting());
         plugin.destroyed();
     }
 
@@ -370,6 +375,8 @@ public class PhoneRotationTest {
             expect(label + ": leaving the app starts the change at once", retry != null && retry.getMinLatencyMillis() == 0);
             runJob(service(), SystemRotationJobs.RETRY_JOB);
             expect(label + ": set once the app has left, though the screen is on", sets().size() == 1 && phone.state().lastAt != null && phone.state().waitsFor() == null);
+            runJob(service(), SystemRotationJobs.PERIODIC_JOB);
+            expect(label + ": the next change waits for the screen again, as asked", sets().size() == 1 && "screenOff".equals(phone.state().waitsFor()));
             plugin.destroyed();
         }
     }
@@ -433,14 +440,21 @@ public class PhoneRotationTest {
 
         phone.wallpaper.allowedForTesting = true;
         plugin.run("schedule", schedule(60, "both", false));
-        for (String refusal : new String[] { "answer 0", "SecurityException" }) {
+        for (String refusal : new String[] { "answer 0", "SecurityException", "out of memory" }) {
             if (refusal.equals("answer 0")) phone.wallpaper.answerForTesting = 0;
-            else phone.wallpaper.failureForTesting = new SecurityException("denied");
+            else if (refusal.equals("SecurityException")) phone.wallpaper.failureForTesting = new SecurityException("denied");
+            else BitmapRegionDecoder.decodeFailureForTesting = new OutOfMemoryError();
             RotationState before = phone.state();
+            before.lastRunAt = 1L;
+            before.write(phone.values());
+            Log.clearForTesting();
             runJob(service(), SystemRotationJobs.PERIODIC_JOB);
             RotationState after = phone.state();
             expect(refusal + ": no change recorded", before.lastIndex.equals(after.lastIndex) && before.lastAt.equals(after.lastAt) && "[0]".equals(phone.values().text(StoredPlaylists.RECENT_KEY)));
+            expect(refusal + ": the run is stored, so the row does not call the job delayed", after.lastRunAt > 1L);
+            expect(refusal + ": the run says it failed", Log.linesForTesting().contains("PhoneRotation: periodic run: FAILED"));
             expect(refusal + ": the rotation stays on", after.scheduled && pending(SystemRotationJobs.PERIODIC_JOB) != null);
+            phone.wallpaper.failureForTesting = null;
         }
         plugin.destroyed();
     }
