@@ -14,6 +14,7 @@ export default tseslint.config(
       "test-results",
       "playwright-report",
       "bench-out",
+      ".tsbuild",
     ],
   },
   js.configs.recommended,
@@ -30,7 +31,7 @@ export default tseslint.config(
     rules: {
       "@typescript-eslint/no-unused-vars": [
         "error",
-        { argsIgnorePattern: "^_", varsIgnorePattern: "^_" },
+        { argsIgnorePattern: "^_$", varsIgnorePattern: "^_$" },
       ],
       "@typescript-eslint/switch-exhaustiveness-check": [
         "error",

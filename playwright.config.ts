@@ -13,13 +13,17 @@ function findChromium(): string {
   return "/usr/bin/chromium";
 }
 
-// Several test runs may share a machine: each port gets its own build folder.
+// Several test runs may share a machine or a checkout: each port gets its own build folder
+// and its own Vite cache folder (one build at a time may use a cache folder).
 const port = Number(process.env.E2E_PORT ?? 4173);
 const outDir = `.e2e-dist-${port}`;
+const cacheDir = `node_modules/.vite-e2e-${port}`;
 
 export default defineConfig({
   testDir: "tests/e2e",
   testMatch: "**/*.test.ts",
+  // Each run clears its output folder at start; runs on other ports keep theirs.
+  outputDir: `test-results/e2e-${port}`,
   timeout: 30_000,
   fullyParallel: true,
   workers: 4,
@@ -45,7 +49,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx vite build --outDir ${outDir} --emptyOutDir && npx vite preview --outDir ${outDir} --host 127.0.0.1 --port ${port} --strictPort`,
+    command: `VITE_CACHE_DIR=${cacheDir} npx vite build --outDir ${outDir} --emptyOutDir && VITE_CACHE_DIR=${cacheDir} npx vite preview --outDir ${outDir} --host 127.0.0.1 --port ${port} --strictPort`,
     url: `http://127.0.0.1:${port}`,
     reuseExistingServer: false,
     timeout: 120_000,

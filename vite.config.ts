@@ -87,6 +87,9 @@ const bootGuard: Plugin = {
 };
 
 export default defineConfig({
+  // Vite allows one build at a time per cache folder; the browser tests give each port its own
+  // (VITE_CACHE_DIR), so test runs on different ports can build side by side in one checkout.
+  cacheDir: process.env.VITE_CACHE_DIR ?? "node_modules/.vite",
   plugins: [react(), privateFiles(), adConfigServer(), bootGuard, webApp],
   worker: { format: "es" },
   build: { target: "es2022" },

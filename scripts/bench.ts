@@ -7,7 +7,7 @@ import { basename, join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Browser, Page } from "@playwright/test";
 import type { GifQuality } from "../src/features/studio/engine/shared/params";
-import type { StageTimes } from "../src/features/studio/engine/worker/compose";
+import type { StageTimes } from "../src/features/studio/engine/shared/frame_job";
 import { readGif } from "../src/features/studio/engine/testing/test_support";
 import { launchChromium } from "./bench/browser";
 import type { HarnessResult, HarnessRun } from "./bench/harness";

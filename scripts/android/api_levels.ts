@@ -9,7 +9,7 @@
  */
 import { memberSince, PLATFORM, type ApiIndex, type Finding } from "./api_index";
 import { lineOf, type ClassInfo } from "./class_files";
-import { guardLevel } from "./min_sdk";
+import { guardLevel } from "./guard_level";
 
 /**
  * java.* methods D8 rewrites into the app itself when minSdk is below their level, so they

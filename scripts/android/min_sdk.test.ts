@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { guardLevel } from "./min_sdk";
+import { guardLevel } from "./guard_level";
 
 const versionCodes = { P: 28, Q: 29, S: 31, TIRAMISU: 33 };
 

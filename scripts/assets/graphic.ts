@@ -179,7 +179,7 @@ export function popArt(ctx: Ctx, r: Rng) {
   ctx.stroke();
   ctx.save();
   ctx.clip();
-  halftone(ctx, "rgba(255,150,0,0.6)", 20, (_x, y) => clamp((y - cy + 100) / 500));
+  halftone(ctx, "rgba(255,150,0,0.6)", 20, (_, y) => clamp((y - cy + 100) / 500));
   ctx.restore();
   burst(ctx, r(), cx, cy, 190, 290, 12);
   ctx.fillStyle = "#ffffff";

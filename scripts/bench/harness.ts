@@ -7,10 +7,11 @@ import {
   gifParams,
   type CropRect,
   type GifQuality,
+  type GifRequest,
   type TextOffset,
 } from "../../src/features/studio/engine/page/gif_service";
 import { buildGif, type BuildProgress } from "../../src/features/studio/engine/page/build_gif";
-import type { StageTimes } from "../../src/features/studio/engine/worker/compose";
+import type { StageTimes } from "../../src/features/studio/engine/shared/frame_job";
 import { warmGifPool } from "../../src/features/studio/engine/page/gif_pool";
 import {
   createWorkerRunner,
@@ -107,35 +108,38 @@ async function takeWritten(path: string): Promise<Uint8Array> {
 }
 
 /** The studio's arguments for a run, with the harness's defaults. */
-const studioArgs = (o: HarnessRun) =>
-  [
-    o.crop ?? { left: 0, top: 0, right: 320, bottom: 569 },
-    o.ignoreCrop ?? true,
-    o.paths,
-    o.text ?? "",
-    o.offset ?? { dx: 100, dy: 50 },
-    o.seconds ?? 1,
-  ] as const;
+/** The studio's request for a run: with its quality and size limit where the run asks for them. */
+const studioRequest = (o: HarnessRun): GifRequest => ({
+  cropRect: o.crop ?? { left: 0, top: 0, right: 320, bottom: 569 },
+  ignoreCrop: o.ignoreCrop ?? true,
+  imagePaths: o.paths,
+  text: o.text ?? "",
+  textOffset: o.offset ?? { dx: 100, dy: 50 },
+  durationSeconds: o.seconds ?? 1,
+  quality: o.quality,
+  maxBytes: o.maxBytes,
+});
 
 /** The studio's own call, default pool and all: its documented form unless a quality or limit is asked for. */
 async function generate(
   options: HarnessRun,
 ): Promise<{ path: string; gifBase64: string; compressed: boolean; fits: boolean }> {
-  const args = studioArgs(options);
-  const { quality, maxBytes } = options;
+  const r = studioRequest(options);
   const gif =
-    quality === undefined && maxBytes === undefined
-      ? { path: await GifService.generateGif(...args), compressed: false, fits: true }
-      : await GifService.compose({
-          cropRect: args[0],
-          ignoreCrop: args[1],
-          imagePaths: args[2],
-          text: args[3],
-          textOffset: args[4],
-          durationSeconds: args[5],
-          quality,
-          maxBytes,
-        });
+    r.quality === undefined && r.maxBytes === undefined
+      ? {
+          path: await GifService.generateGif(
+            r.cropRect,
+            r.ignoreCrop,
+            r.imagePaths,
+            r.text,
+            r.textOffset,
+            r.durationSeconds,
+          ),
+          compressed: false,
+          fits: true,
+        }
+      : await GifService.compose(r);
   return { ...gif, gifBase64: toBase64(await takeWritten(gif.path)) };
 }
 
@@ -159,11 +163,7 @@ async function run(options: HarnessRun): Promise<HarnessResult> {
   const progress: BuildProgress[] = [];
   const poolSize = options.poolSize ?? defaultPoolSize();
   let attempts = 1;
-  const params = {
-    ...gifParams(...studioArgs(options), await files.temporaryDirectory()),
-    quality: options.quality,
-    maxBytes: options.maxBytes,
-  };
+  const params = gifParams(studioRequest(options), await files.temporaryDirectory());
   const start = performance.now();
   const built = await buildGif(params, {
     files,

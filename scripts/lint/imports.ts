@@ -1,10 +1,12 @@
 /**
- * Fails on an import cycle among the app's modules, on an import that runs up the layers, and
- * on an app module that imports the GIF engine's Node-only helpers:
+ * Checks how the modules of src/ and scripts/ import each other:
  *   tsx scripts/lint/imports.ts
- * Layers, bottom to top (src/README.md): theme and config; toolkit; platform; common, the GIF
- * engine and advertising; the features; the app. A module imports only from its own layer or
- * below. Tests are outside the rules.
+ * It fails on an import cycle anywhere in src/ and scripts/, and, in src/, on an import that
+ * runs up the layers, on one between the GIF engine's threads, on one into another feature that
+ * does not go through its front door (`features/<name>/index.ts`), and on an app module that
+ * imports the GIF engine's Node-only helpers. Layers, bottom to top (src/README.md): theme and
+ * config; toolkit; platform; common; the GIF engine and advertising; the features; the app. A
+ * module imports only from its own layer or below. Tests are outside the rules.
  */
 import { readdir, readFile } from "node:fs/promises";
 import { existsSync } from "node:fs";
@@ -17,7 +19,8 @@ export const layers: readonly (readonly string[])[] = [
   ["theme", "config"],
   ["toolkit"],
   ["platform"],
-  ["common", "features/studio/engine", "features/ads"],
+  ["common"],
+  ["features/studio/engine", "features/ads"],
   ["features"],
   ["app"],
 ];
@@ -25,7 +28,14 @@ export const layers: readonly (readonly string[])[] = [
 /** The engine's helpers for tests and Node scripts (Node's file system, a decoder in JavaScript). */
 export const nodeOnlyFolder = "features/studio/engine/testing";
 
-/** Modules by their path under src/ ("features/shell/about_screen.tsx"), with what each imports. */
+/** The GIF engine's folders, by the thread their code runs on. */
+export const engineThreads = {
+  page: "features/studio/engine/page",
+  worker: "features/studio/engine/worker",
+  shared: "features/studio/engine/shared",
+} as const;
+
+/** Modules by their path ("features/shell/about_screen.tsx" under src/), with what each imports. */
 export type ImportGraph = ReadonlyMap<string, readonly string[]>;
 
 const inFolder = (module: string, folder: string) => module.startsWith(`${folder}/`);
@@ -64,6 +74,51 @@ export function upwardImports(graph: ImportGraph): string[] {
   for (const [from, targets] of graph) {
     for (const to of targets) {
       if (layerOf(to) > layerOf(from)) found.push(`${from} → ${to}`);
+    }
+  }
+  return found;
+}
+
+/**
+ * Imports that join the GIF engine's threads, as "from → to": `shared/` imports neither
+ * `page/` nor `worker/`, and those two never import each other.
+ */
+export function threadImports(graph: ImportGraph): string[] {
+  const { page, worker, shared } = engineThreads;
+  const forbidden: Array<[string, string]> = [
+    [shared, page],
+    [shared, worker],
+    [page, worker],
+    [worker, page],
+  ];
+  const found: string[] = [];
+  for (const [from, targets] of graph) {
+    for (const to of targets) {
+      if (forbidden.some(([a, b]) => inFolder(from, a) && inFolder(to, b))) {
+        found.push(`${from} → ${to}`);
+      }
+    }
+  }
+  return found;
+}
+
+/** The feature a module belongs to ("features/<name>/…"), or null outside the features. */
+const featureOf = (module: string) => /^features\/([^/]+)\//.exec(module)?.[1] ?? null;
+
+/**
+ * Imports from one feature into another that do not go through its front door,
+ * `features/<name>/index.ts`, as "from → to".
+ */
+export function backDoorImports(graph: ImportGraph): string[] {
+  const found: string[] = [];
+  for (const [from, targets] of graph) {
+    const feature = featureOf(from);
+    if (feature === null) continue;
+    for (const to of targets) {
+      const other = featureOf(to);
+      if (other !== null && other !== feature && to !== `features/${other}/index.ts`) {
+        found.push(`${from} → ${to}`);
+      }
     }
   }
   return found;
@@ -130,47 +185,76 @@ function cycleThrough(graph: ImportGraph, group: Set<string>): string[] {
 
 const isTest = (path: string) => /\.test\.tsx?$/.test(path) || /(^|\/)test_setup\.ts$/.test(path);
 
-/** The import graph of the app's modules under `srcDir`, tests left out. */
-export async function readImportGraph(srcDir: string): Promise<ImportGraph> {
-  const entries = await readdir(srcDir, { recursive: true, encoding: "utf8" });
-  const modules = entries
-    .map((path) => path.split(sep).join("/"))
-    .filter((path) => /\.tsx?$/.test(path) && !path.endsWith(".d.ts") && !isTest(path));
+/**
+ * The import graph of the modules under the `folders` of `root`, tests left out, each named by
+ * its path from `root` ("src/app/app.tsx", "scripts/android/check.ts").
+ */
+export async function readImportGraph(
+  root: string,
+  folders: readonly string[],
+): Promise<ImportGraph> {
+  const modules: string[] = [];
+  for (const folder of folders) {
+    const entries = await readdir(join(root, folder), { recursive: true, encoding: "utf8" });
+    for (const entry of entries) {
+      const path = `${folder}/${entry.split(sep).join("/")}`;
+      if (/\.tsx?$/.test(path) && !path.endsWith(".d.ts") && !isTest(path)) modules.push(path);
+    }
+  }
   const graph = new Map<string, string[]>();
   for (const module of modules.sort()) {
-    const source = await readFile(join(srcDir, module), "utf8");
+    const source = await readFile(join(root, module), "utf8");
     const { importedFiles } = ts.preProcessFile(source, true, true);
     const targets = importedFiles
       .map((file) => file.fileName)
       .filter((name) => name.startsWith("."))
-      .map((name) => resolve(srcDir, module, name))
+      .map((name) => resolve(root, module, name))
       .filter((target): target is string => target !== null);
     graph.set(module, [...new Set(targets)]);
   }
   return graph;
 }
 
+/** The part of `graph` inside `folder`, named from there, with the imports that stay inside it. */
+export function subgraph(graph: ImportGraph, folder: string): ImportGraph {
+  const inside = new Map<string, string[]>();
+  const local = (path: string) => path.slice(folder.length + 1);
+  for (const [from, targets] of graph) {
+    if (!inFolder(from, folder)) continue;
+    inside.set(local(from), targets.filter((to) => inFolder(to, folder)).map(local));
+  }
+  return inside;
+}
+
 /** The module a relative import names, or null for a style sheet, an asset or a missing file. */
-function resolve(srcDir: string, from: string, name: string): string | null {
-  const base = join(dirname(join(srcDir, from)), name);
+function resolve(root: string, from: string, name: string): string | null {
+  const base = join(dirname(join(root, from)), name);
   for (const candidate of [base, `${base}.ts`, `${base}.tsx`, join(base, "index.ts")]) {
     if (/\.tsx?$/.test(candidate) && existsSync(candidate)) {
-      return relative(srcDir, candidate).split(sep).join("/");
+      return relative(root, candidate).split(sep).join("/");
     }
   }
   return null;
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const graph = await readImportGraph(fileURLToPath(new URL("../../src", import.meta.url)));
-  const problems = [
+/** Every rule's findings, one line each: the whole graph's cycles, and src/'s own rules. */
+export function importProblems(graph: ImportGraph): string[] {
+  const src = subgraph(graph, "src");
+  return [
     ...importCycles(graph).map((cycle) => `import cycle: ${cycle}`),
-    ...upwardImports(graph).map((edge) => `upward import: ${edge}`),
-    ...nodeOnlyImports(graph).map((edge) => `Node-only helper in an app module: ${edge}`),
+    ...upwardImports(src).map((edge) => `upward import: ${edge}`),
+    ...threadImports(src).map((edge) => `GIF engine threads joined: ${edge}`),
+    ...backDoorImports(src).map((edge) => `another feature's internals: ${edge}`),
+    ...nodeOnlyImports(src).map((edge) => `Node-only helper in an app module: ${edge}`),
   ];
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const root = fileURLToPath(new URL("../..", import.meta.url));
+  const problems = importProblems(await readImportGraph(root, ["src", "scripts"]));
   for (const problem of problems) console.error(problem);
   if (problems.length > 0) {
-    console.error("Layers and the import rule: src/README.md.");
+    console.error("Layers and the import rules: src/README.md.");
     process.exit(1);
   }
 }

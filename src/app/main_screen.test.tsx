@@ -2,7 +2,7 @@ import { act } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AdService } from "../features/ads/ad_service";
 import { startAdsWith } from "../features/ads/test_support";
-import { _MainScreenState } from "./main_screen";
+import { MainScreenStore } from "./main_screen";
 import { resetPlatformForTesting } from "../platform/platform";
 import { appNavigator } from "../toolkit/navigator";
 
@@ -13,7 +13,7 @@ vi.mock("../features/studio/add_wallpaper_screen", async (original) => ({
   loadStudioContent: vi.fn(),
 }));
 
-describe("_MainScreenState", () => {
+describe("MainScreenStore", () => {
   afterEach(() => {
     act(() => appNavigator.reset());
     resetPlatformForTesting();
@@ -27,7 +27,7 @@ describe("_MainScreenState", () => {
     await startAdsWith({ status: 1, adId: "11", rewardAd: "13", adNum: 1 }, {});
     appNavigator.reset(() => null);
     vi.useFakeTimers();
-    const state = new _MainScreenState();
+    const state = new MainScreenStore();
     state.mount()();
     const unmount = state.mount();
     // Well past the next frame, when every scheduled gate has opened.

@@ -22,21 +22,21 @@ const tabItems = [
   { label: "添加", icon: Icons.add },
 ];
 
-export class _MainScreenState extends ScreenStore {
-  _currentIndex = 0;
+export class MainScreenStore extends ScreenStore {
+  currentIndex = 0;
   /**
    * Created once and built together at start, so that each tab's feed block loads with the
    * others; each stays alive for the life of the main screen. The studio's own code and the
    * GIF engine behind it arrive later.
    */
-  readonly _screens: ReactNode[] = [
+  readonly screens: ReactNode[] = [
     <WallpaperListScreen key="wallpapers" />,
     <PlaylistScreen key="playlists" />,
     <AddWallpaperScreen key="studio" />,
   ];
 
   /** Whether the start-up gate has opened: a later mount must not open a second one. */
-  private _gateOpened = false;
+  private gateOpened = false;
 
   protected onMount(signal: AbortSignal): void {
     runAfterPaint(() => void this._triggerStartupRewards(signal), signal);
@@ -49,8 +49,8 @@ export class _MainScreenState extends ScreenStore {
   }
 
   private async _triggerStartupRewards(signal: AbortSignal): Promise<void> {
-    if (signal.aborted || this._gateOpened) return;
-    this._gateOpened = true;
+    if (signal.aborted || this.gateOpened) return;
+    this.gateOpened = true;
     await showForcedTripleAdDialog(signal);
   }
 
@@ -60,18 +60,18 @@ export class _MainScreenState extends ScreenStore {
       warmGifEngine();
     }
     this.update(() => {
-      this._currentIndex = index;
+      this.currentIndex = index;
     });
   }
 }
 
 export function MainScreen() {
-  const state = useScreenStore(() => new _MainScreenState());
+  const state = useScreenStore(() => new MainScreenStore());
   return (
     <div className={styles.screen}>
       <div className={styles.stack}>
-        {state._screens.map((screen, index) => {
-          const current = index === state._currentIndex;
+        {state.screens.map((screen, index) => {
+          const current = index === state.currentIndex;
           return (
             <div
               key={index}
@@ -91,7 +91,7 @@ export function MainScreen() {
               key={item.label}
               type="button"
               className={styles.item}
-              aria-current={index === state._currentIndex ? "page" : undefined}
+              aria-current={index === state.currentIndex ? "page" : undefined}
               onClick={() => state.select(index)}
             >
               <item.icon size={22} />

@@ -8,7 +8,7 @@ import { resetPlatformForTesting, setPlatformForTesting } from "../platform/plat
 import { createMemoryPreferences } from "../platform/preferences";
 import { AdArtwork, adCreatives } from "../platform/sim_ads/ad_creatives";
 import { CreatePlaylistScreen } from "../features/playlists/create_playlist_screen";
-import { _SettingsScreenState } from "../features/shell/settings_screen";
+import { SettingsScreenStore } from "../features/shell/settings_screen";
 import { StartupScreen } from "../features/startup/startup_screen";
 import { appNavigator } from "../toolkit/navigator";
 import { NavigatorView } from "../toolkit/navigator_view";
@@ -39,7 +39,7 @@ it("keeps titles, labels and ids apart with two of each dialog, editor and ad ca
     for (let i = 0; i < 2; i++) {
       void showRewardUnlockDialog(mounted);
       void showForcedTripleAdDialog(mounted);
-      void new _SettingsScreenState()._showFPSPicker();
+      void new SettingsScreenStore()._showFPSPicker();
       void appNavigator.push(() => <CreatePlaylistScreen />);
     }
   });

@@ -5,13 +5,6 @@ import { GallerySaveException } from "../platform/gallery_saver";
 import { createWebChannelTransport } from "../platform/channel_transport";
 import { PlatformException } from "../platform/method_channel";
 import { ShareException } from "../platform/share";
-import {
-  CompositionStalled,
-  GifException,
-  NO_VALID_IMAGES,
-  WorkerFailure,
-} from "../features/studio/engine/shared/errors";
-import { frameSize } from "../features/studio/engine/shared/geometry";
 import { failureText } from "./failure_text";
 
 /** The error a call throws (these are the app's own failures, raised by its own code). */
@@ -23,16 +16,6 @@ async function thrownBy(call: () => unknown): Promise<unknown> {
   }
   throw new Error("did not throw");
 }
-
-const params = {
-  imagePaths: [],
-  cropRect: { left: 0, top: 0, width: 320, height: 320 },
-  text: "",
-  textOffset: { dx: 0, dy: 0 },
-  durationMs: 1000,
-  tempDir: "/t",
-  ignoreCrop: true,
-};
 
 describe("failureText", () => {
   it.each([
@@ -71,27 +54,6 @@ describe("failureText", () => {
       "存储空间不足",
     ],
     [
-      "a frame past the GIF limit",
-      () => thrownBy(() => frameSize(params, [{ width: 1, height: 8000 }])),
-      "图片尺寸超出 GIF 的上限",
-    ],
-    [
-      "a crop too small",
-      () =>
-        thrownBy(() =>
-          frameSize(
-            { ...params, ignoreCrop: false, cropRect: { ...params.cropRect, width: 0 } },
-            [],
-          ),
-        ),
-      "裁剪区域太小",
-    ],
-    [
-      "an undecodable photo",
-      () => new GifException("Could not decode the JPEG image (bad)"),
-      "有图片无法读取",
-    ],
-    [
       "a share sheet that cannot open",
       () => new ShareException("Can't share while sharing is in progress"),
       "无法打开系统分享",
@@ -101,22 +63,28 @@ describe("failureText", () => {
       () => new ShareException("没有可分享的应用"),
       "没有可分享的应用",
     ],
-    ["a dead worker", () => new WorkerFailure("unknown error"), "合成进程意外停止，请重试"],
-    ["a stalled composition", () => new CompositionStalled(), "合成超时，请重试"],
     ["memory exhausted", () => new RangeError("Array buffer allocation failed"), "内存不足"],
     ["anything else", () => new TypeError("x is undefined"), "发生未知错误"],
     ["not even an error", () => 42, "发生未知错误"],
-  ])("%s", async (_name, make, text) => {
+  ])("%s", async (_, make, text) => {
     const shown = failureText(await make());
     expect(shown).toBe(text);
     // Plain Chinese: no word of English but the format's own name.
     expect(shown.replace("GIF", "")).not.toMatch(/[A-Za-z]/);
   });
 
-  it("keeps the fixed text of an export without readable photos, however it arrives", () => {
-    const expected = "Exception: No valid images to process";
-    expect(failureText(new GifException(NO_VALID_IMAGES))).toBe(expected);
-    expect(failureText({ toString: () => expected })).toBe(expected);
+  it("tells the caller's own failures apart by their text, before the rest", () => {
+    const known = [[/Frame size .* is empty/, "裁剪区域太小"]] as const;
+    expect(failureText(new Error("Frame size 0 × 10 is empty"), known)).toBe("裁剪区域太小");
+    expect(failureText(new Error("Frame size 0 × 10 is empty"))).toBe("发生未知错误");
+    // A type still comes first.
+    expect(
+      failureText(new GallerySaveException("unexpected", "Frame size 0 × 10 is empty"), known),
+    ).toBe("保存到相册失败");
+  });
+
+  it("passes on a failure whose text form is already plain Chinese", () => {
+    expect(failureText({ toString: () => "请稍后重试" })).toBe("请稍后重试");
   });
 
   it("passes on a native message that is already Chinese", () => {

@@ -3,7 +3,6 @@ import { FileNotFoundError } from "../platform/files";
 import { GallerySaveException, type GallerySaveErrorType } from "../platform/gallery_saver";
 import { PlatformException } from "../platform/method_channel";
 import { ShareException } from "../platform/share";
-import { NO_VALID_IMAGES } from "../features/studio/engine/shared/errors";
 
 const galleryTexts: Record<GallerySaveErrorType, string> = {
   accessDenied: "没有相册权限",
@@ -17,12 +16,12 @@ const platformTexts: Record<string, string> = {
   MissingPluginException: "此设备不支持该功能",
 };
 
-/** The composition's own failures, told apart by their text (part of it is made in workers). */
-const compositionTexts: Array<[RegExp, string]> = [
-  [/exceeds the GIF limit/, "图片尺寸超出 GIF 的上限"],
-  [/Invalid crop area|Frame size .* is empty/, "裁剪区域太小"],
-  [/Could not decode|decoder in this environment/, "有图片无法读取"],
-  [/out of memory|allocation failed|Invalid array length/i, "内存不足"],
+/** A failure told apart by its text, and what a user is shown for it. */
+export type KnownFailure = readonly [RegExp, string];
+
+const memoryFailure: KnownFailure = [
+  /out of memory|allocation failed|Invalid array length/i,
+  "内存不足",
 ];
 
 const hasChinese = (text: string) => /\p{Script=Han}/u.test(text);
@@ -32,12 +31,11 @@ const isPlainChinese = (text: string) =>
 
 /**
  * The plain Chinese a user is shown for a failure; its raw English form is for the console
- * only, and callers log it themselves. An export with no readable photo keeps its fixed text,
- * "Exception: No valid images to process".
+ * only, and callers log it themselves. `known`: failures of the caller's own, told apart by
+ * their text, where no type tells them (a worker sends its errors as text).
  */
-export function failureText(error: unknown): string {
+export function failureText(error: unknown, known: readonly KnownFailure[] = []): string {
   const raw = String(error);
-  if (raw.includes(NO_VALID_IMAGES)) return `Exception: ${NO_VALID_IMAGES}`;
   if (error instanceof GallerySaveException) return galleryTexts[error.type];
   if (error instanceof PlatformException) {
     // A native side that already speaks to the user is passed on as it is.
@@ -52,7 +50,7 @@ export function failureText(error: unknown): string {
   if (isOutOfSpace(error)) return "存储空间不足";
   // Failures that already speak to the user (a dead worker, a composition that stalled).
   if (isPlainChinese(raw)) return raw;
-  for (const [pattern, text] of compositionTexts) if (pattern.test(raw)) return text;
+  for (const [pattern, text] of [...known, memoryFailure]) if (pattern.test(raw)) return text;
   return "发生未知错误";
 }
 

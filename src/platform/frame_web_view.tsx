@@ -33,7 +33,7 @@ export class FrameWebViewController implements WebViewController {
   private delegate: NavigationDelegate = {};
   private requestedUrl: string | null = null;
   private showsFailedPage = false;
-  private _javaScriptMode: JavaScriptMode = "disabled";
+  private currentJavaScriptMode: JavaScriptMode = "disabled";
   private knownHistoryLength = 0;
   private baseHistoryLength = 0;
   /** A page has been started since the last load. */
@@ -43,7 +43,7 @@ export class FrameWebViewController implements WebViewController {
   private probe: AbortController | null = null;
 
   get javaScriptMode(): JavaScriptMode {
-    return this._javaScriptMode;
+    return this.currentJavaScriptMode;
   }
 
   get url(): string | null {
@@ -51,7 +51,7 @@ export class FrameWebViewController implements WebViewController {
   }
 
   setJavaScriptMode(mode: JavaScriptMode): void {
-    this._javaScriptMode = mode;
+    this.currentJavaScriptMode = mode;
     if (this.frame) this.frame.setAttribute("sandbox", this.sandbox());
   }
 
@@ -134,7 +134,7 @@ export class FrameWebViewController implements WebViewController {
     const sameOrigin =
       this.requestedUrl !== null && new URL(this.requestedUrl).origin === location.origin;
     const flags = ["allow-forms", "allow-modals"];
-    if (this._javaScriptMode === "unrestricted" && !this.showsFailedPage)
+    if (this.currentJavaScriptMode === "unrestricted" && !this.showsFailedPage)
       flags.unshift("allow-scripts");
     if (!sameOrigin && !this.showsFailedPage) flags.push("allow-same-origin");
     return flags.join(" ");

@@ -4,7 +4,7 @@ import { resetPlatformForTesting, setPlatformForTesting } from "./platform";
 import { HttpStatusError, HttpUtil } from "./http_util";
 
 function serve(response: () => Response) {
-  const fetchImpl = vi.fn(async (_url: RequestInfo | URL, _init?: RequestInit) => response());
+  const fetchImpl = vi.fn<typeof fetch>(async () => response());
   setPlatformForTesting({ http: createFetchHttp(fetchImpl) });
   return fetchImpl;
 }
@@ -64,7 +64,7 @@ describe("HttpUtil.get", () => {
   it("gives up when the server does not answer within 15 seconds", async () => {
     vi.useFakeTimers();
     const fetchImpl = vi.fn(
-      (_url: RequestInfo | URL, init?: RequestInit) =>
+      (_: RequestInfo | URL, init?: RequestInit) =>
         new Promise<Response>((_, reject) =>
           init?.signal?.addEventListener("abort", () => reject(new DOMException("aborted"))),
         ),

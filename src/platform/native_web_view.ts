@@ -50,7 +50,7 @@ export class NativeWebViewController implements WebViewController {
   private delegate: NavigationDelegate = {};
   private requestedUrl: string | null = null;
   private showsFailedPage = false;
-  private _javaScriptMode: JavaScriptMode = "disabled";
+  private currentJavaScriptMode: JavaScriptMode = "disabled";
   private viewId: string | null = null;
   private box: HTMLElement | null = null;
   private listening: Promise<PluginListenerHandle> | null = null;
@@ -58,7 +58,7 @@ export class NativeWebViewController implements WebViewController {
   constructor(private readonly plugin: DocumentViewPlugin = DocumentView) {}
 
   get javaScriptMode(): JavaScriptMode {
-    return this._javaScriptMode;
+    return this.currentJavaScriptMode;
   }
 
   get url(): string | null {
@@ -66,7 +66,7 @@ export class NativeWebViewController implements WebViewController {
   }
 
   setJavaScriptMode(mode: JavaScriptMode): void {
-    this._javaScriptMode = mode;
+    this.currentJavaScriptMode = mode;
   }
 
   setNavigationDelegate(delegate: NavigationDelegate): void {
@@ -115,7 +115,7 @@ export class NativeWebViewController implements WebViewController {
       ...this.frame(viewId, this.box),
       url: this.requestedUrl,
       html: this.showsFailedPage ? FAILED_PAGE_HTML : null,
-      javaScript: this._javaScriptMode === "unrestricted",
+      javaScript: this.currentJavaScriptMode === "unrestricted",
     });
   }
 

@@ -84,7 +84,7 @@ const pairs: [where: string, text: Text, background: Rgb, minimum: number][] = [
 ];
 
 describe("text contrast", () => {
-  it.each(pairs)("%s: %s", (_where, text, background, minimum) => {
+  it.each(pairs)("%s: %s", (_, text, background, minimum) => {
     const color = Array.isArray(text) ? over(text[0], text[1], background) : colorOf(text);
     expect(contrast(color, background)).toBeGreaterThanOrEqual(minimum);
   });

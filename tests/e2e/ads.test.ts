@@ -245,15 +245,35 @@ test.describe("feed ads", () => {
 
 test.describe("splash", () => {
   test("closes at 5 seconds when the ad never shows", async ({ page }) => {
-    await page.clock.install();
+    // The page's clock moves only in steps the test takes, so the page's own time limit is
+    // known to within one step however slowly the ad view's code arrives: the code's download
+    // is awaited with the clock standing still.
+    const step = 100;
+    let sinceSpinner = 0;
+    const tick = async () => {
+      await page.clock.runFor(step);
+      sinceSpinner += step;
+    };
+    await page.clock.install({ time: new Date("2026-03-01T08:00:00") });
+    await page.clock.pauseAt(new Date("2026-03-01T08:00:01"));
     await start(page, {
       adConfig: { ...quietAdConfig, splashAd: "887512034" },
       profile: { ads: { splash: "timeout" } },
     });
-    await expect(page.getByRole("progressbar", { name: "广告加载中" })).toBeVisible();
-    await page.clock.runFor(4800);
+    const spinner = page.getByRole("progressbar", { name: "广告加载中" });
+    await expect(async () => {
+      if (!(await spinner.isVisible())) await page.clock.runFor(step);
+      await expect(spinner).toBeVisible({ timeout: 50 });
+    }).toPass();
+    await page.waitForLoadState("networkidle");
+    await expect(async () => {
+      if ((await adCalls(page, "splash")).length === 0) await tick();
+      expect(await adCalls(page, "splash")).toHaveLength(1);
+    }).toPass();
+    // The page opened at most one step before its spinner was seen.
+    await page.clock.runFor(5000 - sinceSpinner - 2 * step);
     await expect(nav(page)).toHaveCount(0);
-    await page.clock.runFor(400);
+    await page.clock.runFor(2 * step);
     await expect(nav(page)).toBeVisible();
     expect(await adCalls(page, "splash")).toHaveLength(1);
   });

@@ -36,7 +36,7 @@ export const maxAdNum = 10;
  * The number of start-up videos. A count outside 0 … `maxAdNum` is no sane setting (1e308
  * would lock the user out for good) and reads as a missing value.
  */
-export function _parseAdNum(value: unknown): number {
+export function parseAdNum(value: unknown): number {
   const count = _parseInt(value);
   return count >= 0 && count <= maxAdNum ? count : 0;
 }
@@ -94,7 +94,7 @@ export class AdConfig {
       _parseString(json.splashAd),
       _parseString(json.rewardAd),
       _parseString(json.feedAd),
-      _parseAdNum(json.adNum),
+      parseAdNum(json.adNum),
       requestChannel,
     );
   }

@@ -33,21 +33,21 @@ function WarningIcon({ size = 24, color = AppColors.warning }: IconProps) {
   );
 }
 
-export class _AdFeedSectionState extends ScreenStore {
+export class AdFeedSectionStore extends ScreenStore {
   _errorText: string | null = null;
   _reloading = false;
-  private _retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
   /** Width and height as logged; set by the view before the ad loads. */
   private width = 0;
   private height = 0;
 
-  _setLoggedSize(width: number, height: number): void {
+  setLoggedSize(width: number, height: number): void {
     this.width = width;
     this.height = height;
   }
 
   protected onUnmount(): void {
-    if (this._retryTimer !== undefined) clearTimeout(this._retryTimer);
+    if (this.retryTimer !== undefined) clearTimeout(this.retryTimer);
   }
 
   private _log(message: string): void {
@@ -59,7 +59,7 @@ export class _AdFeedSectionState extends ScreenStore {
       this._errorText = null;
       this._reloading = true;
     });
-    this._retryTimer = setTimeout(() => {
+    this.retryTimer = setTimeout(() => {
       if (this.signal.aborted) return;
       this.update(() => {
         this._reloading = false;
@@ -67,7 +67,7 @@ export class _AdFeedSectionState extends ScreenStore {
     }, retryDelayMs);
   }
 
-  private _fail(text: string): void {
+  private fail(text: string): void {
     if (this.signal.aborted) return;
     this.update(() => {
       this._errorText = text;
@@ -81,13 +81,13 @@ export class _AdFeedSectionState extends ScreenStore {
       ),
     onFail: (code: AdCode | null, message: string) => {
       this._log(`feed load failed, code=${adCodeText(code)}, message=${message}`);
-      this._fail("广告加载失败");
+      this.fail("广告加载失败");
     },
     onClick: (code: AdCode | null) => this._log(`feed clicked, code=${adCodeText(code)}`),
     onClose: (code: AdCode | null) => this._log(`feed closed, code=${adCodeText(code)}`),
     onTimeout: () => {
       this._log(`feed timeout, codeId=${AdService.instance.configValue.value.feedAd}`);
-      this._fail("广告加载超时");
+      this.fail("广告加载超时");
     },
     onEnd: () => this._log(`feed end, codeId=${AdService.instance.configValue.value.feedAd}`),
   };
@@ -107,7 +107,7 @@ export function AdFeedSection({
   const config = useValue(service.configValue);
   const sdkReady = useValue(service.sdkReadyValue);
   const unlockSatisfied = useValue(service.unlockSatisfiedValue);
-  const state = useScreenStore(() => new _AdFeedSectionState());
+  const state = useScreenStore(() => new AdFeedSectionStore());
   const area = useRef<HTMLDivElement>(null);
   // Measured before the first paint; the ad view waits for it so that it loads only once.
   const [width, setWidth] = useState<number | null>(null);
@@ -118,7 +118,7 @@ export function AdFeedSection({
     if (!hidden && area.current) setWidth(area.current.clientWidth);
   }, [hidden]);
   // The logged size is the one on screen: a render that is never shown must not leave its own.
-  useLayoutEffect(() => state._setLoggedSize(width ?? 0, height));
+  useLayoutEffect(() => state.setLoggedSize(width ?? 0, height));
 
   if (hidden) return null;
   const effectiveHeight = height > 0 ? height : standardHeight;

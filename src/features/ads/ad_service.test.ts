@@ -11,7 +11,7 @@ function fakeBridge(registered = true) {
   const bridge: AdBridge = {
     addProvider: vi.fn(async () => {}),
     initialize: vi.fn(async () => [{ csj: registered }]),
-    showRewardVideo: vi.fn<AdBridge["showRewardVideo"]>(async (_request, handlers) => {
+    showRewardVideo: vi.fn<AdBridge["showRewardVideo"]>(async (_, handlers) => {
       requests.push(handlers);
       if (accept instanceof Error) throw accept;
       return accept;

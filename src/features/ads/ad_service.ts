@@ -127,14 +127,14 @@ export class AdService {
       this._log(
         "Remote config disabled or empty. Applying recovery configuration for restoration.",
       );
-      config = this._recoveryConfig(config);
+      config = this.recoveryConfig(config);
     }
     this.configValue.value = config;
     // Published once, at the end, whatever the registration does.
     let sdkReady = false;
     try {
       if (!this._providerRegistered) {
-        await platform.adBridge.addProvider(this._csjProvider(appName));
+        await platform.adBridge.addProvider(this.csjProvider(appName));
         this._providerRegistered = true;
       }
       const initResult = await platform.adBridge.initialize();
@@ -151,7 +151,7 @@ export class AdService {
     this.sdkReadyValue.value = sdkReady;
   }
 
-  _recoveryConfig(fetched: AdConfig): AdConfig {
+  private recoveryConfig(fetched: AdConfig): AdConfig {
     const or = (given: string, builtIn: string) => (given !== "" ? given : builtIn);
     return new AdConfig(
       1,
@@ -164,7 +164,7 @@ export class AdService {
     );
   }
 
-  private _csjProvider(appName: string): AdProvider {
+  private csjProvider(appName: string): AdProvider {
     return {
       key: "csj",
       androidAppId: this.config.adId,
@@ -204,7 +204,7 @@ export class AdService {
           onShow: (code) => {
             this._log(`reward onShow, code=${text(code)}`);
             if (!current()) return;
-            this._clearLoadTimer();
+            this.clearLoadTimer();
             onShown?.();
           },
           onFail: (code, message) => {
@@ -258,18 +258,18 @@ export class AdService {
   _completeReward(result: RewardAdResult): void {
     const completion = this._rewardCompletion;
     if (!completion || completion.isCompleted) return;
-    this._cancelRewardTimers();
+    this.cancelRewardTimers();
     completion.complete(result);
     this._rewardCompletion = undefined;
   }
 
-  private _clearLoadTimer(): void {
+  private clearLoadTimer(): void {
     if (this._rewardLoadTimer !== undefined) clearTimeout(this._rewardLoadTimer);
     this._rewardLoadTimer = undefined;
   }
 
-  private _cancelRewardTimers(): void {
-    this._clearLoadTimer();
+  private cancelRewardTimers(): void {
+    this.clearLoadTimer();
     if (this._rewardSettleTimer !== undefined) clearTimeout(this._rewardSettleTimer);
     this._rewardSettleTimer = undefined;
   }

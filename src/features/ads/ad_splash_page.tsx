@@ -18,11 +18,11 @@ export async function openAdSplashPage(context: AbortSignal): Promise<void> {
   await appNavigator.push(() => <AdSplashPageView />, { transition: "none" });
 }
 
-export class _AdSplashPageState extends ScreenStore {
+export class AdSplashPageStore extends ScreenStore {
   _adShown = false;
   private _closeTimer: ReturnType<typeof setTimeout> | undefined;
-  private _closed = false;
-  private readonly _delayed: ReturnType<typeof setTimeout>[] = [];
+  private closed = false;
+  private readonly delayed: ReturnType<typeof setTimeout>[] = [];
 
   constructor(private readonly route: Route<unknown>) {
     super();
@@ -37,14 +37,14 @@ export class _AdSplashPageState extends ScreenStore {
   }
 
   protected onUnmount(): void {
-    this._cancelCloseTimer();
-    this._delayed.forEach(clearTimeout);
+    this.cancelCloseTimer();
+    this.delayed.forEach(clearTimeout);
   }
 
   private _closePage(): void {
-    if (this.signal.aborted || this._closed) return;
-    this._closed = true;
-    this._cancelCloseTimer();
+    if (this.signal.aborted || this.closed) return;
+    this.closed = true;
+    this.cancelCloseTimer();
     // Close this page's own route, never whatever happens to be on top.
     this.route.close();
   }
@@ -57,19 +57,19 @@ export class _AdSplashPageState extends ScreenStore {
     this._logSplashEvent(`splash load failed, codeId=${this.config.splashAd}, error=${failure}`);
   }
 
-  private _cancelCloseTimer(): void {
+  private cancelCloseTimer(): void {
     if (this._closeTimer !== undefined) clearTimeout(this._closeTimer);
     this._closeTimer = undefined;
   }
 
-  private _closeLater(): void {
-    this._delayed.push(setTimeout(() => this._closePage(), delayedCloseMs));
+  private closeLater(): void {
+    this.delayed.push(setTimeout(() => this._closePage(), delayedCloseMs));
   }
 
   readonly handlers = {
     onShow: (code: AdCode | null) => {
       this._logSplashEvent(`splash shown, code=${adCodeText(code)}`);
-      this._cancelCloseTimer();
+      this.cancelCloseTimer();
       if (!this.signal.aborted) {
         this.update(() => {
           this._adShown = true;
@@ -78,7 +78,7 @@ export class _AdSplashPageState extends ScreenStore {
     },
     onFail: (code: AdCode | null, message: string) => {
       this._logSplashFailure(`code=${adCodeText(code)}, message=${message}`);
-      this._closeLater();
+      this.closeLater();
     },
     onClick: (code: AdCode | null) =>
       this._logSplashEvent(`splash clicked, code=${adCodeText(code)}`),
@@ -88,7 +88,7 @@ export class _AdSplashPageState extends ScreenStore {
     },
     onTimeout: () => {
       this._logSplashEvent("splash timeout");
-      this._closeLater();
+      this.closeLater();
     },
     onEnd: () => this._logSplashEvent("splash end"),
   };
@@ -97,7 +97,7 @@ export class _AdSplashPageState extends ScreenStore {
 /** The page `_AdSplashPage`: the splash ad over a white page, a spinner until it shows. */
 function AdSplashPageView() {
   const route = useRoute();
-  const state = useScreenStore(() => new _AdSplashPageState(route));
+  const state = useScreenStore(() => new AdSplashPageStore(route));
   const slot = state.config.splashAd;
   const codes = useMemo(() => [csjCode(slot)], [slot]);
   const SplashAdView = platform.adBridge.SplashAdView;

@@ -30,18 +30,18 @@ export async function showForcedTripleAdDialog(context: AbortSignal): Promise<vo
   }
 }
 
-export class _StartupUnlockDialogState extends ScreenStore {
-  _loading = false;
+export class StartupUnlockDialogStore extends ScreenStore {
+  loading = false;
 
   constructor(private readonly route: Route<void>) {
     super();
   }
 
-  async _watch(): Promise<void> {
-    if (this._loading) return;
+  async watch(): Promise<void> {
+    if (this.loading) return;
     const signal = this.signal;
     this.update(() => {
-      this._loading = true;
+      this.loading = true;
     });
     try {
       const service = AdService.instance;
@@ -56,7 +56,7 @@ export class _StartupUnlockDialogState extends ScreenStore {
     } finally {
       if (!signal.aborted) {
         this.update(() => {
-          this._loading = false;
+          this.loading = false;
         });
       }
     }
@@ -72,7 +72,7 @@ function StartupUnlockDialog({
   done: number;
   required: number;
 }) {
-  const state = useScreenStore(() => new _StartupUnlockDialogState(route));
+  const state = useScreenStore(() => new StartupUnlockDialogStore(route));
   return (
     <DialogSurface className={styles.startup} title="提示" titleClassName={styles.startupTitle}>
       <p className={styles.startupContent}>
@@ -81,12 +81,12 @@ function StartupUnlockDialog({
       <button
         type="button"
         className={`${styles.button} ${styles.pill}`}
-        disabled={state._loading}
+        disabled={state.loading}
         onClick={() =>
-          void state._watch().catch((error) => console.log(`AdService: unlock failed: ${error}`))
+          void state.watch().catch((error) => console.log(`AdService: unlock failed: ${error}`))
         }
       >
-        {state._loading ? "广告准备中..." : `${done}/${required} 观看广告解锁`}
+        {state.loading ? "广告准备中..." : `${done}/${required} 观看广告解锁`}
       </button>
     </DialogSurface>
   );

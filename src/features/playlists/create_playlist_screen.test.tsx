@@ -6,7 +6,7 @@ import { appNavigator } from "../../toolkit/navigator";
 import { NavigatorView } from "../../toolkit/navigator_view";
 import { CreatePlaylistScreen, type CreatePlaylistScreenProps } from "./create_playlist_screen";
 import { deletePlaylistRequest, type PlaylistRecord } from "./playlist_record";
-import { wallpaperTitles } from "../wallpapers/wallpaper_catalogue";
+import { wallpaperTitles } from "../wallpapers";
 
 function openEditor(props: CreatePlaylistScreenProps = {}) {
   appNavigator.reset(() => <p>列表</p>);

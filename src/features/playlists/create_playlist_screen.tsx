@@ -13,7 +13,7 @@ import {
   type CreatePlaylistResult,
   type PlaylistRecord,
 } from "./playlist_record";
-import { WallpaperCatalogue } from "../wallpapers/wallpaper_catalogue";
+import { WallpaperCatalogue } from "../wallpapers";
 import styles from "./create_playlist_screen.module.css";
 import { AppColors } from "../../theme/colors";
 
@@ -28,10 +28,10 @@ export interface CreatePlaylistScreenProps {
 }
 
 export class _CreatePlaylistScreenState extends ScreenStore {
-  readonly _isEditing: boolean;
-  readonly _deletable: boolean;
-  private readonly _initialTitle: string;
-  _name: string;
+  readonly isEditing: boolean;
+  readonly deletable: boolean;
+  private readonly initialTitle: string;
+  name: string;
   /** Insertion-ordered: the order of picking is the playlist's rotation order. */
   _selectedIndices: Set<number>;
   _interval: string;
@@ -41,20 +41,20 @@ export class _CreatePlaylistScreenState extends ScreenStore {
 
   constructor(
     props: CreatePlaylistScreenProps,
-    private readonly _route: Route<CreatePlaylistResult>,
+    private readonly route: Route<CreatePlaylistResult>,
   ) {
     super();
-    this._isEditing = props.initialTitle !== undefined;
-    this._initialTitle = props.initialTitle ?? "";
-    this._deletable = props.deletable === true && this._isEditing;
-    this._name = props.initialTitle ?? "";
+    this.isEditing = props.initialTitle !== undefined;
+    this.initialTitle = props.initialTitle ?? "";
+    this.deletable = props.deletable === true && this.isEditing;
+    this.name = props.initialTitle ?? "";
     this._selectedIndices = new Set(props.initialSelection);
     this._interval = props.initialInterval ?? "3s";
     this._order = props.initialOrder ?? "随机";
   }
 
-  _setName(name: string): void {
-    this.update(() => (this._name = name));
+  setName(name: string): void {
+    this.update(() => (this.name = name));
   }
 
   _toggleSelection(index: number): void {
@@ -73,7 +73,7 @@ export class _CreatePlaylistScreenState extends ScreenStore {
     });
   }
 
-  _pickInterval(): Promise<void> {
+  pickInterval(): Promise<void> {
     return this._showPicker(
       "更换间隔",
       this._intervalOptions,
@@ -82,7 +82,7 @@ export class _CreatePlaylistScreenState extends ScreenStore {
     );
   }
 
-  _pickOrder(): Promise<void> {
+  pickOrder(): Promise<void> {
     return this._showPicker(
       "播放顺序",
       this._orderOptions,
@@ -108,22 +108,22 @@ export class _CreatePlaylistScreenState extends ScreenStore {
     if (choice !== undefined && !signal.aborted) this.update(() => onSelected(choice));
   }
 
-  async _confirmDelete(): Promise<void> {
+  async confirmDelete(): Promise<void> {
     const signal = this.signal;
     const confirmed = await AppDialogPresets.showDeleteConfirm(
       signal,
       "删除播放列表",
-      `确定删除“${this._initialTitle}”吗？`,
+      `确定删除“${this.initialTitle}”吗？`,
     );
-    if (confirmed && !signal.aborted) this._route.close(deletePlaylistRequest);
+    if (confirmed && !signal.aborted) this.route.close(deletePlaylistRequest);
   }
 
-  _done(): void {
+  done(): void {
     if (this._selectedIndices.size === 0) {
       messageHost.show("请至少选择一张壁纸");
       return;
     }
-    const title = this._name.trim();
+    const title = this.name.trim();
     if (title === "") {
       messageHost.show("请输入播放列表名称");
       return;
@@ -138,9 +138,9 @@ export class _CreatePlaylistScreenState extends ScreenStore {
       ["order", this._order],
     ]);
     if (this.signal.aborted) return;
-    this._route.close(record);
+    this.route.close(record);
     messageHost.show(
-      this._isEditing
+      this.isEditing
         ? "已保存播放列表修改"
         : `已创建播放列表: ${title}，共 ${selection.length} 张壁纸`,
     );
@@ -205,10 +205,10 @@ export function CreatePlaylistScreen(props: CreatePlaylistScreenProps) {
   return (
     <div className={styles.screen}>
       <SecondaryAppBar
-        title={state._isEditing ? "编辑播放列表" : "新建播放列表"}
+        title={state.isEditing ? "编辑播放列表" : "新建播放列表"}
         onBack={() => route.close()}
         actions={
-          <button type="button" className={styles.doneButton} onClick={() => state._done()}>
+          <button type="button" className={styles.doneButton} onClick={() => state.done()}>
             完成
           </button>
         }
@@ -221,22 +221,22 @@ export function CreatePlaylistScreen(props: CreatePlaylistScreenProps) {
           id={nameFieldId}
           className={styles.nameField}
           type="text"
-          value={state._name}
+          value={state.name}
           placeholder="输入名称..."
           autoComplete="off"
           enterKeyHint="done"
-          onChange={(event) => state._setName(event.target.value)}
+          onChange={(event) => state.setName(event.target.value)}
         />
         <div className={styles.settings}>
           <SettingDropdown
             label="更换间隔"
             value={state._interval}
-            onTap={() => void state._pickInterval()}
+            onTap={() => void state.pickInterval()}
           />
           <SettingDropdown
             label="播放顺序"
             value={state._order}
-            onTap={() => void state._pickOrder()}
+            onTap={() => void state.pickOrder()}
           />
         </div>
         <div className={styles.selectionHeader}>
@@ -257,11 +257,11 @@ export function CreatePlaylistScreen(props: CreatePlaylistScreenProps) {
             />
           ))}
         </div>
-        {state._deletable && (
+        {state.deletable && (
           <button
             type="button"
             className={styles.deleteButton}
-            onClick={() => void state._confirmDelete()}
+            onClick={() => void state.confirmDelete()}
           >
             删除播放列表
           </button>

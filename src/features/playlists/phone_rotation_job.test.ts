@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { resetPlatformForTesting, setPlatformForTesting } from "../../platform/platform";
 import { createMemoryPreferences, encodePreference } from "../../platform/preferences";
-import { recentWallpapers } from "../wallpapers/recent_wallpapers";
+import { recentWallpapers } from "../wallpapers";
 import { changePhoneWallpaper, readActivePlaylist } from "./phone_rotation_job";
 
 function storeWith(list: string | undefined, index: number | undefined, rawList?: string) {

@@ -10,7 +10,7 @@ import { appNavigator } from "../../toolkit/navigator";
 import { oneAtATime } from "../../toolkit/one_at_a_time";
 import { ScreenStore, useScreenStore } from "../../toolkit/screen_store";
 import { Switch } from "../../toolkit/widgets";
-import { recentWallpapers } from "../wallpapers/recent_wallpapers";
+import { recentWallpapers } from "../wallpapers";
 import {
   firstChangeAfterLeaving,
   isRotationDelayed,
@@ -35,13 +35,13 @@ const refreshMs = 60_000;
  * The phone-wallpaper rotation's row: the status its owner reports, and turning it on (through
  * the settings sheet), changing its settings and turning it off.
  */
-export class _PhoneRotationRowState extends ScreenStore {
-  _status: RotationStatus = rotationStatusOf(rotationOff);
+export class PhoneRotationRowStore extends ScreenStore {
+  status: RotationStatus = rotationStatusOf(rotationOff);
   /** The last change seen, to notice changes the phone's job made meanwhile. */
-  private _seenLastAt: number | null | undefined;
+  private seenLastAt: number | null | undefined;
 
   protected onMount(signal: AbortSignal): void {
-    const refresh = () => void this._refresh(signal);
+    const refresh = () => void this.refresh(signal);
     const stopListening = platform.wallpaperRotation.listen(refresh);
     const onVisibility = () => {
       if (document.visibilityState === "visible") refresh();
@@ -56,11 +56,11 @@ export class _PhoneRotationRowState extends ScreenStore {
     refresh();
   }
 
-  get _delayed(): boolean {
-    return isRotationDelayed(this._status, Date.now());
+  get delayed(): boolean {
+    return isRotationDelayed(this.status, Date.now());
   }
 
-  private async _refresh(signal: AbortSignal): Promise<void> {
+  private async refresh(signal: AbortSignal): Promise<void> {
     let status: RotationStatus;
     try {
       status = await platform.wallpaperRotation.status();
@@ -68,39 +68,39 @@ export class _PhoneRotationRowState extends ScreenStore {
       console.log(`PhoneRotation: status unavailable: ${String(error)}`);
       return;
     }
-    if (!signal.aborted) this._apply(status);
+    if (!signal.aborted) this.apply(status);
   }
 
-  private _apply(status: RotationStatus): void {
+  private apply(status: RotationStatus): void {
     // The phone's job adds what it sets to the stored recent list behind the app's back.
-    if (this._seenLastAt !== undefined && status.lastAt !== this._seenLastAt) {
+    if (this.seenLastAt !== undefined && status.lastAt !== this.seenLastAt) {
       recentWallpapers
         .reload()
         .catch((error) => console.log(`PhoneRotation: recent list not read: ${String(error)}`));
     }
-    this._seenLastAt = status.lastAt;
-    this.update(() => (this._status = status));
+    this.seenLastAt = status.lastAt;
+    this.update(() => (this.status = status));
   }
 
   /** The switch: on opens the settings sheet, off stops the rotation. */
-  readonly _setEnabled = oneAtATime(async (on: boolean) => {
-    if (on) await this._runSheet();
-    else await this._stop();
+  readonly setEnabled = oneAtATime(async (on: boolean) => {
+    if (on) await this.runSheet();
+    else await this.stop();
   });
 
   /** A tap on the row: the settings sheet, to start or to change the rotation. */
-  readonly _openSettings = oneAtATime(() => this._runSheet());
+  readonly openSettings = oneAtATime(() => this.runSheet());
 
-  readonly _showDelayHelp = (): void => {
+  readonly showDelayHelp = (): void => {
     void appNavigator.push(() => <LazyRotationDelayScreen />);
   };
 
-  private async _runSheet(): Promise<void> {
+  private async runSheet(): Promise<void> {
     const signal = this.signal;
-    const starting = !this._status.scheduled;
+    const starting = !this.status.scheduled;
     const { showPhoneRotationSheet } = await loadPhoneRotationSheet();
     if (signal.aborted) return;
-    const choice = await showPhoneRotationSheet(this._status, starting ? "开始轮播" : "保存");
+    const choice = await showPhoneRotationSheet(this.status, starting ? "开始轮播" : "保存");
     if (choice === undefined || signal.aborted) return;
     let status: RotationStatus;
     try {
@@ -114,7 +114,7 @@ export class _PhoneRotationRowState extends ScreenStore {
       return;
     }
     if (signal.aborted) return;
-    this._apply(status);
+    this.apply(status);
     if (!starting) messageHost.show("已保存手机壁纸轮播设置");
     // Android 12+: a new wallpaper's colours would restart the app now.
     else if (status.waitsFor === "appLeave") messageHost.show(firstChangeAfterLeaving);
@@ -123,7 +123,7 @@ export class _PhoneRotationRowState extends ScreenStore {
     else messageHost.show("已开始手机壁纸轮播");
   }
 
-  private async _stop(): Promise<void> {
+  private async stop(): Promise<void> {
     const signal = this.signal;
     let status: RotationStatus;
     try {
@@ -134,30 +134,30 @@ export class _PhoneRotationRowState extends ScreenStore {
       return;
     }
     if (signal.aborted) return;
-    this._apply(status);
+    this.apply(status);
     messageHost.show("已停止手机壁纸轮播");
   }
 }
 
 export function PhoneRotationRow() {
-  const state = useScreenStore(() => new _PhoneRotationRowState());
-  const { scheduled } = state._status;
-  const delayed = state._delayed;
+  const state = useScreenStore(() => new PhoneRotationRowStore());
+  const { scheduled } = state.status;
+  const delayed = state.delayed;
   return (
     <section className={styles.row} aria-label="手机壁纸轮播">
       <div className={styles.texts}>
-        <button type="button" className={styles.main} onClick={() => void state._openSettings()}>
+        <button type="button" className={styles.main} onClick={() => void state.openSettings()}>
           <span className={styles.title}>手机壁纸轮播</span>
           {delayed ? (
             <span className={styles.delayed}>轮播被系统延迟</span>
           ) : (
             <span className={styles.detail}>
-              {scheduled ? rotationSummary(state._status) : "按计划更换手机的桌面和锁屏壁纸"}
+              {scheduled ? rotationSummary(state.status) : "按计划更换手机的桌面和锁屏壁纸"}
             </span>
           )}
         </button>
         {delayed && (
-          <button type="button" className={styles.help} onClick={state._showDelayHelp}>
+          <button type="button" className={styles.help} onClick={state.showDelayHelp}>
             如何解决
           </button>
         )}
@@ -165,7 +165,7 @@ export function PhoneRotationRow() {
       <Switch
         checked={scheduled}
         label="手机壁纸轮播"
-        onChange={(on) => void state._setEnabled(on)}
+        onChange={(on) => void state.setEnabled(on)}
       />
     </section>
   );

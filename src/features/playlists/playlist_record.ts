@@ -1,4 +1,4 @@
-import { WallpaperCatalogue } from "../wallpapers/wallpaper_catalogue";
+import { WallpaperCatalogue } from "../wallpapers";
 
 /**
  * One playlist: a text-keyed map, the same shape in memory and in storage. A Map rather than a

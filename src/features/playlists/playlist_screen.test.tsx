@@ -84,7 +84,7 @@ async function closeEditorOn(
   record: ReadonlyMap<string, unknown> | undefined,
   result: PlaylistRecord | typeof deletePlaylistRequest | undefined,
 ) {
-  const navigation = record ? state!._editPlaylist(record) : state!._handlePlaylistNavigation();
+  const navigation = record ? state!.editPlaylist(record) : state!._handlePlaylistNavigation();
   appNavigator.routes.at(-1)!.close(result as never);
   await navigation;
 }
@@ -169,7 +169,7 @@ describe("rotation", () => {
       previous = next;
     }
 
-    state._selectPlaylist(4);
+    state.selectPlaylist(4);
     expect(await imagesOverTicks(state, 3)).toEqual([7, 7, 7]);
   });
 
@@ -202,7 +202,7 @@ describe("rotation", () => {
   it("with a 60s interval changes first 60 s after the playlist was selected", async () => {
     state = await startScreen(seededStore({ list: [userRecord("慢", { interval: "60s" })] }));
     await vi.advanceTimersByTimeAsync(1000);
-    state._selectPlaylist(3);
+    state.selectPlaylist(3);
     await vi.advanceTimersByTimeAsync(59_999);
     expect(activeImage(state)).toBe(4);
     await vi.advanceTimersByTimeAsync(1);
@@ -223,8 +223,8 @@ describe("rotation", () => {
   it("keeps one timer when a playlist is selected again, and stops on disposal", async () => {
     state = await startScreen();
     await vi.advanceTimersByTimeAsync(2000);
-    state._selectPlaylist(0);
-    state._selectPlaylist(0);
+    state.selectPlaylist(0);
+    state.selectPlaylist(0);
     expect(vi.getTimerCount()).toBe(1);
     await vi.advanceTimersByTimeAsync(2000);
     expect(activeImage(state)).toBe(0); // restarted: 4 s since start, 2 s since the restart
@@ -278,7 +278,7 @@ describe("loading", () => {
     unmountScreen();
     mount(state);
     // Waits for the first load; had the cut-short one ended it, this would save an empty list.
-    state._selectPlaylist(1);
+    state.selectPlaylist(1);
 
     releaseNextRead();
     await vi.advanceTimersByTimeAsync(0);
@@ -329,7 +329,7 @@ describe("loading", () => {
       expect(store.raw.get(LIST)).toBe(rawList);
       expect(warn).toHaveBeenCalledOnce();
 
-      state._selectPlaylist(0);
+      state.selectPlaylist(0);
       await vi.advanceTimersByTimeAsync(0);
       expect(storedBackup(store)).toBe(kept);
       expect(storedList(store)).toBe("[]");
@@ -348,7 +348,7 @@ describe("loading", () => {
   });
 
   it.each([
-    ["a selection", (s: _PlaylistScreenState) => s._selectPlaylist(3), 3],
+    ["a selection", (s: _PlaylistScreenState) => s.selectPlaylist(3), 3],
     ["a deletion", (s: _PlaylistScreenState) => void deleteThroughEditor(s._userPlaylists[1]!), 0],
   ])(
     "skips elements that are not objects, keeps the others, and %s first backs the stored text up",
@@ -376,12 +376,12 @@ describe("loading", () => {
         key === BACKUP ? Promise.reject(new Error("disk full")) : store.setString(key, value),
     });
     setPlatformForTesting({ preferences: failingBackup });
-    state._selectPlaylist(1);
+    state.selectPlaylist(1);
     await vi.advanceTimersByTimeAsync(0);
     expect(storedList(store)).toBe("[{oops");
 
     setPlatformForTesting({ preferences: store });
-    state._selectPlaylist(2);
+    state.selectPlaylist(2);
     await vi.advanceTimersByTimeAsync(0);
     expect(storedBackup(store)).toBe("[{oops");
     expect(storedList(store)).toBe("[]");
@@ -398,7 +398,7 @@ describe("loading", () => {
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
     expect(bare.get("title")).toBeUndefined();
 
-    state._selectPlaylist(0);
+    state.selectPlaylist(0);
     await vi.advanceTimersByTimeAsync(0);
     expect(storedList(store)).toBe(list);
   });
@@ -408,7 +408,7 @@ describe("saving", () => {
   it("writes only user playlists, compact, keys in record order, Chinese as itself", async () => {
     const store = seededStore();
     state = await startScreen(store);
-    state._selectPlaylist(1);
+    state.selectPlaylist(1);
     await vi.advanceTimersByTimeAsync(0);
     expect(storedList(store)).toBe("[]");
     expect(storedIndex(store)).toBe(1);
@@ -430,7 +430,7 @@ describe("saving", () => {
   it("a selection made before a slow load has ended waits for it instead of wiping the store", async () => {
     const store = seededStore({ list: [userRecord("A")], index: 3 }, 100);
     state = openScreen(store);
-    state._selectPlaylist(1);
+    state.selectPlaylist(1);
     expect(state._activeIndex).toBe(0);
 
     await vi.advanceTimersByTimeAsync(1000);
@@ -488,7 +488,7 @@ describe("editor results", () => {
     expect(state._activeIndex).toBe(4);
     expect(storedIndex(store)).toBe(4);
 
-    state._selectPlaylist(3);
+    state.selectPlaylist(3);
     const replacement = record("B", [12, 13]);
     await finishEditor(replacement);
     expect(state._userPlaylists.map((r) => r.get("title"))).toEqual(["A", "B"]);
@@ -575,7 +575,7 @@ describe("deleting a user playlist", () => {
 describe("active position", () => {
   it("past the end of the list falls back to the first playlist, which then rotates", async () => {
     state = await startScreen();
-    state._selectPlaylist(_defaultPlaylists.length);
+    state.selectPlaylist(_defaultPlaylists.length);
     // Before any build: whatever runs next sees the position the screen shows.
     expect(state._activeIndex).toBe(0);
     expect(await imagesOverTicks(state, 1)).toEqual([1]);

@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { TabPage } from "../../common/widgets/tab_page";
-import { AdFeedSection } from "../ads/ad_feed_section";
+import { AdFeedSection } from "../ads";
 import { platform } from "../../platform/platform";
 import { StoredPreferences } from "../../platform/stored_preferences";
 import { Icons } from "../../toolkit/icons";
@@ -32,10 +32,10 @@ import {
   restorePlaylist,
 } from "./playlist_rotation";
 import { readPlaylists, writePlaylists } from "./playlist_store";
-import { WallpaperCatalogue } from "../wallpapers/wallpaper_catalogue";
+import { WallpaperCatalogue } from "../wallpapers";
 import { PhoneRotationRow } from "./phone_rotation_row";
 import styles from "./playlist_screen.module.css";
-import { LazySettingsScreen } from "../shell/lazy_shell_screens";
+import { LazySettingsScreen } from "../shell";
 
 /** The playlist editor, its code fetched on first use or ahead of it. */
 export const LazyCreatePlaylistScreen = lazyComponent(async () => {
@@ -50,38 +50,38 @@ export class _PlaylistScreenState extends ScreenStore {
   _userPlaylists: readonly PlaylistRecord[] = [];
   _activeIndex = 0;
   private _rotationTimer: ReturnType<typeof setInterval> | undefined;
-  private _rotationRecord: PlaylistRecord | undefined;
-  private _rotationSelection: number[] = [];
+  private rotationRecord: PlaylistRecord | undefined;
+  private rotationSelection: number[] = [];
 
   /**
    * Saves write the whole list from memory, which holds no user playlists until the first
    * load has ended; everything that saves waits for it. Only a load whose mount is still on
    * ends it: one cut short by an unmount leaves the next mount to load again.
    */
-  private _loadHasEnded = false;
-  private _endLoad: () => void = () => {};
-  private readonly _firstLoad = new Promise<void>((resolve) => (this._endLoad = resolve));
+  private loadHasEnded = false;
+  private endLoad: () => void = () => {};
+  private readonly firstLoad = new Promise<void>((resolve) => (this.endLoad = resolve));
   /** The stored list text that the load could not read in full, until a backup holds it. */
-  private _unreadableStoredList: string | null = null;
-  private _editorOpen = false;
+  private unreadableStoredList: string | null = null;
+  private editorOpen = false;
 
   get _allPlaylists(): PlaylistRecord[] {
     return [...this._mutableDefaultPlaylists, ...this._userPlaylists];
   }
 
-  private get _playlists(): Playlists {
+  private get playlists(): Playlists {
     return { list: this._userPlaylists, active: this._activeIndex };
   }
 
   // Mounted again after an unmount: a load that has ended is not repeated, only the rotation
   // that the unmount stopped starts again.
   protected onMount(signal: AbortSignal): void {
-    if (this._loadHasEnded) this._startRotation();
+    if (this.loadHasEnded) this._startRotation();
     else void this._loadPlaylists(signal);
   }
 
   protected onUnmount(): void {
-    this._stopRotation();
+    this.stopRotation();
   }
 
   /**
@@ -104,12 +104,12 @@ export class _PlaylistScreenState extends ScreenStore {
       if (signal.aborted) return;
       // The store itself failed: what it holds stays as it is.
       console.log(`PlaylistScreen: stored playlists not loaded: ${String(error)}`);
-      this._endFirstLoad();
+      this.endFirstLoad();
       return;
     }
     if (signal.aborted) return;
     if (stored.unreadable) {
-      this._unreadableStoredList = stored.unreadable.text;
+      this.unreadableStoredList = stored.unreadable.text;
       console.warn(
         `PlaylistScreen: stored playlists unreadable (${stored.unreadable.problem}); ` +
           `the stored text is kept under "${StoredPreferences.unreadableUserPlaylists.key}" ` +
@@ -122,12 +122,12 @@ export class _PlaylistScreenState extends ScreenStore {
       if (index >= 0 && index < this._allPlaylists.length) this._activeIndex = index;
     });
     this._startRotation();
-    this._endFirstLoad();
+    this.endFirstLoad();
   }
 
-  private _endFirstLoad(): void {
-    this._loadHasEnded = true;
-    this._endLoad();
+  private endFirstLoad(): void {
+    this.loadHasEnded = true;
+    this.endLoad();
   }
 
   /**
@@ -135,37 +135,37 @@ export class _PlaylistScreenState extends ScreenStore {
    * with whether both keys were written. A failure is logged, not shown.
    */
   private async _savePlaylists(playlists?: Playlists): Promise<boolean> {
-    await this._firstLoad;
-    const unreadable = this._unreadableStoredList;
+    await this.firstLoad;
+    const unreadable = this.unreadableStoredList;
     try {
-      await writePlaylists(platform.preferences, playlists ?? this._playlists, unreadable);
+      await writePlaylists(platform.preferences, playlists ?? this.playlists, unreadable);
     } catch (error) {
       console.log(`PlaylistScreen: playlists not saved: ${String(error)}`);
       return false;
     }
-    this._unreadableStoredList = null;
+    this.unreadableStoredList = null;
     return true;
   }
 
   /** Runs `action` now, or once the first load has ended if it is still running. */
-  private _afterFirstLoad(action: () => void): void {
-    if (this._loadHasEnded) {
+  private afterFirstLoad(action: () => void): void {
+    if (this.loadHasEnded) {
       action();
       return;
     }
     const signal = this.signal;
-    void this._firstLoad.then(() => {
+    void this.firstLoad.then(() => {
       if (!signal.aborted) action();
     });
   }
 
-  private _stopRotation(): void {
+  private stopRotation(): void {
     clearInterval(this._rotationTimer);
     this._rotationTimer = undefined;
   }
 
   private _startRotation(): void {
-    this._stopRotation();
+    this.stopRotation();
     const signal = this.signal;
     if (signal.aborted) return;
     const record = this._allPlaylists[this._activeIndex];
@@ -173,28 +173,28 @@ export class _PlaylistScreenState extends ScreenStore {
     const interval = playlistInterval(record);
     const selection = playlistSelection(record);
     if (selection.length === 0) return;
-    this._rotationRecord = record;
-    this._rotationSelection = selection;
+    this.rotationRecord = record;
+    this.rotationSelection = selection;
     const seconds = parseIntervalSeconds(interval);
-    this._rotationTimer = setInterval(() => this._tick(signal), seconds * 1000);
+    this._rotationTimer = setInterval(() => this.tick(signal), seconds * 1000);
   }
 
-  private _tick(signal: AbortSignal): void {
-    const record = this._rotationRecord;
+  private tick(signal: AbortSignal): void {
+    const record = this.rotationRecord;
     if (signal.aborted || !record) return;
     this.update(() => {
       const next = nextImageIndex(
         playlistImageIndex(record),
         playlistOrder(record),
-        this._rotationSelection,
+        this.rotationSelection,
         new Date().getMilliseconds(),
       );
       record.set("imageIndex", next);
     });
   }
 
-  _selectPlaylist(position: number): void {
-    this._afterFirstLoad(() => {
+  selectPlaylist(position: number): void {
+    this.afterFirstLoad(() => {
       this.update(() => (this._activeIndex = position));
       void this._savePlaylists();
       this._startRotation();
@@ -209,8 +209,8 @@ export class _PlaylistScreenState extends ScreenStore {
     userPlaylist?: PlaylistRecord,
   ): Promise<void> {
     // A second tap before the editor is on screen would open a second editor.
-    if (this._editorOpen) return;
-    this._editorOpen = true;
+    if (this.editorOpen) return;
+    this.editorOpen = true;
     const signal = this.signal;
     const record = await appNavigator
       .push<CreatePlaylistResult>(() => (
@@ -222,21 +222,21 @@ export class _PlaylistScreenState extends ScreenStore {
           deletable={userPlaylist !== undefined}
         />
       ))
-      .finally(() => (this._editorOpen = false));
+      .finally(() => (this.editorOpen = false));
     if (!record) return;
     if (record === deletePlaylistRequest) {
-      if (userPlaylist) await this._deletePlaylist(userPlaylist, signal);
+      if (userPlaylist) await this.deletePlaylist(userPlaylist, signal);
       return;
     }
     // An edited record is matched against the stored playlists, so it waits for them.
-    await this._firstLoad;
+    await this.firstLoad;
     if (signal.aborted) return;
     this.update(() => {
       const found = this._userPlaylists.findIndex((r) => r.get("title") === record.get("title"));
       const next =
         found < 0
-          ? addPlaylist(this._playlists, record)
-          : replacePlaylist(this._playlists, found, record);
+          ? addPlaylist(this.playlists, record)
+          : replacePlaylist(this.playlists, found, record);
       this._userPlaylists = next.list;
       this._activeIndex = next.active;
     });
@@ -244,7 +244,7 @@ export class _PlaylistScreenState extends ScreenStore {
     if (!signal.aborted) this._startRotation();
   }
 
-  _editPlaylist(record: ReadonlyMap<string, unknown>): Promise<void> {
+  editPlaylist(record: ReadonlyMap<string, unknown>): Promise<void> {
     const userPlaylist = this._userPlaylists.find((r) => r === record);
     return this._handlePlaylistNavigation(
       storedText(record, "title"),
@@ -260,12 +260,12 @@ export class _PlaylistScreenState extends ScreenStore {
    * the list as it was. The active playlist stays the same one; if it was the deleted one,
    * the first default takes over.
    */
-  private async _deletePlaylist(record: PlaylistRecord, signal: AbortSignal): Promise<void> {
-    await this._firstLoad;
+  private async deletePlaylist(record: PlaylistRecord, signal: AbortSignal): Promise<void> {
+    await this.firstLoad;
     if (signal.aborted) return;
     const position = this._userPlaylists.indexOf(record);
     if (position < 0) return;
-    const previous = this._playlists;
+    const previous = this.playlists;
     const activeRecord = this._allPlaylists[this._activeIndex];
     const next = removePlaylist(previous, position);
     if (!(await this._savePlaylists(next))) {
@@ -284,13 +284,13 @@ export class _PlaylistScreenState extends ScreenStore {
     messageHost.show(`已删除播放列表: ${playlistTitle(record)}`, {
       action: {
         label: "撤销",
-        onPressed: () => void this._restorePlaylist(record, position, wasActive, this.signal),
+        onPressed: () => void this.restorePlaylist(record, position, wasActive, this.signal),
       },
     });
   }
 
   /** Undoes a deletion: the playlist back at its place, active again if it was, and stored. */
-  private async _restorePlaylist(
+  private async restorePlaylist(
     record: PlaylistRecord,
     position: number,
     wasActive: boolean,
@@ -298,7 +298,7 @@ export class _PlaylistScreenState extends ScreenStore {
   ): Promise<void> {
     if (signal.aborted || this._userPlaylists.includes(record)) return;
     const activeRecord = this._allPlaylists[this._activeIndex];
-    const next = restorePlaylist(this._playlists, position, record, wasActive);
+    const next = restorePlaylist(this.playlists, position, record, wasActive);
     if (!(await this._savePlaylists(next))) {
       void this._savePlaylists();
       if (!signal.aborted) messageHost.show("撤销失败，请稍后重试");
@@ -403,8 +403,8 @@ export function PlaylistScreen() {
       key={position}
       record={record}
       active={position === state._activeIndex}
-      onSelect={() => state._selectPlaylist(position)}
-      onEdit={() => void state._editPlaylist(record)}
+      onSelect={() => state.selectPlaylist(position)}
+      onEdit={() => void state.editPlaylist(record)}
     />
   );
   return (

@@ -4,9 +4,9 @@ import { ScreenStore, useScreenStore } from "../../toolkit/screen_store";
 import { SecondaryAppBar } from "../../toolkit/widgets";
 import styles from "./about_screen.module.css";
 
-export class _AboutScreenState extends ScreenStore {
-  _appName = "正在加载...";
-  _version = "--";
+export class AboutScreenStore extends ScreenStore {
+  appName = "正在加载...";
+  appVersion = "--";
 
   protected onMount(signal: AbortSignal): void {
     void this._loadPackageInfo(signal).catch((error) =>
@@ -18,14 +18,14 @@ export class _AboutScreenState extends ScreenStore {
     const info = await platform.packageInfo.fromPlatform();
     if (signal.aborted) return;
     this.update(() => {
-      this._appName = info.appName === "" ? "Nuvaro" : info.appName;
-      this._version = info.version;
+      this.appName = info.appName === "" ? "Nuvaro" : info.appName;
+      this.appVersion = info.version;
     });
   }
 }
 
 export function AboutScreen() {
-  const state = useScreenStore(() => new _AboutScreenState());
+  const state = useScreenStore(() => new AboutScreenStore());
   return (
     <>
       <SecondaryAppBar title="关于我们" />
@@ -33,8 +33,8 @@ export function AboutScreen() {
         <div className={styles.iconTile}>
           <img src={platform.assets.url("assets/images/ic_launcher.png")} alt="应用图标" />
         </div>
-        <p className={styles.name}>{state._appName}</p>
-        <p className={styles.version}>当前版本 {state._version}</p>
+        <p className={styles.name}>{state.appName}</p>
+        <p className={styles.version}>当前版本 {state.appVersion}</p>
         <p className={styles.registration}>{AppConfig.registrationLine}</p>
       </main>
     </>

@@ -21,11 +21,11 @@ export function documentAddress(text: string): URL | null {
   }
 }
 
-export class _CommonWebViewScreenState extends ScreenStore {
+export class CommonWebViewScreenStore extends ScreenStore {
   _controller!: WebViewController;
-  _isLoading = true;
+  isLoading = true;
   /** The page could not be loaded: the screen shows its own failed-load page. */
-  _failed = false;
+  failed = false;
 
   constructor(private readonly widget: CommonWebViewScreenProps) {
     super();
@@ -37,14 +37,14 @@ export class _CommonWebViewScreenState extends ScreenStore {
     controller.setNavigationDelegate({
       onPageStarted: () =>
         this.update(() => {
-          this._isLoading = true;
-          this._failed = false;
+          this.isLoading = true;
+          this.failed = false;
         }),
-      onPageFinished: () => this.update(() => (this._isLoading = false)),
+      onPageFinished: () => this.update(() => (this.isLoading = false)),
       onPageFailed: () =>
         this.update(() => {
-          this._isLoading = false;
-          this._failed = true;
+          this.isLoading = false;
+          this.failed = true;
         }),
       // In a browser tab the back button walks the frame's pages; here it leaves the screen.
       onHistoryStep: () => {
@@ -52,10 +52,10 @@ export class _CommonWebViewScreenState extends ScreenStore {
       },
     });
     this._controller = controller;
-    this._load();
+    this.load();
   }
 
-  private _load(): void {
+  private load(): void {
     const address = documentAddress(this.widget.url);
     if (address) this._controller.loadRequest(address);
     else this._controller.loadFailedPage();
@@ -63,16 +63,16 @@ export class _CommonWebViewScreenState extends ScreenStore {
 
   _retry(): void {
     this.update(() => {
-      this._failed = false;
-      this._isLoading = true;
+      this.failed = false;
+      this.isLoading = true;
     });
-    this._load();
+    this.load();
   }
 }
 
 /** One web page full screen under a title; back leaves the screen, not the page history. */
 export function CommonWebViewScreen({ title, url }: CommonWebViewScreenProps) {
-  const state = useScreenStore(() => new _CommonWebViewScreenState({ title, url }));
+  const state = useScreenStore(() => new CommonWebViewScreenStore({ title, url }));
   const WebView = platform.webView.Widget;
   return (
     <>
@@ -81,8 +81,8 @@ export function CommonWebViewScreen({ title, url }: CommonWebViewScreenProps) {
         {!state.signal.aborted && (
           <WebView controller={state._controller} title={title} className={styles.frame} />
         )}
-        {state._failed && <PageFailedView onRetry={() => state._retry()} />}
-        {state._isLoading && (
+        {state.failed && <PageFailedView onRetry={() => state._retry()} />}
+        {state.isLoading && (
           <div className={styles.indicator}>
             <CircularProgress />
           </div>

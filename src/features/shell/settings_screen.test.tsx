@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { resetPlatformForTesting, setPlatformForTesting } from "../../platform/platform";
 import { createMemoryPreferences, encodePreference } from "../../platform/preferences";
-import { _SettingsScreenState } from "./settings_screen";
+import { SettingsScreenStore } from "./settings_screen";
 
 const flush = () => new Promise((r) => setTimeout(r, 20));
 
-describe("_SettingsScreenState", () => {
+describe("SettingsScreenStore", () => {
   afterEach(() => resetPlatformForTesting());
 
   it("writes all three keys in order on every change, and the store ends with the latest values", async () => {
@@ -23,11 +23,11 @@ describe("_SettingsScreenState", () => {
         setBool: record("setBool"),
       }),
     });
-    const state = new _SettingsScreenState();
+    const state = new SettingsScreenStore();
     state.mount();
     await flush();
-    state._setPowerSaving(true);
-    state._setTouchInteraction(false);
+    state.setPowerSaving(true);
+    state.setTouchInteraction(false);
     await flush();
     // Two changes, two full saves; each save goes fps, power saving, touch in turn.
     expect(writes.filter((w) => w.startsWith("fps_limit"))).toHaveLength(2);
@@ -59,16 +59,16 @@ describe("_SettingsScreenState", () => {
       const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
       const prefs = createMemoryPreferences({ ...good, [key]: text });
       setPlatformForTesting({ preferences: prefs });
-      const state = new _SettingsScreenState();
+      const state = new SettingsScreenStore();
       state.mount();
       await flush();
-      expect([state._fpsLimit, state._powerSaving, state._touchInteraction]).toEqual([
+      expect([state.fpsLimit, state.powerSaving, state.touchInteraction]).toEqual([
         fps,
         power,
         touch,
       ]);
       expect(warn).toHaveBeenCalledOnce();
-      state._setTouchInteraction(!touch);
+      state.setTouchInteraction(!touch);
       await flush();
       const stored = Object.fromEntries(prefs.raw);
       for (const other of Object.keys(good).filter((k) => k !== key && k !== "touch_interaction"))
@@ -80,9 +80,9 @@ describe("_SettingsScreenState", () => {
   it("ignores stored values that arrive after the screen has closed", async () => {
     const prefs = createMemoryPreferences({ fps_limit: encodePreference("int", 30) }, 5);
     setPlatformForTesting({ preferences: prefs });
-    const state = new _SettingsScreenState();
+    const state = new SettingsScreenStore();
     state.mount()();
     await flush();
-    expect(state._fpsLimit).toBe(120);
+    expect(state.fpsLimit).toBe(120);
   });
 });

@@ -7,15 +7,15 @@ import {
   writePreference,
 } from "../../platform/stored_preferences";
 import { showOptionSheet } from "../../common/option_sheet";
-import type { GifQuality } from "../studio/engine/shared/params";
 import {
+  type GifQuality,
   gifMaxBytesOptions,
   gifQualityOptions,
   labelOf,
   readGifExportSettings,
   writeGifMaxBytes,
   writeGifQuality,
-} from "../studio/gif_export_settings";
+} from "../studio";
 import { Icons } from "../../toolkit/icons";
 import { appNavigator } from "../../toolkit/navigator";
 import { ScreenStore, useScreenStore, whenMountSettles } from "../../toolkit/screen_store";
@@ -29,12 +29,12 @@ export const fpsOptions = [30, 60, 90, 120] as const;
 
 const onOff = (value: boolean) => (value ? "开启" : "关闭");
 
-export class _SettingsScreenState extends ScreenStore {
-  _fpsLimit = 120;
-  _powerSaving = false;
-  _touchInteraction = true;
-  _gifQuality: GifQuality = "standard";
-  _gifMaxBytes = 0;
+export class SettingsScreenStore extends ScreenStore {
+  fpsLimit = 120;
+  powerSaving = false;
+  touchInteraction = true;
+  gifQuality: GifQuality = "standard";
+  gifMaxBytes = 0;
 
   protected onMount(signal: AbortSignal): void {
     whenMountSettles(signal, () => {
@@ -47,8 +47,8 @@ export class _SettingsScreenState extends ScreenStore {
     const { quality, maxBytes } = await readGifExportSettings(platform.preferences);
     if (signal.aborted) return;
     this.update(() => {
-      this._gifQuality = quality;
-      this._gifMaxBytes = maxBytes;
+      this.gifQuality = quality;
+      this.gifMaxBytes = maxBytes;
     });
   }
 
@@ -62,18 +62,18 @@ export class _SettingsScreenState extends ScreenStore {
     ]);
     if (signal.aborted) return;
     this.update(() => {
-      this._fpsLimit = fps;
-      this._powerSaving = powerSaving;
-      this._touchInteraction = touch;
+      this.fpsLimit = fps;
+      this.powerSaving = powerSaving;
+      this.touchInteraction = touch;
     });
   }
 
   /** Writes all three values, one after the other; each write takes the value current then. */
   private async _saveSettings(): Promise<void> {
     const prefs = platform.preferences;
-    await writePreference(prefs, StoredPreferences.fpsLimit, this._fpsLimit);
-    await writePreference(prefs, StoredPreferences.powerSaving, this._powerSaving);
-    await writePreference(prefs, StoredPreferences.touchInteraction, this._touchInteraction);
+    await writePreference(prefs, StoredPreferences.fpsLimit, this.fpsLimit);
+    await writePreference(prefs, StoredPreferences.powerSaving, this.powerSaving);
+    await writePreference(prefs, StoredPreferences.touchInteraction, this.touchInteraction);
   }
 
   private change(apply: () => void): void {
@@ -83,16 +83,16 @@ export class _SettingsScreenState extends ScreenStore {
     );
   }
 
-  private _setFpsLimit(value: number): void {
-    this.change(() => (this._fpsLimit = value));
+  private setFpsLimit(value: number): void {
+    this.change(() => (this.fpsLimit = value));
   }
 
-  _setPowerSaving(value: boolean): void {
-    this.change(() => (this._powerSaving = value));
+  setPowerSaving(value: boolean): void {
+    this.change(() => (this.powerSaving = value));
   }
 
-  _setTouchInteraction(value: boolean): void {
-    this.change(() => (this._touchInteraction = value));
+  setTouchInteraction(value: boolean): void {
+    this.change(() => (this.touchInteraction = value));
   }
 
   /** The GIF export's settings are stored each on its own, apart from the three above. */
@@ -103,22 +103,22 @@ export class _SettingsScreenState extends ScreenStore {
     );
   }
 
-  async _showGifQualityPicker(): Promise<void> {
+  async showGifQualityPicker(): Promise<void> {
     const signal = this.signal;
-    const chosen = await showOptionSheet("选择画质", gifQualityOptions, this._gifQuality);
+    const chosen = await showOptionSheet("选择画质", gifQualityOptions, this.gifQuality);
     if (chosen === undefined || signal.aborted) return;
     this.saveGifSetting(
-      () => (this._gifQuality = chosen),
+      () => (this.gifQuality = chosen),
       () => writeGifQuality(platform.preferences, chosen),
     );
   }
 
-  async _showGifMaxBytesPicker(): Promise<void> {
+  async showGifMaxBytesPicker(): Promise<void> {
     const signal = this.signal;
-    const chosen = await showOptionSheet("选择文件大小上限", gifMaxBytesOptions, this._gifMaxBytes);
+    const chosen = await showOptionSheet("选择文件大小上限", gifMaxBytesOptions, this.gifMaxBytes);
     if (chosen === undefined || signal.aborted) return;
     this.saveGifSetting(
-      () => (this._gifMaxBytes = chosen),
+      () => (this.gifMaxBytes = chosen),
       () => writeGifMaxBytes(platform.preferences, chosen),
     );
   }
@@ -128,9 +128,9 @@ export class _SettingsScreenState extends ScreenStore {
     const chosen = await showOptionSheet(
       "选择帧率限制",
       fpsOptions.map((n) => ({ value: n, label: `${n} FPS` })),
-      this._fpsLimit,
+      this.fpsLimit,
     );
-    if (chosen !== undefined && !signal.aborted) this._setFpsLimit(chosen);
+    if (chosen !== undefined && !signal.aborted) this.setFpsLimit(chosen);
   }
 }
 
@@ -200,37 +200,37 @@ const openDocument = (title: string, url: string) =>
   void appNavigator.push(() => <CommonWebViewScreen title={title} url={url} />);
 
 export function SettingsScreen() {
-  const state = useScreenStore(() => new _SettingsScreenState());
+  const state = useScreenStore(() => new SettingsScreenStore());
   return (
     <>
       <SecondaryAppBar title="设置" centerTitle={false} titleSize={20} />
       <main className={styles.list}>
         {_buildSectionHeader("常规")}
         {_buildSettingsGroup([
-          _buildSettingRow("帧率限制", `${state._fpsLimit} FPS`, {
+          _buildSettingRow("帧率限制", `${state.fpsLimit} FPS`, {
             showArrow: true,
             onTap: () => void state._showFPSPicker(),
           }),
-          _buildSettingRow("省电模式", onOff(state._powerSaving), {
+          _buildSettingRow("省电模式", onOff(state.powerSaving), {
             isSwitch: true,
-            switchValue: state._powerSaving,
-            onSwitchChanged: (v) => state._setPowerSaving(v),
+            switchValue: state.powerSaving,
+            onSwitchChanged: (v) => state.setPowerSaving(v),
           }),
-          _buildSettingRow("触摸交互", onOff(state._touchInteraction), {
+          _buildSettingRow("触摸交互", onOff(state.touchInteraction), {
             isSwitch: true,
-            switchValue: state._touchInteraction,
-            onSwitchChanged: (v) => state._setTouchInteraction(v),
+            switchValue: state.touchInteraction,
+            onSwitchChanged: (v) => state.setTouchInteraction(v),
           }),
         ])}
         {_buildSectionHeader("GIF 导出")}
         {_buildSettingsGroup([
-          _buildSettingRow("画质", labelOf(gifQualityOptions, state._gifQuality), {
+          _buildSettingRow("画质", labelOf(gifQualityOptions, state.gifQuality), {
             showArrow: true,
-            onTap: () => void state._showGifQualityPicker(),
+            onTap: () => void state.showGifQualityPicker(),
           }),
-          _buildSettingRow("文件大小上限", labelOf(gifMaxBytesOptions, state._gifMaxBytes), {
+          _buildSettingRow("文件大小上限", labelOf(gifMaxBytesOptions, state.gifMaxBytes), {
             showArrow: true,
-            onTap: () => void state._showGifMaxBytesPicker(),
+            onTap: () => void state.showGifMaxBytesPicker(),
           }),
         ])}
         {_buildSectionHeader("关于")}

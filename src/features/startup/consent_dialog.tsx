@@ -6,9 +6,9 @@ import styles from "./startup_screen.module.css";
 
 /** What the dialog asks of the start-up screen's state. */
 export interface ConsentHost {
-  readonly _appName: string;
+  readonly appName: string;
   _openAgreement(title: string, url: string): void;
-  _agree(route: Route<void>): Promise<void>;
+  agree(route: Route<void>): Promise<void>;
 }
 
 /** The privacy consent of a first run: the two documents, 不同意 leaves, 同意并继续 goes on. */
@@ -20,7 +20,7 @@ export function ConsentDialog({ state, route }: { state: ConsentHost; route: Rou
       titleClassName={styles.dialogTitle}
     >
       <p className={styles.dialogBody}>
-        欢迎使用<span className={styles.appName}>{state._appName}</span>。请先阅读并同意
+        欢迎使用<span className={styles.appName}>{state.appName}</span>。请先阅读并同意
         <button
           type="button"
           className={styles.link}
@@ -51,7 +51,7 @@ export function ConsentDialog({ state, route }: { state: ConsentHost; route: Rou
           className={styles.agree}
           onClick={() =>
             void state
-              ._agree(route)
+              .agree(route)
               .catch((error: unknown) =>
                 console.log(`StartupScreen: storing consent failed: ${String(error)}`),
               )

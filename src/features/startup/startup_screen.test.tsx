@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AdService } from "../ads/ad_service";
+import { AdService } from "../ads";
 import {
   resetPlatformForTesting,
   setPlatformForTesting,
@@ -9,7 +9,7 @@ import {
 import { createMemoryPreferences, encodePreference } from "../../platform/preferences";
 import { appNavigator } from "../../toolkit/navigator";
 import { NavigatorView } from "../../toolkit/navigator_view";
-import { StartupScreen, _StartupScreenState } from "./startup_screen";
+import { StartupScreen, StartupScreenStore } from "./startup_screen";
 
 let toMain: ReturnType<typeof vi.spyOn>;
 let warn: ReturnType<typeof vi.spyOn>;
@@ -42,9 +42,7 @@ describe("StartupScreen", () => {
     vi.spyOn(AdService.instance, "initialize").mockResolvedValue();
     vi.spyOn(console, "log").mockImplementation(() => {});
     warn = vi.spyOn(console, "warn").mockImplementation(() => {});
-    toMain = vi
-      .spyOn(_StartupScreenState.prototype, "_navigateToMain")
-      .mockImplementation(() => {});
+    toMain = vi.spyOn(StartupScreenStore.prototype, "_navigateToMain").mockImplementation(() => {});
   });
   afterEach(() => {
     act(() => appNavigator.reset());

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { AdService } from "../ads/ad_service";
+import { AdService, loadAdSplashPage } from "../ads";
 import { platform } from "../../platform/platform";
 import {
   readPreference,
@@ -11,7 +11,7 @@ import { appNavigator, type Route, type RouteOptions } from "../../toolkit/navig
 import { showDialog } from "../../toolkit/popups";
 import { ScreenStore, useScreenStore, whenMountSettles } from "../../toolkit/screen_store";
 import { UmengService } from "./umeng_service";
-import { LazyCommonWebViewScreen } from "../shell/lazy_shell_screens";
+import { LazyCommonWebViewScreen } from "../shell";
 import { lazyComponent } from "../../toolkit/lazy_component";
 import styles from "./startup_screen.module.css";
 
@@ -26,14 +26,14 @@ export interface StartupDestination {
   options?: RouteOptions;
 }
 
-export class _StartupScreenState extends ScreenStore {
+export class StartupScreenStore extends ScreenStore {
   constructor(private readonly destination: StartupDestination) {
     super();
   }
 
-  private _consentDialogShown = false;
-  _appName = "正在加载...";
-  private _startupFlowStarted = false;
+  private consentDialogShown = false;
+  appName = "正在加载...";
+  private startupFlowStarted = false;
 
   protected onMount(signal: AbortSignal): void {
     void this._loadAppName(signal);
@@ -50,7 +50,7 @@ export class _StartupScreenState extends ScreenStore {
     }
     if (signal.aborted) return;
     this.update(() => {
-      this._appName = name === "" ? "Nuvaro" : name;
+      this.appName = name === "" ? "Nuvaro" : name;
     });
   }
 
@@ -73,8 +73,8 @@ export class _StartupScreenState extends ScreenStore {
     );
     if (signal.aborted) return;
     runAfterPaint(() => {
-      if (this._consentDialogShown) return;
-      this._consentDialogShown = true;
+      if (this.consentDialogShown) return;
+      this.consentDialogShown = true;
       void this._showPrivacyDialog();
     }, signal);
   }
@@ -92,7 +92,7 @@ export class _StartupScreenState extends ScreenStore {
     void appNavigator.push(() => <LazyCommonWebViewScreen title={title} url={url} />);
   }
 
-  async _agree(route: Route<void>): Promise<void> {
+  async agree(route: Route<void>): Promise<void> {
     await writePreference(platform.preferences, StoredPreferences.privacyAgreed, true);
     if (route.isActive) route.close();
     void UmengService.init();
@@ -100,11 +100,11 @@ export class _StartupScreenState extends ScreenStore {
   }
 
   private async _runStartupFlow(): Promise<void> {
-    if (this._startupFlowStarted) return;
-    this._startupFlowStarted = true;
+    if (this.startupFlowStarted) return;
+    this.startupFlowStarted = true;
     // Advertising must never keep the user from the main screen.
     try {
-      await AdService.instance.initialize(this._appName);
+      await AdService.instance.initialize(this.appName);
     } catch (error) {
       console.log(`StartupScreen: advertising start failed: ${String(error)}`);
     }
@@ -112,7 +112,7 @@ export class _StartupScreenState extends ScreenStore {
     try {
       // The splash page's code is fetched only when there is a splash to show.
       if (AdService.instance.canShowSplashAd) {
-        const { openAdSplashPage } = await import("../ads/ad_splash_page");
+        const { openAdSplashPage } = await loadAdSplashPage();
         if (!this.signal.aborted) await openAdSplashPage(this.signal);
       }
     } catch (error) {
@@ -127,13 +127,13 @@ export class _StartupScreenState extends ScreenStore {
 }
 
 export function StartupScreen({ destination }: { destination: StartupDestination }) {
-  const state = useScreenStore(() => new _StartupScreenState(destination));
+  const state = useScreenStore(() => new StartupScreenStore(destination));
   return (
     <main className={styles.page}>
       <div className={styles.icon}>
         <img src={platform.assets.url("assets/images/ic_launcher.png")} alt="" />
       </div>
-      <p className={styles.name}>{state._appName}</p>
+      <p className={styles.name}>{state.appName}</p>
       <p className={styles.tagline} style={{ margin: "12px 0 0" }}>
         让壁纸更有趣
       </p>

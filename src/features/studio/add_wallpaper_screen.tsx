@@ -1,9 +1,9 @@
 import { useState } from "react";
 import { TabPage } from "../../common/widgets/tab_page";
-import { AdFeedSection } from "../ads/ad_feed_section";
+import { AdFeedSection } from "../ads";
 import { lazyComponent } from "../../toolkit/lazy_component";
 import { useValue, ValueNotifier } from "../../toolkit/value_notifier";
-import { LazySettingsScreen } from "../shell/lazy_shell_screens";
+import { LazySettingsScreen } from "../shell";
 import styles from "./add_wallpaper_screen.module.css";
 
 const StudioContent = lazyComponent(async () => (await import("./studio_content")).StudioContent);

@@ -5,7 +5,7 @@ import { resetPlatformForTesting, setPlatformForTesting } from "../../platform/p
 import { appNavigator } from "../../toolkit/navigator";
 import { NavigatorView } from "../../toolkit/navigator_view";
 import { messageHost } from "../../toolkit/message_host";
-import { _AddWallpaperScreenState, noSelectionMessage } from "./add_wallpaper_screen_state";
+import { AddWallpaperScreenStore, noSelectionMessage } from "./add_wallpaper_screen_state";
 import { CANVAS_HEIGHT } from "./canvas_geometry";
 import { fakeGallery } from "./studio_fakes";
 import { EditorCanvas } from "./editor_canvas";
@@ -16,7 +16,7 @@ const portrait = { width: 300, height: 400 };
 let unmount = () => {};
 
 /** The canvas of a studio, drawn again after every change of it, as the screen draws it. */
-function CanvasOf({ studio }: { studio: _AddWallpaperScreenState }) {
+function CanvasOf({ studio }: { studio: AddWallpaperScreenStore }) {
   useSyncExternalStore(studio.subscribe, studio.getSnapshot);
   return createElement(EditorCanvas, { state: studio });
 }
@@ -28,7 +28,7 @@ function CanvasOf({ studio }: { studio: _AddWallpaperScreenState }) {
  */
 async function studioWith(paths: string[], laterPicks: string[] = []) {
   fakeGallery([...paths, ...laterPicks].map((path) => [path, portrait]));
-  const state = new _AddWallpaperScreenState();
+  const state = new AddWallpaperScreenStore();
   unmount = state.mount();
   for (const _ of paths) await state._handleImport();
   expect(state._importedPaths).toEqual(paths);
@@ -65,7 +65,7 @@ describe("preview carousel", () => {
     const studio = await studioWith(["a", "b", "c"]);
     vi.advanceTimersByTime(1000);
     expect(studio._selectedPath).toBe("b");
-    studio._selectImage("a");
+    studio.selectImage("a");
     expect(studio._editMode).toBe("原图");
     vi.advanceTimersByTime(1000);
     expect(studio._selectedPath).toBe("c");
@@ -107,9 +107,9 @@ describe("preview carousel", () => {
   it("restarts at the chosen display time", async () => {
     render(createElement(NavigatorView, { navigator: appNavigator }));
     const studio = await studioWith(["a", "b"]);
-    studio._selectImage("a");
+    studio.selectImage("a");
     vi.advanceTimersByTime(600);
-    act(() => studio._onToolTapped("速度"));
+    act(() => studio.onToolTapped("速度"));
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "0.5s" })));
     expect(appNavigator.routes).toHaveLength(1);
     expect(studio._durationSeconds).toBe(0.5);
@@ -127,10 +127,10 @@ describe("library order", () => {
   it("moves an entry: the selection stays, the carousel goes on from the entry it showed", async () => {
     const studio = await studioWith(["a", "b", "c", "d"]);
     vi.advanceTimersByTime(1000); // the carousel shows b
-    studio._moveImage(1, 3);
+    studio.moveImage(1, 3);
     expect(studio._importedPaths).toEqual(["a", "c", "d", "b"]);
     expect(studio._selectedPath).toBe("b");
-    expect(studio._libraryAnnouncement).toBe("已移到第 4 张");
+    expect(studio.libraryAnnouncement).toBe("已移到第 4 张");
     vi.advanceTimersByTime(1000);
     expect(studio._selectedPath).toBe("a");
     vi.advanceTimersByTime(1000);
@@ -146,11 +146,13 @@ describe("library order", () => {
       [0, -1],
       [1, 2],
     ] as const) {
-      studio._moveImage(from, to);
+      studio.moveImage(from, to);
     }
-    expect([studio._importedPaths, studio._libraryAnnouncement, renders.mock.calls.length]).toEqual(
-      [["a", "b"], "", 0],
-    );
+    expect([studio._importedPaths, studio.libraryAnnouncement, renders.mock.calls.length]).toEqual([
+      ["a", "b"],
+      "",
+      0,
+    ]);
   });
 });
 
@@ -159,7 +161,7 @@ describe("back and forth", () => {
     render(createElement(NavigatorView, { navigator: appNavigator }));
     const studio = await studioWith(["a"]);
     render(createElement(CanvasOf, { studio }));
-    act(() => studio._onToolTapped("速度"));
+    act(() => studio.onToolTapped("速度"));
     const toggle = screen.getByRole("switch", { name: "往返播放" });
     expect(toggle).toHaveAttribute("aria-checked", "false");
     act(() => {
@@ -175,13 +177,13 @@ describe("back and forth", () => {
     act(() => {
       fireEvent.click(screen.getByText("往返播放"));
     });
-    expect(studio._pingPong).toBe(false);
+    expect(studio.pingPong).toBe(false);
     expect(screen.getByTestId("preview-badge")).toHaveTextContent(/^预览: 速度 \| 1\.0s$/);
   });
 
   it("plays the carousel forwards and back, turning at each end", async () => {
     const studio = await studioWith(["a", "b", "c", "d"]);
-    studio._setPingPong(true);
+    studio.setPingPong(true);
     const shown: (string | null)[] = [];
     for (let tick = 0; tick < 8; tick++) {
       vi.advanceTimersByTime(1000);
@@ -196,11 +198,11 @@ describe("the carousel while a tool is at work", () => {
     "holds the photo still under %s, and goes on after",
     async (tool) => {
       const studio = await studioWith(["a", "b", "c"]);
-      studio._selectImage("a");
-      studio._onToolTapped(tool);
+      studio.selectImage("a");
+      studio.onToolTapped(tool);
       vi.advanceTimersByTime(5000);
       expect(studio._selectedPath).toBe("a");
-      studio._selectImage("a");
+      studio.selectImage("a");
       vi.advanceTimersByTime(1000);
       expect(studio._selectedPath).toBe("b");
     },
@@ -225,8 +227,8 @@ describe("removing a photo", () => {
   ])("asks nothing, and 撤销 puts back %s", async (_, index, mode, selection) => {
     render(createElement(NavigatorView, { navigator: appNavigator }));
     const studio = await studioWith(["a", "b", "c"]);
-    studio._selectImage("b");
-    studio._onToolTapped(mode);
+    studio.selectImage("b");
+    studio.onToolTapped(mode);
     studio._removeImage(index);
     expect(appNavigator.routes).toHaveLength(1);
     expect(studio._importedPaths).toHaveLength(2);
@@ -250,7 +252,7 @@ describe("removing a photo", () => {
 describe("tools", () => {
   it("refuses every tool without a selection and leaves the mode", async () => {
     const studio = await studioWith([]);
-    for (const tool of ["剪裁", "速度", "文字"] as const) studio._onToolTapped(tool);
+    for (const tool of ["剪裁", "速度", "文字"] as const) studio.onToolTapped(tool);
     expect(studio._editMode).toBe("无");
     expect(messageHost.current?.text).toBe(noSelectionMessage);
     // The same text again restarts the visible message instead of queueing copies.
@@ -264,25 +266,25 @@ describe("tools", () => {
     ["文字", false],
   ] as const)("after %s a confirmed crop stays confirmed: %s", async (tool, stays) => {
     const studio = await studioWith(["a"]);
-    studio._confirmCrop();
-    studio._onToolTapped(tool);
+    studio.confirmCrop();
+    studio.onToolTapped(tool);
     expect(studio._editMode).toBe(tool);
     expect(studio._cropConfirmed).toBe(stays);
   });
 
   it("opens the speed sheet for 速度 only", async () => {
     const studio = await studioWith(["a"]);
-    studio._onToolTapped("文字");
+    studio.onToolTapped("文字");
     expect(appNavigator.routes).toHaveLength(1);
-    studio._onToolTapped("速度");
+    studio.onToolTapped("速度");
     expect(appNavigator.routes.map((r) => r.label)).toEqual([undefined, "设置显示时长 (秒)"]);
   });
 
   it("keeps a confirmed crop through a thumbnail tap", async () => {
     const studio = await studioWith(["a"]);
-    studio._onToolTapped("剪裁");
-    studio._confirmCrop();
-    studio._selectImage("a");
+    studio.onToolTapped("剪裁");
+    studio.confirmCrop();
+    studio.selectImage("a");
     expect([studio._editMode, studio._cropConfirmed]).toEqual(["原图", true]);
   });
 });
@@ -291,15 +293,15 @@ describe("crop and caption gestures", () => {
   it("moves and resizes without any clamp, and ignores moves once confirmed", async () => {
     const studio = await studioWith(["a"]);
     expect(studio._cropRect).toEqual({ left: 0, top: 0, right: 320, bottom: CANVAS_HEIGHT });
-    studio._moveCrop(-30, 700);
+    studio.moveCrop(-30, 700);
     expect(studio._cropRect).toEqual({
       left: -30,
       top: 700,
       right: 290,
       bottom: expect.closeTo(CANVAS_HEIGHT + 700),
     });
-    studio._resizeCropBottomRight(-400, -600);
-    studio._resizeCropTopLeft(10, 5);
+    studio.resizeCropBottomRight(-400, -600);
+    studio.resizeCropTopLeft(10, 5);
     // Negative width and height: nothing stops the corners crossing.
     expect(studio._cropRect).toEqual({
       left: -20,
@@ -307,10 +309,10 @@ describe("crop and caption gestures", () => {
       right: -110,
       bottom: expect.closeTo(CANVAS_HEIGHT + 100),
     });
-    studio._confirmCrop();
-    studio._moveCrop(50, 50);
+    studio.confirmCrop();
+    studio.moveCrop(50, 50);
     expect(studio._cropRect.left).toBe(-20);
-    studio._moveCaption(-200, 3);
+    studio.moveCaption(-200, 3);
     expect(studio._textOffset).toEqual({ dx: -100, dy: 53 });
   });
 });
@@ -332,12 +334,12 @@ describe("unmount and mount again", () => {
   it("leaves a speed chosen after the unmount for the next mount to apply", async () => {
     render(createElement(NavigatorView, { navigator: appNavigator }));
     const studio = await studioWith(["a", "b"]);
-    act(() => studio._onToolTapped("速度"));
+    act(() => studio.onToolTapped("速度"));
     unmount();
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "5.0s" })));
     expect([studio._durationSeconds, vi.getTimerCount()]).toEqual([5.0, 0]);
     unmount = studio.mount();
-    studio._selectImage("a");
+    studio.selectImage("a");
     vi.advanceTimersByTime(4999);
     expect(studio._selectedPath).toBe("a");
     vi.advanceTimersByTime(1);
@@ -349,7 +351,7 @@ describe("unmount and mount again", () => {
     let picked!: (path: string) => void;
     const pick = new Promise<string>((resolve) => (picked = resolve));
     setPlatformForTesting({ galleryPicker: { pickImage: () => pick } });
-    const studio = new _AddWallpaperScreenState();
+    const studio = new AddWallpaperScreenStore();
     unmount = studio.mount();
     const done = studio._handleImport();
     // StrictMode's re-mount: the import belongs to the first mount, which has ended.

@@ -34,13 +34,13 @@ interface Removal {
  * The creation studio: the import library, the editing values that apply to every frame,
  * and the preview carousel. Held in memory only, for as long as the main screen lives.
  */
-export class _AddWallpaperScreenState extends ScreenStore {
+export class AddWallpaperScreenStore extends ScreenStore {
   _importedPaths: string[] = [];
   /** Upright pixel size of every imported file, read once at its import. */
-  private readonly _imageSizes = new Map<string, Size>();
+  private readonly imageSizes = new Map<string, Size>();
   /** Reduced copies shown instead of very large files; null while one is being made. */
-  private readonly _previewUrls = new Map<string, string | null>();
-  private readonly _picker: GalleryPickerService = platform.galleryPicker;
+  private readonly previewUrls = new Map<string, string | null>();
+  private readonly picker: GalleryPickerService = platform.galleryPicker;
   _selectedPath: string | null = null;
   _editMode: EditMode = "无";
   _durationSeconds = 1.0;
@@ -53,15 +53,15 @@ export class _AddWallpaperScreenState extends ScreenStore {
   private _carouselTimer: ReturnType<typeof setInterval> | null = null;
   private _carouselIndex = 0;
   /** The carousel's direction while it plays back and forth. */
-  private _carouselStep: 1 | -1 = 1;
+  private carouselStep: 1 | -1 = 1;
   /** Frames forwards, then backwards without repeating either end, in the carousel and the GIF. */
-  _pingPong = false;
+  pingPong = false;
   /** The GIF the last export saved, while its file is there; gone with the app. */
-  _lastGifPath: string | null = null;
+  lastGifPath: string | null = null;
   /** What a screen reader is told after a library entry has moved. */
-  _libraryAnnouncement = "";
+  libraryAnnouncement = "";
   /** The last removal, which "撤销" may still undo; its reduced copy is kept till the next. */
-  private _lastRemoval: Removal | null = null;
+  private lastRemoval: Removal | null = null;
 
   protected onMount(signal: AbortSignal): void {
     // The last unmount disposed the controller: a new one carries its text on.
@@ -70,7 +70,7 @@ export class _AddWallpaperScreenState extends ScreenStore {
     });
     this._startCarousel();
     // The system may clear the cache while the app is away.
-    whenMountSettles(signal, () => void this._forgetLastGifIfGone());
+    whenMountSettles(signal, () => void this.forgetLastGifIfGone());
     // Copies of picks an earlier run left behind (removed, refused, or the app ended).
     whenMountSettles(signal, () => {
       platform.pickedPhotos
@@ -80,7 +80,7 @@ export class _AddWallpaperScreenState extends ScreenStore {
     document.addEventListener(
       "visibilitychange",
       () => {
-        if (document.visibilityState === "visible") void this._forgetLastGifIfGone();
+        if (document.visibilityState === "visible") void this.forgetLastGifIfGone();
       },
       { signal },
     );
@@ -89,25 +89,25 @@ export class _AddWallpaperScreenState extends ScreenStore {
   }
 
   protected onUnmount(): void {
-    this._stopCarousel();
+    this.stopCarousel();
     this._textController.dispose();
   }
 
   /** One import at a time: a press while one is pending (notice, request, picker) does nothing. */
-  readonly _handleImport = oneAtATime(() => this._importOne());
+  readonly _handleImport = oneAtATime(() => this.importOne());
 
   /** One export at a time: a press while one is pending does nothing. */
-  readonly _exportGif = oneAtATime(() => this._exportCurrent());
+  readonly exportGif = oneAtATime(() => this.exportCurrent());
 
   /** Adds a photo picked from the gallery, selected, with a crop of the whole photo. */
-  private async _importOne(): Promise<void> {
+  private async importOne(): Promise<void> {
     const signal = this.signal;
-    const picked = await pickImageFromGallery(signal, this._picker);
+    const picked = await pickImageFromGallery(signal, this.picker);
     if (picked === null || signal.aborted) return;
     const { path, size, preview } = picked;
-    if (preview !== null) void this._awaitPreview(path, preview);
+    if (preview !== null) void this.awaitPreview(path, preview);
     this.update(() => {
-      this._imageSizes.set(path, size);
+      this.imageSizes.set(path, size);
       this._importedPaths.push(path);
       this._selectedPath = path;
       this._editMode = "原图";
@@ -118,7 +118,7 @@ export class _AddWallpaperScreenState extends ScreenStore {
     messageHost.show(importedMessage);
   }
 
-  private async _exportCurrent(): Promise<void> {
+  private async exportCurrent(): Promise<void> {
     const signal = this.signal;
     // With the selected photo removed the canvas is empty until the carousel moves on; the
     // crop is then laid out on the photo it shows next.
@@ -126,30 +126,30 @@ export class _AddWallpaperScreenState extends ScreenStore {
     const shown = this._selectedPath ?? library[this._carouselIndex % library.length] ?? null;
     const path = await exportGif(
       {
-        selectedPhoto: shown === null ? null : this._photoSize(shown),
+        selectedPhoto: shown === null ? null : this.photoSize(shown),
         imagePaths: [...this._importedPaths],
         cropRect: { ...this._cropRect },
         cropConfirmed: this._cropConfirmed,
         text: this._textController.text,
         textOffset: { ...this._textOffset },
         durationSeconds: this._durationSeconds,
-        pingPong: this._pingPong,
+        pingPong: this.pingPong,
       },
       signal,
     );
     if (path === null || signal.aborted) return;
     this.update(() => {
-      this._lastGifPath = path;
+      this.lastGifPath = path;
     });
   }
 
   /** "分享上一个 GIF", one sheet at a time: shares the last export's file, or says it is gone. */
-  readonly _shareLastGif = oneAtATime(() => this._shareLast());
+  readonly shareLastGif = oneAtATime(() => this.shareLast());
 
-  private async _shareLast(): Promise<void> {
-    const path = this._lastGifPath;
+  private async shareLast(): Promise<void> {
+    const path = this.lastGifPath;
     if (path === null) return;
-    if (await this._forgetLastGifIfGone()) {
+    if (await this.forgetLastGifIfGone()) {
       messageHost.show(lastGifGoneMessage);
       return;
     }
@@ -157,29 +157,29 @@ export class _AddWallpaperScreenState extends ScreenStore {
   }
 
   /** Drops the last export once its file is gone; true if it did. */
-  private async _forgetLastGifIfGone(): Promise<boolean> {
-    const path = this._lastGifPath;
+  private async forgetLastGifIfGone(): Promise<boolean> {
+    const path = this.lastGifPath;
     if (path === null || (await platform.files.exists(path))) return false;
-    if (this._lastGifPath === path) {
+    if (this.lastGifPath === path) {
       this.update(() => {
-        this._lastGifPath = null;
+        this.lastGifPath = null;
       });
     }
     return true;
   }
 
-  private async _awaitPreview(path: string, preview: Promise<string | null>): Promise<void> {
-    this._previewUrls.set(path, null);
+  private async awaitPreview(path: string, preview: Promise<string | null>): Promise<void> {
+    this.previewUrls.set(path, null);
     const url = await preview;
-    if (!this._importedPaths.includes(path) && this._lastRemoval?.path !== path) {
+    if (!this._importedPaths.includes(path) && this.lastRemoval?.path !== path) {
       if (url !== null) URL.revokeObjectURL(url); // removed meanwhile
-      this._previewUrls.delete(path);
+      this.previewUrls.delete(path);
       return;
     }
     this.update(() => {
       if (url === null)
-        this._previewUrls.delete(path); // shown from its file after all
-      else this._previewUrls.set(path, url);
+        this.previewUrls.delete(path); // shown from its file after all
+      else this.previewUrls.set(path, url);
     });
   }
 
@@ -187,18 +187,18 @@ export class _AddWallpaperScreenState extends ScreenStore {
    * The address a library photo is shown from: its reduced copy, null while that is being
    * made, or else `fileUrl`.
    */
-  _shownUrl(path: string, fileUrl: string | null): string | null {
-    const preview = this._previewUrls.get(path);
+  shownUrl(path: string, fileUrl: string | null): string | null {
+    const preview = this.previewUrls.get(path);
     return preview === undefined ? fileUrl : preview;
   }
 
   /** The size of an imported photo; one not read (never the case after an import) counts as 3:4. */
-  _photoSize(path: string): Size {
-    return this._imageSizes.get(path) ?? { width: 3, height: 4 };
+  photoSize(path: string): Size {
+    return this.imageSizes.get(path) ?? { width: 3, height: 4 };
   }
 
   /** Thumbnail tap: shows the entry with no tool active; the carousel goes on from its own place. */
-  _selectImage(path: string): void {
+  selectImage(path: string): void {
     this.update(() => {
       this._selectedPath = path;
       this._editMode = "原图";
@@ -206,7 +206,7 @@ export class _AddWallpaperScreenState extends ScreenStore {
   }
 
   /** What the caption field shows and the export draws. */
-  _setCaptionText(text: string): void {
+  setCaptionText(text: string): void {
     this._textController.text = text;
   }
 
@@ -214,7 +214,7 @@ export class _AddWallpaperScreenState extends ScreenStore {
   _removeImage(index: number): void {
     const path = this._importedPaths[index];
     if (path === undefined) return;
-    this._forgetRemoval();
+    this.forgetRemoval();
     const removal: Removal = {
       path,
       index,
@@ -228,16 +228,16 @@ export class _AddWallpaperScreenState extends ScreenStore {
         this._editMode = "无";
       }
     });
-    this._lastRemoval = removal;
+    this.lastRemoval = removal;
     messageHost.show(removedMessage, {
-      action: { label: "撤销", onPressed: () => this._undoRemoval(removal) },
+      action: { label: "撤销", onPressed: () => this.undoRemoval(removal) },
     });
   }
 
   /** Puts the photo back at its place, selected again (in its mode) if it was. */
-  private _undoRemoval(removal: Removal): void {
-    if (this._lastRemoval !== removal) return;
-    this._lastRemoval = null;
+  private undoRemoval(removal: Removal): void {
+    if (this.lastRemoval !== removal) return;
+    this.lastRemoval = null;
     this.update(() => {
       const at = Math.min(removal.index, this._importedPaths.length);
       this._importedPaths.splice(at, 0, removal.path);
@@ -249,13 +249,13 @@ export class _AddWallpaperScreenState extends ScreenStore {
   }
 
   /** The last removal can no longer be undone: its reduced copy goes unless still in use. */
-  private _forgetRemoval(): void {
-    const removed = this._lastRemoval?.path;
-    this._lastRemoval = null;
+  private forgetRemoval(): void {
+    const removed = this.lastRemoval?.path;
+    this.lastRemoval = null;
     if (removed === undefined || this._importedPaths.includes(removed)) return;
-    const preview = this._previewUrls.get(removed);
+    const preview = this.previewUrls.get(removed);
     if (preview) URL.revokeObjectURL(preview);
-    this._previewUrls.delete(removed);
+    this.previewUrls.delete(removed);
   }
 
   /**
@@ -263,20 +263,20 @@ export class _AddWallpaperScreenState extends ScreenStore {
    * library's order, and the carousel goes on from the entry it was showing. A move onto
    * itself or past an end changes nothing.
    */
-  _moveImage(from: number, to: number): void {
+  moveImage(from: number, to: number): void {
     if (!isMove(this._importedPaths, from, to)) return;
     this.update(() => {
       this._importedPaths = moveEntry(this._importedPaths, from, to);
       this._carouselIndex = indexAfterMove(this._carouselIndex, from, to);
-      this._libraryAnnouncement = movedAnnouncement(to + 1);
+      this.libraryAnnouncement = movedAnnouncement(to + 1);
     });
   }
 
   /** The 往返播放 switch of the speed sheet. */
-  _setPingPong(on: boolean): void {
+  setPingPong(on: boolean): void {
     this.update(() => {
-      this._pingPong = on;
-      this._carouselStep = 1;
+      this.pingPong = on;
+      this.carouselStep = 1;
     });
   }
 
@@ -285,52 +285,52 @@ export class _AddWallpaperScreenState extends ScreenStore {
    * and not at all for a user who asked for less motion (a tap on the canvas advances it).
    */
   private _startCarousel(): void {
-    this._stopCarousel();
+    this.stopCarousel();
     if (this.signal.aborted || this._importedPaths.length === 0 || reducedMotion.value) return;
     const periodMs = Math.trunc(this._durationSeconds * 1000);
-    this._carouselTimer = setInterval(() => this._advanceCarousel(), periodMs);
+    this._carouselTimer = setInterval(() => this.advanceCarousel(), periodMs);
   }
 
-  private _stopCarousel(): void {
+  private stopCarousel(): void {
     if (this._carouselTimer !== null) clearInterval(this._carouselTimer);
     this._carouselTimer = null;
   }
 
-  private _advanceCarousel(): void {
+  private advanceCarousel(): void {
     const count = this._importedPaths.length;
     // The photo under the crop frame or the caption must not change while the user edits.
     if (count === 0 || this._editMode === "剪裁" || this._editMode === "文字") return;
     this.update(() => {
-      if (this._pingPong) this._bounceCarousel(count);
+      if (this.pingPong) this.bounceCarousel(count);
       else this._carouselIndex = (this._carouselIndex + 1) % count;
       this._selectedPath = this._importedPaths[this._carouselIndex] ?? null;
     });
   }
 
   /** One step back and forth: 0 1 2 3 2 1 0 1 …, turning at either end. */
-  private _bounceCarousel(count: number): void {
-    const next = Math.min(this._carouselIndex, count - 1) + this._carouselStep;
+  private bounceCarousel(count: number): void {
+    const next = Math.min(this._carouselIndex, count - 1) + this.carouselStep;
     if (next >= 0 && next < count) {
       this._carouselIndex = next;
       return;
     }
-    this._carouselStep = next < 0 ? 1 : -1;
-    this._carouselIndex = Math.max(0, Math.min(count - 1, next + 2 * this._carouselStep));
+    this.carouselStep = next < 0 ? 1 : -1;
+    this._carouselIndex = Math.max(0, Math.min(count - 1, next + 2 * this.carouselStep));
   }
 
   /**
    * Without the automatic advance, a tap on the canvas shows the photo after the one shown,
    * and the carousel goes on from there; not while a tool's overlay takes the taps.
    */
-  _onCanvasTapped(): void {
+  onCanvasTapped(): void {
     if (!reducedMotion.value || this._editMode === "剪裁" || this._editMode === "文字") return;
     const shown =
       this._selectedPath === null ? -1 : this._importedPaths.indexOf(this._selectedPath);
     if (shown >= 0) this._carouselIndex = shown;
-    this._advanceCarousel();
+    this.advanceCarousel();
   }
 
-  _onToolTapped(label: ToolLabel): void {
+  onToolTapped(label: ToolLabel): void {
     if (this._selectedPath === null) {
       messageHost.show(noSelectionMessage);
       return;
@@ -345,20 +345,20 @@ export class _AddWallpaperScreenState extends ScreenStore {
   private async _showSpeedPicker(): Promise<void> {
     const seconds = await showSpeedPicker(this._durationSeconds, {
       store: this,
-      isOn: () => this._pingPong,
-      set: (on) => this._setPingPong(on),
+      isOn: () => this.pingPong,
+      set: (on) => this.setPingPong(on),
     });
-    if (seconds !== undefined) this._chooseSpeed(seconds);
+    if (seconds !== undefined) this.chooseSpeed(seconds);
   }
 
-  private _chooseSpeed(seconds: number): void {
+  private chooseSpeed(seconds: number): void {
     this.update(() => {
       this._durationSeconds = seconds;
       this._startCarousel();
     });
   }
 
-  _moveCrop(dx: number, dy: number): void {
+  moveCrop(dx: number, dy: number): void {
     if (this._cropConfirmed) return;
     this.update(() => {
       const r = this._cropRect;
@@ -371,27 +371,27 @@ export class _AddWallpaperScreenState extends ScreenStore {
     });
   }
 
-  _resizeCropTopLeft(dx: number, dy: number): void {
+  resizeCropTopLeft(dx: number, dy: number): void {
     this.update(() => {
       const r = this._cropRect;
       this._cropRect = { ...r, left: r.left + dx, top: r.top + dy };
     });
   }
 
-  _resizeCropBottomRight(dx: number, dy: number): void {
+  resizeCropBottomRight(dx: number, dy: number): void {
     this.update(() => {
       const r = this._cropRect;
       this._cropRect = { ...r, right: r.right + dx, bottom: r.bottom + dy };
     });
   }
 
-  _confirmCrop(): void {
+  confirmCrop(): void {
     this.update(() => {
       this._cropConfirmed = true;
     });
   }
 
-  _moveCaption(dx: number, dy: number): void {
+  moveCaption(dx: number, dy: number): void {
     this.update(() => {
       this._textOffset = { dx: this._textOffset.dx + dx, dy: this._textOffset.dy + dy };
     });

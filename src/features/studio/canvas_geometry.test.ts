@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { CropRect } from "./engine/shared/canvas_units";
 import { frameSize } from "./engine/shared/geometry";
-import { gifParams } from "./engine/page/gif_service";
+import { gifParams, type TextOffset } from "./engine/page/gif_service";
 import {
   croppedView,
   formatSeconds,
@@ -19,6 +19,16 @@ const rect = (left: number, top: number, right: number, bottom: number): CropRec
   top,
   right,
   bottom,
+});
+
+/** The export of one photo, cropped, without a caption. */
+const request = (cropRect: CropRect, textOffset: TextOffset) => ({
+  cropRect,
+  ignoreCrop: false,
+  imagePaths: ["a.png"],
+  text: "",
+  textOffset,
+  durationSeconds: 1,
 });
 
 function expectRect(actual: CropRect, expected: CropRect) {
@@ -93,7 +103,7 @@ describe("toPhotoFrame", () => {
       { dx: 0, dy: 0 },
       { width: 400, height: 300 },
     );
-    const params = gifParams(cropRect, false, ["a.png"], "", textOffset, 1, "/tmp");
+    const params = gifParams(request(cropRect, textOffset), "/tmp");
     expect(frameSize(params, [{ width: 400, height: 300 }])).toEqual({ width: 495, height: 450 });
   });
 
@@ -103,7 +113,7 @@ describe("toPhotoFrame", () => {
     ["beside the photo altogether", rect(0, 0, 30, 200)],
   ])("a crop of %s still fails the composition with Invalid crop area", (_, crop) => {
     const { cropRect, textOffset } = toPhotoFrame(crop, { dx: 0, dy: 0 }, portrait916);
-    const params = gifParams(cropRect, false, ["a.png"], "", textOffset, 1, "/tmp");
+    const params = gifParams(request(cropRect, textOffset), "/tmp");
     let failure = "no failure";
     try {
       frameSize(params, [portrait916]);

@@ -1,11 +1,11 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { useScreenStore } from "../../toolkit/screen_store";
-import { _AddWallpaperScreenState } from "./add_wallpaper_screen_state";
+import { AddWallpaperScreenStore } from "./add_wallpaper_screen_state";
 import { CaptionEditor } from "./caption_editor";
 
 function Studio() {
-  const state = useScreenStore(() => new _AddWallpaperScreenState());
+  const state = useScreenStore(() => new AddWallpaperScreenStore());
   return <CaptionEditor state={state} />;
 }
 

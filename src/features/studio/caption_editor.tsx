@@ -1,6 +1,6 @@
 import { useRef, useState } from "react";
 import { useValue } from "../../toolkit/value_notifier";
-import type { _AddWallpaperScreenState } from "./add_wallpaper_screen_state";
+import type { AddWallpaperScreenStore } from "./add_wallpaper_screen_state";
 import { usePointerDrag } from "./use_pointer_drag";
 import styles from "./caption_editor.module.css";
 
@@ -8,12 +8,12 @@ import styles from "./caption_editor.module.css";
 const dragSlop = 6;
 
 /** The caption at its offset: one tap edits the text, a drag moves the box. */
-export function CaptionEditor({ state }: { state: _AddWallpaperScreenState }) {
+export function CaptionEditor({ state }: { state: AddWallpaperScreenStore }) {
   const controller = state._textController;
   const text = useValue(controller);
   const input = useRef<HTMLInputElement>(null);
   const [editing, setEditing] = useState(false);
-  const drag = usePointerDrag((dx, dy) => state._moveCaption(dx, dy), {
+  const drag = usePointerDrag((dx, dy) => state.moveCaption(dx, dy), {
     slop: dragSlop,
     onTap: () => input.current?.focus(),
   });
@@ -39,7 +39,7 @@ export function CaptionEditor({ state }: { state: _AddWallpaperScreenState }) {
           enterKeyHint="done"
           spellCheck={false}
           autoComplete="off"
-          onChange={(event) => state._setCaptionText(event.target.value)}
+          onChange={(event) => state.setCaptionText(event.target.value)}
           onKeyDown={(event) => {
             if (event.key === "Enter") event.currentTarget.blur();
           }}

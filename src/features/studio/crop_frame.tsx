@@ -1,5 +1,5 @@
 import { Icons } from "../../toolkit/icons";
-import type { _AddWallpaperScreenState } from "./add_wallpaper_screen_state";
+import type { AddWallpaperScreenStore } from "./add_wallpaper_screen_state";
 import { croppedView, normalizedRect } from "./canvas_geometry";
 import { useCanvasScale } from "./canvas_scale";
 import { StudioIcons } from "./studio_icons";
@@ -17,12 +17,12 @@ const touchSide = 44;
  * The crop rectangle over the canvas; draggable, with its handles, until it is confirmed.
  * Once confirmed the canvas shows only the cropped part, and the frame surrounds it there.
  */
-export function CropFrame({ state, path }: { state: _AddWallpaperScreenState; path: string }) {
+export function CropFrame({ state, path }: { state: AddWallpaperScreenStore; path: string }) {
   const crop = state._cropRect;
   const confirmed = state._cropConfirmed;
-  const view = confirmed ? croppedView(crop, state._photoSize(path)) : null;
+  const view = confirmed ? croppedView(crop, state.photoSize(path)) : null;
   const frame = view?.outline ?? normalizedRect(crop);
-  const drag = usePointerDrag((dx, dy) => state._moveCrop(dx, dy));
+  const drag = usePointerDrag((dx, dy) => state.moveCrop(dx, dy));
   // Touch areas in units: at least 44 screen pixels, around the drawn parts.
   const scale = useCanvasScale();
   const handleSide = Math.max(handleBox, touchSide / scale);
@@ -43,7 +43,7 @@ export function CropFrame({ state, path }: { state: _AddWallpaperScreenState; pa
             left={crop.left}
             top={crop.top}
             side={handleSide}
-            onDrag={(dx, dy) => state._resizeCropTopLeft(dx, dy)}
+            onDrag={(dx, dy) => state.resizeCropTopLeft(dx, dy)}
           />
           <ResizeHandle
             label="调整右下角"
@@ -51,7 +51,7 @@ export function CropFrame({ state, path }: { state: _AddWallpaperScreenState; pa
             top={crop.bottom - handleSide}
             side={handleSide}
             atEnd
-            onDrag={(dx, dy) => state._resizeCropBottomRight(dx, dy)}
+            onDrag={(dx, dy) => state.resizeCropBottomRight(dx, dy)}
           />
           {/* The circle sits 8 right of the frame, level with its top; its area runs on from there. */}
           <button
@@ -64,7 +64,7 @@ export function CropFrame({ state, path }: { state: _AddWallpaperScreenState; pa
               height: confirmSide,
             }}
             aria-label="确认"
-            onClick={() => state._confirmCrop()}
+            onClick={() => state.confirmCrop()}
           >
             <span className={styles.confirmCircle}>
               <Icons.check size={16} strokeWidth={3} />

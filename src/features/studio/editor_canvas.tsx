@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import type { _AddWallpaperScreenState } from "./add_wallpaper_screen_state";
+import type { AddWallpaperScreenStore } from "./add_wallpaper_screen_state";
 import { CaptionEditor } from "./caption_editor";
 import { CANVAS_WIDTH } from "./engine/shared/canvas_units";
 import { CANVAS_HEIGHT, croppedView, formatSeconds } from "./canvas_geometry";
@@ -10,7 +10,7 @@ import { useDisplayUrl } from "./use_display_url";
 import styles from "./editor_card.module.css";
 
 /** The 3:4 preview: the selected image (cropped once confirmed), the overlays and the badge. */
-export function EditorCanvas({ state }: { state: _AddWallpaperScreenState }) {
+export function EditorCanvas({ state }: { state: AddWallpaperScreenStore }) {
   const mode = state._editMode;
   const path = state._selectedPath;
   const { ref, scale } = useMeasuredCanvasScale<HTMLDivElement>();
@@ -19,7 +19,7 @@ export function EditorCanvas({ state }: { state: _AddWallpaperScreenState }) {
       className={styles.canvas}
       ref={ref}
       data-testid="studio-canvas"
-      onClick={() => state._onCanvasTapped()}
+      onClick={() => state.onCanvasTapped()}
     >
       <CanvasScale.Provider value={scale}>
         {path === null ? (
@@ -32,7 +32,7 @@ export function EditorCanvas({ state }: { state: _AddWallpaperScreenState }) {
           </UnitsLayer>
         )}
         <div className={styles.badge} data-testid="preview-badge">
-          预览: {mode} | {formatSeconds(state._durationSeconds)}s{state._pingPong && " ⇄"}
+          预览: {mode} | {formatSeconds(state._durationSeconds)}s{state.pingPong && " ⇄"}
         </div>
         {/* The tools' overlays lie above the badge, so it never hides the crop's confirm. */}
         {path !== null && (mode === "剪裁" || mode === "文字") && (
@@ -65,10 +65,10 @@ function UnitsLayer({ scale, children }: { scale: number; children: ReactNode })
   );
 }
 
-function CanvasImage({ state, path }: { state: _AddWallpaperScreenState; path: string }) {
+function CanvasImage({ state, path }: { state: AddWallpaperScreenStore; path: string }) {
   const fileUrl = useDisplayUrl(path);
-  const url = state._shownUrl(path, fileUrl);
-  const view = state._cropConfirmed ? croppedView(state._cropRect, state._photoSize(path)) : null;
+  const url = state.shownUrl(path, fileUrl);
+  const view = state._cropConfirmed ? croppedView(state._cropRect, state.photoSize(path)) : null;
   return (
     <div
       className={styles.imageLayer}

@@ -1,11 +1,11 @@
 import { messageClearance } from "../../toolkit/message_host_view";
-import type { _AddWallpaperScreenState } from "./add_wallpaper_screen_state";
+import type { AddWallpaperScreenStore } from "./add_wallpaper_screen_state";
 import { EditorCanvas } from "./editor_canvas";
 import { ToolRow } from "./tool_row";
 import styles from "./editor_card.module.css";
 
 /** The card under "制作 GIF 图片": canvas, tools and the export button. */
-export function EditorCard({ state }: { state: _AddWallpaperScreenState }) {
+export function EditorCard({ state }: { state: AddWallpaperScreenStore }) {
   return (
     <div className={styles.card}>
       <EditorCanvas state={state} />
@@ -13,16 +13,16 @@ export function EditorCard({ state }: { state: _AddWallpaperScreenState }) {
       <button
         type="button"
         className={styles.export}
-        onClick={() => void state._exportGif()}
+        onClick={() => void state.exportGif()}
         {...messageClearance}
       >
         生成GIF并保存
       </button>
-      {state._lastGifPath !== null && (
+      {state.lastGifPath !== null && (
         <button
           type="button"
           className={styles.shareLast}
-          onClick={() => void state._shareLastGif()}
+          onClick={() => void state.shareLastGif()}
         >
           分享上一个 GIF
         </button>

@@ -9,7 +9,7 @@ import { messageHost } from "../../toolkit/message_host";
 import { appNavigator } from "../../toolkit/navigator";
 import { NavigatorView } from "../../toolkit/navigator_view";
 import { showDialog } from "../../toolkit/popups";
-import { _AddWallpaperScreenState } from "./add_wallpaper_screen_state";
+import { AddWallpaperScreenStore } from "./add_wallpaper_screen_state";
 import { fakeGallery } from "./studio_fakes";
 
 interface Pending {
@@ -37,7 +37,7 @@ async function studio() {
   setPlatformForTesting({
     files: { ...files, remove: async (path: string) => void removed.push(path) },
   });
-  const state = new _AddWallpaperScreenState();
+  const state = new AddWallpaperScreenStore();
   unmount = state.mount();
   for (let i = 0; i < 3; i++) await act(() => state._handleImport());
   act(() => messageHost.clear());
@@ -48,14 +48,14 @@ async function studio() {
  * The edits and the tap, at once so that no carousel tick comes between: select b, set the
  * crop to (10, 20)–(210, 320) with both handles, confirm it, export.
  */
-function editAndExport(state: _AddWallpaperScreenState): Promise<void> {
-  state._selectImage("/f/b.jpg");
-  state._onToolTapped("剪裁");
+function editAndExport(state: AddWallpaperScreenStore): Promise<void> {
+  state.selectImage("/f/b.jpg");
+  state.onToolTapped("剪裁");
   const from = state._cropRect;
-  state._resizeCropTopLeft(10 - from.left, 20 - from.top);
-  state._resizeCropBottomRight(210 - from.right, 320 - from.bottom);
-  state._confirmCrop();
-  return state._exportGif();
+  state.resizeCropTopLeft(10 - from.left, 20 - from.top);
+  state.resizeCropBottomRight(210 - from.right, 320 - from.bottom);
+  state.confirmCrop();
+  return state.exportGif();
 }
 
 beforeEach(() => {
@@ -66,7 +66,7 @@ beforeEach(() => {
   removed.length = 0;
   setPlatformForTesting({ gallerySaver: { saveImage } });
   vi.spyOn(GifService, "compose").mockImplementation(
-    (_request, { onProgress, signal } = {}) =>
+    (_, { onProgress, signal } = {}) =>
       new Promise((resolve, reject) => {
         pending = {
           progress: onProgress ?? (() => {}),
@@ -150,7 +150,7 @@ describe("GIF export", () => {
     act(() => state._removeImage(2)); // the selected one
     act(() => messageHost.clear());
     expect(state._selectedPath).toBeNull();
-    act(() => void state._exportGif());
+    act(() => void state.exportGif());
     await act(() => vi.waitFor(() => expect(GifService.compose).toHaveBeenCalled()));
     expect(vi.mocked(GifService.compose).mock.calls[0]![0].imagePaths).toEqual([
       "/f/a.jpg",
@@ -307,7 +307,7 @@ describe("sharing the exported GIF", () => {
     files.store.set(path, new Blob(["GIF89a"]));
     setPlatformForTesting({ share: { shareFile } });
     shareFile.mockReset().mockResolvedValue("shared");
-    const done = state._exportGif();
+    const done = state.exportGif();
     await act(() => vi.waitFor(() => expect(GifService.compose).toHaveBeenCalled()));
     await act(async () => {
       pending.resolve(path);
@@ -326,8 +326,8 @@ describe("sharing the exported GIF", () => {
     ]);
     await act(async () => messageHost.press(shown.id));
     expect(messageHost.current).toBeNull();
-    expect(state._lastGifPath).toBe(path);
-    await act(() => state._shareLastGif());
+    expect(state.lastGifPath).toBe(path);
+    await act(() => state.shareLastGif());
     expect(shareFile.mock.calls).toEqual([
       [path, "image/gif"],
       [path, "image/gif"],
@@ -347,7 +347,7 @@ describe("sharing the exported GIF", () => {
     const state = await exported();
     act(() => messageHost.clear());
     shareFile.mockImplementationOnce(answer);
-    await act(() => state._shareLastGif());
+    await act(() => state.shareLastGif());
     expect(messageHost.current?.text ?? null).toBe(said);
     log.mockRestore();
   });
@@ -355,9 +355,9 @@ describe("sharing the exported GIF", () => {
   it("forgets the last GIF once its file is gone", async () => {
     const state = await exported();
     files.store.delete(path);
-    await act(() => state._shareLastGif());
+    await act(() => state.shareLastGif());
     expect(shareFile).not.toHaveBeenCalled();
-    expect(state._lastGifPath).toBeNull();
+    expect(state.lastGifPath).toBeNull();
     expect(messageHost.pending.at(-1)?.text).toBe("上一个 GIF 已不存在，请重新生成");
   });
 });

@@ -1,9 +1,9 @@
-import { failureText } from "../../common/failure_text";
 import { platform } from "../../platform/platform";
 import type { CropRect, Offset } from "./engine/shared/canvas_units";
 import type { Size } from "./engine/shared/geometry";
 import { messageHost } from "../../toolkit/message_host";
 import { toPhotoFrame } from "./canvas_geometry";
+import { exportFailureText } from "./engine/page/failure_text";
 import { ExportProgressDialog } from "./export_progress_dialog";
 import { formatFileSize, readGifExportSettings } from "./gif_export_settings";
 import { shareGif, shareLabel } from "./share_flow";
@@ -108,7 +108,7 @@ export async function exportGif(
     console.log(`AddWallpaperScreen: export failed: ${String(error)}`);
     if (cancel.signal.aborted) return null;
     dialog.close();
-    messageHost.show(`导出失败: ${failureText(error)}`);
+    messageHost.show(`导出失败: ${exportFailureText(error)}`);
     return null;
   } finally {
     signal.removeEventListener("abort", stop);

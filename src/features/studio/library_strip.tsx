@@ -1,6 +1,6 @@
 import { useEffect, useId, useRef, type KeyboardEvent } from "react";
 import { Icons } from "../../toolkit/icons";
-import type { _AddWallpaperScreenState } from "./add_wallpaper_screen_state";
+import type { AddWallpaperScreenStore } from "./add_wallpaper_screen_state";
 import { StudioIcons } from "./studio_icons";
 import { useDisplayUrl } from "./use_display_url";
 import { useTileDrag, type TileDrag } from "./use_tile_drag";
@@ -14,10 +14,10 @@ type TileControl = "select" | "forward" | "back";
  * press lifts a tile to drag it to another place; from the keyboard, Alt+← and Alt+→ move
  * the focused one, and each tile has the two moves as buttons shown while it has the focus.
  */
-export function LibraryStrip({ state }: { state: _AddWallpaperScreenState }) {
+export function LibraryStrip({ state }: { state: AddWallpaperScreenStore }) {
   const count = state._importedPaths.length;
   const { drag, strip, stripRef, handlers, shiftOf } = useTileDrag(count, (from, to) =>
-    state._moveImage(from, to),
+    state.moveImage(from, to),
   );
   const hintId = useId();
   // A moved tile is drawn anew at its place: the focus goes after it there.
@@ -38,7 +38,7 @@ export function LibraryStrip({ state }: { state: _AddWallpaperScreenState }) {
   const move = (from: number, to: number, control: TileControl) => {
     if (to < 0 || to >= count) return;
     refocus.current = { index: to, control };
-    state._moveImage(from, to);
+    state.moveImage(from, to);
   };
   return (
     <div className={styles.frame}>
@@ -70,7 +70,7 @@ export function LibraryStrip({ state }: { state: _AddWallpaperScreenState }) {
         按 Alt+← 向前移动，Alt+→ 向后移动，或长按拖动
       </p>
       <div className={styles.announcer} aria-live="polite">
-        {state._libraryAnnouncement}
+        {state.libraryAnnouncement}
       </div>
     </div>
   );
@@ -88,7 +88,7 @@ function LibraryItem({
   handlers,
   onMove,
 }: {
-  state: _AddWallpaperScreenState;
+  state: AddWallpaperScreenStore;
   path: string;
   index: number;
   count: number;
@@ -99,7 +99,7 @@ function LibraryItem({
   onMove: (from: number, to: number, control: TileControl) => void;
 }) {
   const fileUrl = useDisplayUrl(path);
-  const url = state._shownUrl(path, fileUrl);
+  const url = state.shownUrl(path, fileUrl);
   const lifted = drag?.from === index;
   const onKeyDown = (event: KeyboardEvent) => {
     if (!event.altKey || (event.key !== "ArrowLeft" && event.key !== "ArrowRight")) return;
@@ -126,7 +126,7 @@ function LibraryItem({
         className={styles.select}
         data-control="select"
         aria-describedby={hintId}
-        onClick={() => state._selectImage(path)}
+        onClick={() => state.selectImage(path)}
       >
         {url && (
           <img
@@ -195,7 +195,7 @@ function MoveButton({
 }
 
 /** `_buildAddPlaceholder`: the tile that starts another import. */
-function AddPlaceholder({ state }: { state: _AddWallpaperScreenState }) {
+function AddPlaceholder({ state }: { state: AddWallpaperScreenStore }) {
   return (
     <button
       type="button"

@@ -1,6 +1,6 @@
 import { createPortal } from "react-dom";
 import { useScreenStore } from "../../toolkit/screen_store";
-import { _AddWallpaperScreenState } from "./add_wallpaper_screen_state";
+import { AddWallpaperScreenStore } from "./add_wallpaper_screen_state";
 import { EditorCard } from "./editor_card";
 import { LibraryStrip, logImportFailure } from "./library_strip";
 import styles from "./add_wallpaper_screen.module.css";
@@ -11,7 +11,7 @@ import styles from "./add_wallpaper_screen.module.css";
  * this code arrives later.
  */
 export function StudioContent({ upper, lower }: { upper: HTMLElement; lower: HTMLElement }) {
-  const state = useScreenStore(() => new _AddWallpaperScreenState());
+  const state = useScreenStore(() => new AddWallpaperScreenStore());
   return (
     <>
       {createPortal(

@@ -1,6 +1,6 @@
 import type { ComponentType } from "react";
 import { Icons, type IconProps } from "../../toolkit/icons";
-import type { _AddWallpaperScreenState, ToolLabel } from "./add_wallpaper_screen_state";
+import type { AddWallpaperScreenStore, ToolLabel } from "./add_wallpaper_screen_state";
 import styles from "./editor_card.module.css";
 
 const tools: { label: ToolLabel; icon: ComponentType<IconProps> }[] = [
@@ -10,7 +10,7 @@ const tools: { label: ToolLabel; icon: ComponentType<IconProps> }[] = [
 ];
 
 /** The three editing tools, spread evenly under the canvas. */
-export function ToolRow({ state }: { state: _AddWallpaperScreenState }) {
+export function ToolRow({ state }: { state: AddWallpaperScreenStore }) {
   return (
     <div className={styles.tools}>
       {tools.map((tool) => (
@@ -19,7 +19,7 @@ export function ToolRow({ state }: { state: _AddWallpaperScreenState }) {
           icon={tool.icon}
           label={tool.label}
           active={state._editMode === tool.label}
-          onTap={() => state._onToolTapped(tool.label)}
+          onTap={() => state.onToolTapped(tool.label)}
         />
       ))}
     </div>

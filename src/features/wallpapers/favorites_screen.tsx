@@ -12,25 +12,25 @@ import styles from "./favorites_screen.module.css";
 
 export const emptyFavoritesText = "还没有收藏的壁纸，长按壁纸即可收藏";
 
-export class _FavoritesScreenState extends ScreenStore {
+export class FavoritesScreenStore extends ScreenStore {
   protected onMount(): void {
     void wallpaperFavorites.load();
     void recentWallpapers.load();
   }
 
   /** Opens a wallpaper; a swipe there moves through the list it was tapped in. */
-  _openDetails(index: number, list: readonly number[]): void {
+  openDetails(index: number, list: readonly number[]): void {
     openWallpaperDetails(index, list);
   }
 
-  _removeFavorite(index: number): Promise<void> {
+  removeFavorite(index: number): Promise<void> {
     return toggleFavoriteWithMessage(index);
   }
 }
 
 /** 我的收藏: the wallpapers last set, then the favourites, newest first. */
 export function FavoritesScreen() {
-  const state = useScreenStore(() => new _FavoritesScreenState());
+  const state = useScreenStore(() => new FavoritesScreenStore());
   const favorites = useValue(wallpaperFavorites.value);
   const recent = useValue(recentWallpapers.value);
   const newestFirst = [...favorites].reverse();
@@ -49,7 +49,7 @@ export function FavoritesScreen() {
                   <button
                     type="button"
                     className={styles.stripTile}
-                    onClick={() => state._openDetails(index, recent)}
+                    onClick={() => state.openDetails(index, recent)}
                   >
                     <img
                       src={platform.assets.url(WallpaperCatalogue.thumbPathOf(index))}
@@ -76,8 +76,8 @@ export function FavoritesScreen() {
                   key={index}
                   index={index}
                   favorite
-                  onTap={() => state._openDetails(index, newestFirst)}
-                  onLongPress={() => void state._removeFavorite(index)}
+                  onTap={() => state.openDetails(index, newestFirst)}
+                  onLongPress={() => void state.removeFavorite(index)}
                 />
               ))}
             </div>

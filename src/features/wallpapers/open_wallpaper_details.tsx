@@ -1,11 +1,13 @@
 import { appNavigator } from "../../toolkit/navigator";
+import { loadRewardGuard } from "../ads";
 import { lazyComponent } from "../../toolkit/lazy_component";
 import { WallpaperCatalogue } from "./wallpaper_catalogue";
 
-/** The details screen, its code fetched on first use or ahead of it. */
-export const LazyWallpaperDetailsScreen = lazyComponent(
-  async () => (await import("./wallpaper_details_screen")).WallpaperDetailsScreen,
-);
+/** The details screen, its code and its reward guard's fetched on first use or ahead of it. */
+export const LazyWallpaperDetailsScreen = lazyComponent(async () => {
+  const [screen] = await Promise.all([import("./wallpaper_details_screen"), loadRewardGuard()]);
+  return screen.WallpaperDetailsScreen;
+});
 
 /**
  * Opens the full-screen preview of catalogue entry `index`; a swipe moves through `sequence`,

@@ -11,7 +11,7 @@ import { messageHost } from "../../toolkit/message_host";
 import { appNavigator } from "../../toolkit/navigator";
 import { NavigatorView } from "../../toolkit/navigator_view";
 import { recentWallpapers } from "./recent_wallpapers";
-import { _WallpaperDetailsScreenState, temporaryCopyName } from "./wallpaper_details_screen";
+import { WallpaperDetailsScreenStore, temporaryCopyName } from "./wallpaper_details_screen";
 
 vi.mock("../ads/wallpaper_unlock_dialog", () => ({
   performRewardGuard: vi.fn(async () => true),
@@ -63,7 +63,7 @@ const channelMethod = "com.brellon.wallpaper/wallpaper#setWallpaper";
 const previewMessage = "正在呼起系统壁纸预览...";
 
 function run(assetPath = "assets/images/wallpaper_24.jpg", context = new AbortController().signal) {
-  const state = new _WallpaperDetailsScreenState(assetPath);
+  const state = new WallpaperDetailsScreenStore(assetPath);
   return state._setAsWallpaper(context);
 }
 
@@ -220,7 +220,7 @@ describe("_setAsWallpaper", () => {
   });
 });
 
-describe("_showNeighbour", () => {
+describe("showNeighbour", () => {
   it.each<[string, readonly number[] | undefined, number, 1 | -1, number]>([
     ["the catalogue, onwards", undefined, 6, 1, 7],
     ["the catalogue, back", undefined, 6, -1, 5],
@@ -230,14 +230,14 @@ describe("_showNeighbour", () => {
     ["the favourites as listed, back", [9, 2, 14], 2, -1, 9],
     ["the favourites' last, onwards", [9, 2, 14], 14, 1, 14],
   ])("moves through %s", (_, sequence, from, step, to) => {
-    const state = new _WallpaperDetailsScreenState(
+    const state = new WallpaperDetailsScreenStore(
       `assets/images/wallpaper_${from + 1}.jpg`,
       sequence,
     );
-    state._imageSettled(state.assetPath, true);
-    state._showNeighbour(step);
+    state.imageSettled(state.assetPath, true);
+    state.showNeighbour(step);
     expect(state.assetPath).toBe(`assets/images/wallpaper_${to + 1}.jpg`);
-    expect(state._index).toBe(to);
-    expect(state._image).toBe(from === to ? "loaded" : "loading");
+    expect(state.index).toBe(to);
+    expect(state.image).toBe(from === to ? "loaded" : "loading");
   });
 });

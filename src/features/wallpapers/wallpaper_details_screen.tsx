@@ -1,6 +1,6 @@
 import { AppDialogPresets } from "../../common/dialogs/app_dialog_presets";
 import { failureText } from "../../common/failure_text";
-import { performRewardGuard } from "../ads/wallpaper_unlock_dialog";
+import { loadRewardGuard } from "../ads";
 import { AssetNotFoundError } from "../../platform/asset_bundle";
 import { MethodChannel, PlatformException } from "../../platform/method_channel";
 import { platform } from "../../platform/platform";
@@ -30,39 +30,39 @@ export function temporaryCopyName(assetPath: string): string {
 /** What the details screen says when its picture can be neither shown nor fetched. */
 export const unreachableMessage = "网络不可用，无法设置该壁纸";
 
-export class _WallpaperDetailsScreenState extends ScreenStore {
+export class WallpaperDetailsScreenStore extends ScreenStore {
   /** The wallpaper shown: the one opened, then wherever the swipes lead. */
   assetPath: string;
   /** The catalogue entry shown, or -1 for a path outside the catalogue. */
-  _index: number;
-  _image: "loading" | "loaded" | "broken" = "loading";
+  index: number;
+  image: "loading" | "loaded" | "broken" = "loading";
 
   constructor(
     assetPath: string,
     /** The wallpapers a swipe moves through, in their order: the list it was opened from. */
-    private readonly _sequence: readonly number[] = WallpaperCatalogue.indices,
+    private readonly sequence: readonly number[] = WallpaperCatalogue.indices,
   ) {
     super();
     this.assetPath = assetPath;
-    this._index = WallpaperCatalogue.indexOfPath(assetPath);
+    this.index = WallpaperCatalogue.indexOfPath(assetPath);
   }
 
-  _imageSettled(path: string, loaded: boolean): void {
+  imageSettled(path: string, loaded: boolean): void {
     if (path !== this.assetPath) return;
     this.update(() => {
-      this._image = loaded ? "loaded" : "broken";
+      this.image = loaded ? "loaded" : "broken";
     });
   }
 
   /** Shows the wallpaper `step` places on in the list it was opened from, if there is one. */
-  _showNeighbour(step: 1 | -1): void {
-    const at = this._sequence.indexOf(this._index);
-    const next = at < 0 ? undefined : this._sequence[at + step];
+  showNeighbour(step: 1 | -1): void {
+    const at = this.sequence.indexOf(this.index);
+    const next = at < 0 ? undefined : this.sequence[at + step];
     if (next === undefined) return;
     this.update(() => {
-      this._index = next;
+      this.index = next;
       this.assetPath = WallpaperCatalogue.pathOf(next);
-      this._image = "loading";
+      this.image = "loading";
     });
   }
 
@@ -70,12 +70,12 @@ export class _WallpaperDetailsScreenState extends ScreenStore {
     void wallpaperFavorites.load();
   }
 
-  _toggleFavorite(): Promise<void> {
-    return toggleFavoriteWithMessage(this._index);
+  toggleFavorite(): Promise<void> {
+    return toggleFavoriteWithMessage(this.index);
   }
 
   /** Remembers a wallpaper the setter took; a failure to store it is not shown. */
-  private _rememberSet(assetPath: string): void {
+  private rememberSet(assetPath: string): void {
     const index = WallpaperCatalogue.indexOfPath(assetPath);
     if (index < 0) return;
     recentWallpapers
@@ -84,9 +84,9 @@ export class _WallpaperDetailsScreenState extends ScreenStore {
   }
 
   /** One run at a time: a second press while the first is pending does nothing. */
-  readonly _setAsWallpaper = oneAtATime((context: AbortSignal) => this._runSetAsWallpaper(context));
+  readonly _setAsWallpaper = oneAtATime((context: AbortSignal) => this.runSetAsWallpaper(context));
 
-  private async _runSetAsWallpaper(context: AbortSignal): Promise<void> {
+  private async runSetAsWallpaper(context: AbortSignal): Promise<void> {
     let status = await platform.permissions.status("photos");
     if (status === "denied") {
       const agreed = await AppDialogPresets.showPermissionNotice(
@@ -108,9 +108,10 @@ export class _WallpaperDetailsScreenState extends ScreenStore {
     // The picture is fetched before the ad: an ad watched for a wallpaper that cannot be set
     // would be watched in vain.
     const assetPath = this.assetPath;
-    const bytes = await this._fetchPicture(assetPath, context);
+    const bytes = await this.fetchPicture(assetPath, context);
     if (bytes === null) return;
 
+    const { performRewardGuard } = await loadRewardGuard();
     if ((await performRewardGuard(context)) !== true) return;
     // The message needs the screen: once it has closed, the run ends here.
     if (context.aborted) return;
@@ -124,7 +125,7 @@ export class _WallpaperDetailsScreenState extends ScreenStore {
       const path = `${directory}/${temporaryCopyName(assetPath)}`;
       await platform.files.writeBytes(path, bytes);
       await wallpaperChannel.invokeMethod<boolean>("setWallpaper", { path });
-      this._rememberSet(assetPath);
+      this.rememberSet(assetPath);
     } catch (error) {
       console.log(`WallpaperDetailsScreen: wallpaper not set: ${String(error)}`);
       if (context.aborted) return;
@@ -134,7 +135,7 @@ export class _WallpaperDetailsScreenState extends ScreenStore {
   }
 
   /** The picture's bytes, or null after saying why they cannot be had. */
-  private async _fetchPicture(assetPath: string, context: AbortSignal): Promise<Uint8Array | null> {
+  private async fetchPicture(assetPath: string, context: AbortSignal): Promise<Uint8Array | null> {
     try {
       return await platform.assets.load(assetPath);
     } catch (error) {
@@ -154,11 +155,11 @@ export interface WallpaperDetailsScreenProps {
 }
 
 export function WallpaperDetailsScreen({ assetPath, sequence }: WallpaperDetailsScreenProps) {
-  const state = useScreenStore(() => new _WallpaperDetailsScreenState(assetPath, sequence));
-  const favorite = useValue(wallpaperFavorites.value).includes(state._index);
+  const state = useScreenStore(() => new WallpaperDetailsScreenStore(assetPath, sequence));
+  const favorite = useValue(wallpaperFavorites.value).includes(state.index);
   const swipe = useDetailsSwipe((direction) => {
     if (direction === "close") appNavigator.pop();
-    else state._showNeighbour(direction === "next" ? 1 : -1);
+    else state.showNeighbour(direction === "next" ? 1 : -1);
   });
   const setAsWallpaper = () =>
     void state
@@ -173,13 +174,13 @@ export function WallpaperDetailsScreen({ assetPath, sequence }: WallpaperDetails
         className={`${styles.picture} ${dragging ? styles.dragging : ""}`}
         style={dragging ? { transform: `translate(${x}px, ${y}px)` } : undefined}
       >
-        {state._image === "broken" ? (
+        {state.image === "broken" ? (
           <div className={styles.center} role="img" aria-label="图片无法显示">
             <Icons.brokenImage size={48} />
           </div>
         ) : (
           <>
-            {state._image === "loading" && (
+            {state.image === "loading" && (
               <div className={styles.center}>
                 <CircularProgress color={AppColors.onDark} />
               </div>
@@ -191,8 +192,8 @@ export function WallpaperDetailsScreen({ assetPath, sequence }: WallpaperDetails
               alt=""
               draggable={false}
               data-path={shown}
-              onLoad={() => state._imageSettled(shown, true)}
-              onError={() => state._imageSettled(shown, false)}
+              onLoad={() => state.imageSettled(shown, true)}
+              onError={() => state.imageSettled(shown, false)}
             />
           </>
         )}
@@ -207,13 +208,13 @@ export function WallpaperDetailsScreen({ assetPath, sequence }: WallpaperDetails
           <Icons.back size={22} />
         </button>
         <h1 className={styles.title}>壁纸详情</h1>
-        {state._index >= 0 && (
+        {state.index >= 0 && (
           <button
             type="button"
             className={`${styles.topAction} ${styles.favoriteToggle}`}
             aria-label={favorite ? "取消收藏" : "收藏"}
             aria-pressed={favorite}
-            onClick={() => void state._toggleFavorite()}
+            onClick={() => void state.toggleFavorite()}
           >
             {favorite ? <Icons.heart size={22} /> : <Icons.heartOutline size={22} />}
           </button>

@@ -1,5 +1,5 @@
 import { TabPage } from "../../common/widgets/tab_page";
-import { AdFeedSection } from "../ads/ad_feed_section";
+import { AdFeedSection } from "../ads";
 import { Icons } from "../../toolkit/icons";
 import { lazyComponent } from "../../toolkit/lazy_component";
 import { useColumnCount } from "../../toolkit/use_column_count";
@@ -16,16 +16,16 @@ import styles from "./wallpaper_list_screen.module.css";
 export const LazyFavoritesScreen = lazyComponent(
   async () => (await import("./favorites_screen")).FavoritesScreen,
 );
-import { LazySettingsScreen } from "../shell/lazy_shell_screens";
+import { LazySettingsScreen } from "../shell";
 
-export class _WallpaperListScreenState extends ScreenStore {
-  readonly _favorites = wallpaperFavorites;
+export class WallpaperListScreenStore extends ScreenStore {
+  readonly favorites = wallpaperFavorites;
 
   protected onMount(): void {
-    void this._favorites.load();
+    void this.favorites.load();
   }
 
-  private _openDetails(index: number): void {
+  private openDetails(index: number): void {
     openWallpaperDetails(index);
   }
 
@@ -35,14 +35,14 @@ export class _WallpaperListScreenState extends ScreenStore {
         key={index}
         index={index}
         favorite={favorites.includes(index)}
-        onTap={() => this._openDetails(index)}
-        onLongPress={() => void this._toggleFavorite(index)}
+        onTap={() => this.openDetails(index)}
+        onLongPress={() => void this.toggleFavorite(index)}
       />
     );
   }
 
-  private _toggleFavorite(index: number): Promise<void> {
-    return toggleFavoriteWithMessage(index, this._favorites);
+  private toggleFavorite(index: number): Promise<void> {
+    return toggleFavoriteWithMessage(index, this.favorites);
   }
 }
 
@@ -53,8 +53,8 @@ const TILE_WIDTH = 176;
 const GAP = 8;
 
 export function WallpaperListScreen() {
-  const state = useScreenStore(() => new _WallpaperListScreenState());
-  const favorites = useValue(state._favorites.value);
+  const state = useScreenStore(() => new WallpaperListScreenStore());
+  const favorites = useValue(state.favorites.value);
   const { ref, columns } = useColumnCount<HTMLDivElement>(TILE_WIDTH, GAP, 2);
   const grid = (entries: number[], measured?: typeof ref) => (
     <div

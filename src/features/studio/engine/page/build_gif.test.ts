@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { createMemoryFiles } from "../../../../platform/files";
 import { buildGif, type BuildProgress } from "./build_gif";
-import type { FrameJob, FrameResult } from "../worker/compose";
+import type { FrameJob, FrameResult } from "../shared/frame_job";
 import { FrameFailure, WorkerFailure } from "../shared/errors";
 import type { GifParams } from "../shared/params";
 import { frameBlocks, pixelAt, pngBytes, readGif, solid } from "../testing/test_support";

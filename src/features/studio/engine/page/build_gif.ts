@@ -1,6 +1,6 @@
 import type { FilesService } from "../../../../platform/files";
-import type { FrameJob, FrameResult } from "../worker/compose";
-import { decodeSize } from "../worker/decode";
+import { decodeSize } from "../shared/decode_size";
+import type { FrameJob, FrameResult } from "../shared/frame_job";
 import {
   CompositionStalled,
   FrameFailure,
@@ -19,7 +19,7 @@ import { pingPongOrder } from "../shared/ping_pong";
 import { cropRegion, fitsInFrame, frameSize, resizedHeight, type Size } from "../shared/geometry";
 import { readImageHeader, type ImageHeader } from "../shared/image_header";
 import type { GifParams } from "../shared/params";
-import { nextStep, SIZE_STEPS, stepFrame, type Attempt } from "./size_limit";
+import { nextStep, SIZE_STEPS, stepFrame, type Attempt, type SizeStep } from "./size_limit";
 import { DecodeBudget, type FramePool, type FrameRunner } from "./worker_pool";
 
 /** How far a composition is; `fraction` covers every attempt and never goes back. */
@@ -173,6 +173,24 @@ interface AttemptPlan {
   onFrameDone: (done: number, total: number) => void;
 }
 
+/** One attempt's state while its frames are dispatched. */
+interface AttemptRun {
+  plan: AttemptPlan;
+  /** The encoded frames, by source. */
+  chunks: Array<Blob | undefined>;
+  /** Bytes of full-size source pixels in flight. */
+  inFlight: DecodeBudget;
+  /** Turns at decoding. */
+  decoding: DecodeBudget;
+  step: SizeStep;
+  /** The frame size the step asks for; the composition's own when it asks for none. */
+  shrinkTo: Size;
+  /** Bytes of composed frames that may still be kept for a later attempt. */
+  keepLeft: number;
+  /** The probed frame's size with the refined palette, over its size (see FrameJob). */
+  refinedRatio?: number;
+}
+
 /**
  * Streams the frames of one attempt through the runners — each source is read, handed to
  * a runner (which takes its bytes over), decoded, quantised and encoded, and only its
@@ -184,91 +202,109 @@ async function dispatchFrames(
   c: Composition,
   plan: AttemptPlan,
 ): Promise<{ chunks: Array<Blob | undefined>; refinedRatio?: number }> {
-  const { files, sources, order, runners, stop, stopped, options } = c;
-  const chunks: Array<Blob | undefined> = new Array<Blob | undefined>(sources.length);
-  const budget = new DecodeBudget(options.decodeBudget ?? DEFAULT_DECODE_BUDGET);
-  const decoding = new DecodeBudget(decodesAtOnce(runners.length));
+  const { sources, order, runners, stop, stopped, options } = c;
   const step = SIZE_STEPS[plan.step]!;
-  const shrinkTo = stepFrame(c.frame, step);
-  const composedBytes = c.frame.width * c.frame.height * 4;
-  let keepLeft = plan.keepComposed;
-  let refinedRatio: number | undefined;
+  const run: AttemptRun = {
+    plan,
+    chunks: new Array<Blob | undefined>(sources.length),
+    inFlight: new DecodeBudget(options.decodeBudget ?? DEFAULT_DECODE_BUDGET),
+    decoding: new DecodeBudget(decodesAtOnce(runners.length)),
+    step,
+    shrinkTo: stepFrame(c.frame, step),
+    keepLeft: plan.keepComposed,
+  };
   let next = 0;
   let done = 0;
-
-  const compose = async (index: number, runner: FrameRunner) => {
-    const source = sources[index]!;
-    const { path, header, composed } = source;
-    let bytes: Uint8Array = new Uint8Array(0);
-    if (!composed) {
-      try {
-        bytes = source.bytes ?? (await Promise.race([files.readBytes(path), stopped]));
-        source.bytes = undefined; // the runner takes them over
-      } catch (error) {
-        if (stop.aborted) throw error;
-        console.warn(`${path} left out of the GIF: it could no longer be read`, error);
-        source.leftOut = true;
-        return;
-      }
-    }
-    const keepComposed = plan.keepComposed > 0 && keepLeft >= composedBytes;
-    if (keepComposed) keepLeft -= composedBytes;
-    const job: FrameJob = {
-      index,
-      bytes,
-      header,
-      params: c.params,
-      frame: c.frame,
-      delayCs: c.delayCs,
-      keepFrame: options.keepFrames,
-      ...(step.colors === 256 ? {} : { colors: step.colors }),
-      ...(shrinkTo === c.frame ? {} : { shrinkTo }),
-      ...(keepComposed ? { keepComposed } : {}),
-      ...(composed ? { composed } : {}),
-      ...(plan.probeRefined && index === order[0] ? { probeRefined: true } : {}),
-    };
-    // A kept frame is not decoded, so it takes no turn at decoding.
-    if (!composed) await Promise.race([decoding.acquire(1), stopped]);
-    let decoded = composed !== undefined;
-    const onDecoded = () => {
-      if (!decoded) decoding.release(1);
-      decoded = true;
-    };
-    try {
-      const result = await Promise.race([runner.run(job, onDecoded), stopped]);
-      chunks[index] = result.chunk;
-      if (result.composed) source.composed = result.composed;
-      if (result.refinedBytes !== undefined) refinedRatio = result.refinedBytes / result.chunk.size;
-      options.onFrame?.(result, plan.number);
-    } catch (error) {
-      if (!(error instanceof FrameFailure)) throw error;
-      console.warn(`${path} left out of the GIF: ${error.text}`);
-      source.leftOut = true;
-    } finally {
-      onDecoded(); // a runner that cannot tell, or a frame that failed
-    }
-  };
   const drain = async (runner: FrameRunner) => {
     while (!stop.aborted && next < order.length) {
       const index = order[next++]!;
-      if (sources[index]!.leftOut) {
-        plan.onFrameDone(++done, sources.length);
-        continue;
+      const source = sources[index]!;
+      if (!source.leftOut) {
+        const { width, height } = source.header;
+        const cost = source.composed ? 0 : width * height * 4;
+        await Promise.race([run.inFlight.acquire(cost), stopped]);
+        try {
+          await composeSource(c, run, index, runner);
+        } finally {
+          run.inFlight.release(cost);
+        }
+        c.progressed();
       }
-      const { width, height } = sources[index]!.header;
-      const cost = sources[index]!.composed ? 0 : width * height * 4;
-      await Promise.race([budget.acquire(cost), stopped]);
-      try {
-        await compose(index, runner);
-      } finally {
-        budget.release(cost);
-      }
-      c.progressed();
       plan.onFrameDone(++done, sources.length);
     }
   };
   await Promise.race([Promise.all(runners.map((runner) => drain(runner).catch(c.fail))), stopped]);
-  return { chunks, refinedRatio };
+  return { chunks: run.chunks, refinedRatio: run.refinedRatio };
+}
+
+/** Composes one source's frame on `runner`; a source that cannot become a frame is left out. */
+async function composeSource(c: Composition, run: AttemptRun, index: number, runner: FrameRunner) {
+  const source = c.sources[index]!;
+  const { composed } = source;
+  const bytes = composed ? new Uint8Array(0) : await takeBytes(c, source);
+  if (bytes === null) return;
+  const job = frameJob(c, run, index, bytes);
+  // A kept frame is not decoded, so it takes no turn at decoding.
+  if (!composed) await Promise.race([run.decoding.acquire(1), c.stopped]);
+  let decoded = composed !== undefined;
+  const onDecoded = () => {
+    if (!decoded) run.decoding.release(1);
+    decoded = true;
+  };
+  try {
+    const result = await Promise.race([runner.run(job, onDecoded), c.stopped]);
+    run.chunks[index] = result.chunk;
+    if (result.composed) source.composed = result.composed;
+    if (result.refinedBytes !== undefined) {
+      run.refinedRatio = result.refinedBytes / result.chunk.size;
+    }
+    c.options.onFrame?.(result, run.plan.number);
+  } catch (error) {
+    if (!(error instanceof FrameFailure)) throw error;
+    console.warn(`${source.path} left out of the GIF: ${error.text}`);
+    source.leftOut = true;
+  } finally {
+    onDecoded(); // a runner that cannot tell, or a frame that failed
+  }
+}
+
+/**
+ * The source's bytes, given up by the source (the runner takes them over): the ones its
+ * header was read with, or read now. Null when the file can no longer be read: it is left out.
+ */
+async function takeBytes(c: Composition, source: Source): Promise<Uint8Array | null> {
+  try {
+    const bytes = source.bytes ?? (await Promise.race([c.files.readBytes(source.path), c.stopped]));
+    source.bytes = undefined;
+    return bytes;
+  } catch (error) {
+    if (c.stop.aborted) throw error;
+    console.warn(`${source.path} left out of the GIF: it could no longer be read`, error);
+    source.leftOut = true;
+    return null;
+  }
+}
+
+/** The attempt's job for one frame; one that keeps its composed frame takes its share of `keepLeft`. */
+function frameJob(c: Composition, run: AttemptRun, index: number, bytes: Uint8Array): FrameJob {
+  const { composed, header } = c.sources[index]!;
+  const composedBytes = c.frame.width * c.frame.height * 4;
+  const keepComposed = run.plan.keepComposed > 0 && run.keepLeft >= composedBytes;
+  if (keepComposed) run.keepLeft -= composedBytes;
+  return {
+    index,
+    bytes,
+    header,
+    params: c.params,
+    frame: c.frame,
+    delayCs: c.delayCs,
+    keepFrame: c.options.keepFrames,
+    ...(run.step.colors === 256 ? {} : { colors: run.step.colors }),
+    ...(run.shrinkTo === c.frame ? {} : { shrinkTo: run.shrinkTo }),
+    ...(keepComposed ? { keepComposed } : {}),
+    ...(composed ? { composed } : {}),
+    ...(run.plan.probeRefined && index === c.order[0] ? { probeRefined: true } : {}),
+  };
 }
 
 /**

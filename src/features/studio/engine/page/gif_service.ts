@@ -35,32 +35,26 @@ export interface ComposeOptions {
   signal?: AbortSignal;
 }
 
-/** The composition's parameter map, from the studio's arguments and the temporary directory. */
-export function gifParams(
-  cropRect: CropRect,
-  ignoreCrop: boolean,
-  imagePaths: readonly string[],
-  text: string,
-  textOffset: TextOffset,
-  durationSeconds: number,
-  tempDir: string,
-  pingPong = false,
-): GifParams {
+/** The composition's parameter map, from the studio's request and the temporary directory. */
+export function gifParams(request: GifRequest, tempDir: string): GifParams {
+  const { cropRect, textOffset } = request;
   return {
-    imagePaths: [...imagePaths],
+    imagePaths: [...request.imagePaths],
     cropRect: {
       left: cropRect.left,
       top: cropRect.top,
       width: cropRect.right - cropRect.left,
       height: cropRect.bottom - cropRect.top,
     },
-    text,
+    text: request.text,
     textOffset: { dx: textOffset.dx, dy: textOffset.dy },
     ...(textOffset.size === undefined ? {} : { textSize: textOffset.size }),
-    durationMs: Math.trunc(durationSeconds * 1000),
+    durationMs: Math.trunc(request.durationSeconds * 1000),
     tempDir,
-    ignoreCrop,
-    pingPong,
+    ignoreCrop: request.ignoreCrop,
+    pingPong: request.pingPong ?? false,
+    ...(request.quality === undefined ? {} : { quality: request.quality }),
+    ...(request.maxBytes ? { maxBytes: request.maxBytes } : {}),
   };
 }
 
@@ -79,21 +73,7 @@ export class GifService {
    * shown, e.g. "Exception: No valid images to process".
    */
   static async compose(request: GifRequest, options: ComposeOptions = {}): Promise<BuiltGif> {
-    const tempDir = await platform.files.temporaryDirectory();
-    const params: GifParams = {
-      ...gifParams(
-        request.cropRect,
-        request.ignoreCrop,
-        request.imagePaths,
-        request.text,
-        request.textOffset,
-        request.durationSeconds,
-        tempDir,
-        request.pingPong,
-      ),
-      ...(request.quality === undefined ? {} : { quality: request.quality }),
-      ...(request.maxBytes ? { maxBytes: request.maxBytes } : {}),
-    };
+    const params = gifParams(request, await platform.files.temporaryDirectory());
     return buildGif(params, { files: platform.files, pool: gifPool(), ...options });
   }
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { FrameJob } from "../worker/compose";
+import type { FrameJob } from "../shared/frame_job";
 import { FrameFailure, WorkerFailure } from "../shared/errors";
 import {
   createWorkerRunner,

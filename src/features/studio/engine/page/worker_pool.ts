@@ -1,4 +1,4 @@
-import type { FrameJob, FrameResult } from "../worker/compose";
+import type { FrameJob, FrameResult } from "../shared/frame_job";
 import { FrameFailure, WorkerFailure } from "../shared/errors";
 import type { DecodedNotice, WorkerReply as Reply } from "../shared/worker_messages";
 

@@ -1,4 +1,4 @@
-import type { FrameResult } from "../worker/compose";
+import type { FrameResult } from "./frame_job";
 
 /** Sent by the worker between a job's decode and its reply. */
 export type DecodedNotice = { decoded: number };

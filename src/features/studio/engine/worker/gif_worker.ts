@@ -1,6 +1,6 @@
-/// <reference lib="webworker" />
 import { rasterizeCaption, type CaptionMask } from "./caption";
-import { composeFrameJob, type ComposeEnv, type FrameBuffers, type FrameJob } from "./compose";
+import { composeFrameJob, type ComposeEnv, type FrameBuffers } from "./compose";
+import type { FrameJob } from "../shared/frame_job";
 import type { DecodedNotice } from "../shared/worker_messages";
 import { decodeImage } from "./decode";
 import { loadQuantiser } from "./quantiser";

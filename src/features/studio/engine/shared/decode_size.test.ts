@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { decodeSize, MAX_DECODE_PIXELS } from "./decode";
-import type { GifQuality } from "../shared/params";
+import { decodeSize, MAX_DECODE_PIXELS } from "./decode_size";
+import type { GifQuality } from "./params";
 
 type Pair = [number, number];
 

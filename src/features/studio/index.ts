@@ -1,0 +1,10 @@
+// What the other features use of the studio: the GIF export settings the settings screen shows.
+export type { GifQuality } from "./engine/shared/params";
+export {
+  gifMaxBytesOptions,
+  gifQualityOptions,
+  labelOf,
+  readGifExportSettings,
+  writeGifMaxBytes,
+  writeGifQuality,
+} from "./gif_export_settings";
