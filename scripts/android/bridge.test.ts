@@ -40,10 +40,15 @@ export function javaPlugins(sources: string[]): Map<string, JavaMethod[]> {
   return plugins;
 }
 
+/** One program for every bridge's file: each would load the same libraries again. */
+const program = ts.createProgram(
+  bridges.map((b) => join(root, b.file)),
+  { strict: true, noEmit: true, skipLibCheck: true, types: [] },
+);
+const checker = program.getTypeChecker();
+
 /** The interface's methods and the property names of each one's options argument. */
 function tsMethods(file: string, interfaceName: string): Map<string, Set<string>> {
-  const program = ts.createProgram([join(root, file)], { strict: true, noEmit: true });
-  const checker = program.getTypeChecker();
   const source = program.getSourceFile(join(root, file))!;
   const out = new Map<string, Set<string>>();
   source.forEachChild((node) => {

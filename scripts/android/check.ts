@@ -130,7 +130,9 @@ function cache(): Cache {
   return at(dir);
 }
 
-const JAVAC = ["--release", "17", "-proc:none", "-nowarn", "-Xmaxerrs", "10000", "-encoding", "UTF-8"];
+// Short runs: the quick compiler alone and one GC thread cost less than the JVM's defaults.
+const QUICK_JVM = ["-XX:TieredStopAtLevel=1", "-XX:+UseSerialGC"];
+const JAVAC = [...QUICK_JVM.map((o) => `-J${o}`), "--release", "17", "-proc:none", "-nowarn", "-Xmaxerrs", "10000", "-encoding", "UTF-8"];
 
 function javacSync(args: string[]): { ok: boolean; output: string } {
   try {
@@ -141,14 +143,24 @@ function javacSync(args: string[]): { ok: boolean; output: string } {
   }
 }
 
-function run(command: string, args: string[], cwd = root): Promise<{ ok: boolean; output: string }> {
+/** Runs `command`; one still running after `limitMs` is stopped and counts as failed. */
+function run(command: string, args: string[], cwd = root, limitMs = 120_000): Promise<{ ok: boolean; output: string }> {
   return new Promise((resolve, reject) => {
     const child = spawn(command, args, { cwd, stdio: ["ignore", "pipe", "pipe"] });
     const chunks: Buffer[] = [];
+    let late = false;
+    const timer = setTimeout(() => {
+      late = true;
+      child.kill("SIGKILL");
+    }, limitMs);
     child.stdout.on("data", (c: Buffer) => chunks.push(c));
     child.stderr.on("data", (c: Buffer) => chunks.push(c));
     child.on("error", reject);
-    child.on("close", (status) => resolve({ ok: status === 0, output: Buffer.concat(chunks).toString("utf8") }));
+    child.on("close", (status) => {
+      clearTimeout(timer);
+      const output = Buffer.concat(chunks).toString("utf8");
+      resolve({ ok: status === 0 && !late, output: late ? `${output}\n${command} did not finish within ${limitMs / 1000} s` : output });
+    });
   });
 }
 
@@ -197,7 +209,7 @@ async function minSdkCheck(cached: Cache, work: string, index: Promise<ApiIndex>
 /** Our compiled classes as javap reads them. */
 async function readClasses(dir: string): Promise<ClassInfo[]> {
   const files = readdirSync(join(dir, "com", "brellon", "wallpaper")).filter((f) => f.endsWith(".class"));
-  const javap = await run("javap", ["-v", "-p", "-c", ...files.map((f) => join(dir, "com", "brellon", "wallpaper", f))]);
+  const javap = await run("javap", [...QUICK_JVM.map((o) => `-J${o}`), "-v", "-p", "-c", ...files.map((f) => join(dir, "com", "brellon", "wallpaper", f))]);
   if (!javap.ok) fail("javap failed", javap.output);
   return parseJavap(javap.output);
 }
@@ -220,7 +232,8 @@ async function jvmTests(classes: string, plugins: string, libraries: string, wor
     .filter((f) => f.endsWith("Test.java"))
     .map((f) => relative(testSources, f).replace(/\.java$/, "").replace(/\//g, "."));
   // From android/app, as Gradle runs them: they read src/main/AndroidManifest.xml.
-  const junit = await run("java", ["-cp", classPath, "org.junit.runner.JUnitCore", ...names], appDir);
+  // A test that waits forever for another thread is a failure, not a hung check.
+  const junit = await run("java", [...QUICK_JVM, "-cp", classPath, "org.junit.runner.JUnitCore", ...names], appDir, 60_000);
   const summary = /^(OK \(\d+ tests?\)|Tests run: \d+,\s+Failures: \d+)/m.exec(junit.output)?.[1];
   console.log(`android: JVM tests: ${summary ?? "no result"}`);
   if (!junit.ok) {

@@ -69,7 +69,7 @@ export const mutants: Mutant[] = [
   one("another preference file than Capacitor's", "preferences", `${J}AndroidRotation.java`, 'static final String PREFERENCES = "CapacitorStorage";', 'static final String PREFERENCES = "CapacitorPreferences";'),
   one("the web layer's values readable by other apps", "preferences", `${J}AndroidRotation.java`, "context.getSharedPreferences(PREFERENCES, Context.MODE_PRIVATE)", "context.getSharedPreferences(PREFERENCES, Context.MODE_WORLD_READABLE)"),
   one("the refusals file writable by other apps", "preferences", `${J}PermissionRefusals.java`, "context.getSharedPreferences(PREFERENCES, Context.MODE_PRIVATE)", "context.getSharedPreferences(PREFERENCES, Context.MODE_WORLD_WRITEABLE)"),
-  one("a value stored without the web layer's type tag", "preferences", `${J}StoredValues.java`, 'putRaw(key, new JSONObject().put("t", "string").put("v", value).toString());', "putRaw(key, JSONObject.quote(value));"),
+  one("a value stored without the web layer's type tag", "preferences", `${J}StoredValues.java`, 'putRaw(key, new JSONObject().put("t", "string").put("v", value).toString());', "putRaw(key, new JSONObject().put(\"v\", value).toString());"),
   one("apply where the result is read", "compiler", `${J}AndroidRotation.java`, "if (!preferences.edit().putString(key, text).commit())", "if (!preferences.edit().putString(key, text).apply())"),
 
   // --- bitmaps ---
@@ -144,6 +144,18 @@ export const mutants: Mutant[] = [
   one("discard deletes any path it is given", "picked photos", `${J}PickedPhotos.java`, "File file = path == null ? null : inFolder(new File(path));\n        return file", "File file = path == null ? null : new File(path);\n        return file"),
   one("the copies older versions left are kept", "picked photos", `${J}PickedPhotos.java`, "            for (File copy : legacy) if (copy.isFile() && copy.delete()) deleted++;\n", ""),
   one("the web layer writes picks into another folder", "picked photos", "src/platform/picked_photos.ts", 'export const pickedFolder = "picked";', 'export const pickedFolder = "picks";'),
+
+  // --- written after the tests, to see what they catch unaimed ---
+  one("the job's service named as the plugin", "job glue", `${J}SystemRotationJobs.java`, "new ComponentName(context, WallpaperRotationJobService.class)", "new ComponentName(context, WallpaperRotationPlugin.class)"),
+  one("hasRetry looks at the periodic job", "job glue", `${J}SystemRotationJobs.java`, "return scheduler().getPendingJob(RETRY_JOB) != null;", "return scheduler().getPendingJob(PERIODIC_JOB) != null;"),
+  one("the first change's wait not stored", "settling", `${J}RotationState.java`, '            if (awaitsLeave) o.put("awaitsLeave", true);\n', ""),
+  one("the status without what a change waits for", "settling", `${J}WallpaperRotationPlugin.java`, '        out.put("waitsFor", orNull(state.waitsFor()));\n', ""),
+  one("a re-armed period counted from the last run", "settling", `${J}RotationRun.java`, "                jobs.schedulePeriodic(state.intervalMinutes);\n                state.startedAt = now;\n", "                jobs.schedulePeriodic(state.intervalMinutes);\n"),
+  one("a gone app still hears the job", "settling", `${J}WallpaperRotationPlugin.java`, "        if (live == this) live = null;\n", ""),
+  one("an answer within 8 s taken for the system's", "permissions", `${J}PermissionRefusals.java`, "static final long AT_ONCE_MILLIS = 800;", "static final long AT_ONCE_MILLIS = 8000;"),
+  one("the retry's deadline before its latency", "job glue", `${J}SystemRotationJobs.java`, ".setOverrideDeadline(delayMillis * 2)", ".setOverrideDeadline(delayMillis / 2)"),
+  one("the sweep follows a path out of the folder", "picked photos", `${J}PickedPhotos.java`, "return real != null && canonical(folder).equals(real.getParentFile()) ? real : null;", "return real != null && real.getPath().startsWith(canonical(folder).getParent()) ? real : null;"),
+  one("a mailto: link opened inside the document", "documents", `${J}WebViewHost.java`, "        return url != null && url.regionMatches(true, 0, \"https://\", 0, 8);", "        return url != null && (url.regionMatches(true, 0, \"https://\", 0, 8) || url.startsWith(\"mailto:\"));"),
 
   // --- correct changes the check must accept ---
   {

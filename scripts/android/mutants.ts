@@ -6,7 +6,7 @@
  * when the check fails. The list's correct, version-guarded changes must pass. Fails below a
  * catch rate of 90 % or when a correct change fails.
  *
- *   npm run check:android:mutants [-- --jobs 4] [-- --only <part of a name>]
+ *   npm run check:android:mutants [-- --jobs 4] [-- --only "<part of a name>|<another>"]
  *
  * Not part of npm test: it runs the check once per mistake, about a minute or two in all.
  */
@@ -72,11 +72,12 @@ interface Outcome {
 
 function runCheck(dir: string): Promise<{ passed: boolean; output: string }> {
   return new Promise((resolve) => {
-    const child = spawn(join(dir, "node_modules", ".bin", "tsx"), ["scripts/android/check.ts"], { cwd: dir, stdio: ["ignore", "pipe", "pipe"] });
+    // In a group of its own, so that a run past its time is stopped with its javac and java.
+    const child = spawn(join(dir, "node_modules", ".bin", "tsx"), ["scripts/android/check.ts"], { cwd: dir, stdio: ["ignore", "pipe", "pipe"], detached: true });
     const chunks: Buffer[] = [];
     child.stdout.on("data", (c: Buffer) => chunks.push(c));
     child.stderr.on("data", (c: Buffer) => chunks.push(c));
-    const timer = setTimeout(() => child.kill("SIGKILL"), 180_000);
+    const timer = setTimeout(() => process.kill(-child.pid!, "SIGKILL"), 240_000);
     child.on("close", (status) => {
       clearTimeout(timer);
       resolve({ passed: status === 0, output: Buffer.concat(chunks).toString("utf8") });
@@ -89,7 +90,7 @@ const failedParts = (output: string) =>
 
 async function main(): Promise<void> {
   const only = option("only");
-  const list = mutants.filter((m) => !only || m.name.includes(only));
+  const list = mutants.filter((m) => !only || only.split("|").some((part) => m.name.includes(part)));
   const problems = list.flatMap(stale);
   if (problems.length) {
     console.error(`${problems.join("\n")}\n\nandroid mutants: the list no longer matches the code`);

@@ -213,7 +213,7 @@ describe("the copies of picked photos", () => {
   it("are swept once the studio is up, all but the library's", async () => {
     const sweep = vi.fn(async () => {});
     setPlatformForTesting({ pickedPhotos: { sweep, discard: async () => {} } });
-    const state = new _AddWallpaperScreenState();
+    const state = new AddWallpaperScreenStore();
     unmount = state.mount();
     await vi.advanceTimersByTimeAsync(0);
     expect(sweep).toHaveBeenCalledExactlyOnceWith([]);

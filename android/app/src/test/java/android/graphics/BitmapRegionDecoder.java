@@ -5,6 +5,7 @@ import java.io.InputStream;
 import java.util.ArrayList;
 import java.util.List;
 import java.util.concurrent.CountDownLatch;
+import java.util.concurrent.TimeUnit;
 
 /**
  * Region decoding on the JVM: each decode is recorded as "rect /sample", a region outside the
@@ -47,12 +48,12 @@ public final class BitmapRegionDecoder {
         if (hold != null) {
             hold[0].countDown();
             // Android's decoder does not stop for an interrupt either; the interrupt stays set.
-            boolean released = false;
+            // Never longer than 20 s, so a test that does not release fails instead of hanging.
+            long deadline = System.nanoTime() + TimeUnit.SECONDS.toNanos(20);
             boolean interrupted = false;
-            while (!released) {
+            for (;;) {
                 try {
-                    hold[1].await();
-                    released = true;
+                    if (hold[1].await(Math.max(0, deadline - System.nanoTime()), TimeUnit.NANOSECONDS) || System.nanoTime() > deadline) break;
                 } catch (InterruptedException e) {
                     interrupted = true;
                 }

@@ -295,11 +295,15 @@ public class PhoneRotationTest {
             Log.clearForTesting();
             WallpaperRotationJobService service = service();
             JobParameters params = new JobParameters(id);
-            boolean working = TestThreads.call(() -> service.onStartJob(params));
-            expect("job " + id + ": decoding", entered.await(20, TimeUnit.SECONDS));
-            expect("job " + id + ": onStartJob answered true while the work runs", working && params.finishCallsForTesting() == 0);
-            boolean again = TestThreads.call(() -> service.onStopJob(params));
-            release.countDown();
+            boolean again;
+            try {
+                boolean working = TestThreads.call(() -> service.onStartJob(params));
+                expect("job " + id + ": decoding", entered.await(20, TimeUnit.SECONDS));
+                expect("job " + id + ": onStartJob answered true while the work runs", working && params.finishCallsForTesting() == 0);
+                again = TestThreads.call(() -> service.onStopJob(params));
+            } finally {
+                release.countDown();
+            }
             Log.awaitForTesting("PhoneRotation: " + (id == SystemRotationJobs.PERIODIC_JOB ? "periodic run" : "retry") + ": ");
             BitmapRegionDecoder.holdForTesting = null;
             TestThreads.awaitIdle();
@@ -413,6 +417,7 @@ public class PhoneRotationTest {
         expect("a start after a force stop schedules the periodic job again", pending(SystemRotationJobs.PERIODIC_JOB) != null);
         JobInfo retry = pending(SystemRotationJobs.RETRY_JOB);
         expect("and the waiting change's retry, for when it was due", retry != null && retry.getMinLatencyMillis() == MINUTE);
+        assertEquals("the period counts from the start, as the new job's does", started.now + 60 * MINUTE, (long) phone.state().periodicDueAt());
         started.destroyed();
 
         phone.jobs.forceStopForTesting();
