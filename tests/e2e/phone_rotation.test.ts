@@ -180,3 +180,11 @@ test("a job the system holds back says so, and the help page leads to the batter
   ]);
   expect(await phoneChanges(page)).toEqual([]);
 });
+
+test("a change that waits for the screen to go off says so instead of a time", async ({ page }) => {
+  await openPlaylists(page, { profile: { screenOff: false } });
+  await turnOn(page);
+  await page.clock.runFor(HOUR);
+  await expect(row(page)).toContainText("每 1 小时 · 桌面和锁屏 · 等待屏幕关闭");
+  expect(await phoneChanges(page)).toEqual(["wallpaper_1.jpg both"]);
+});
