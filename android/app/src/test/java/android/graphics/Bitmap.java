@@ -74,6 +74,7 @@ public final class Bitmap {
             live.clear();
         }
         scaleFailureForTesting = null;
+        BitmapFactory.decodeFailureForTesting = null;
     }
 
     @Override

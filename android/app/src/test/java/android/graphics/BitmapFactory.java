@@ -14,6 +14,8 @@ import java.util.regex.Pattern;
 public final class BitmapFactory {
 
     private static final Pattern SIZE = Pattern.compile("^(\\d+)x(\\d+)$");
+    /** Thrown by the next decode, as a phone short of memory does. */
+    public static volatile Error decodeFailureForTesting;
 
     private BitmapFactory() {}
 
@@ -42,6 +44,11 @@ public final class BitmapFactory {
     }
 
     public static Bitmap decodeStream(InputStream is, Rect outPadding, Options opts) {
+        Error failure = decodeFailureForTesting;
+        if (failure != null) {
+            decodeFailureForTesting = null;
+            throw failure;
+        }
         int[] size = sizeOf(is);
         if (size == null) {
             if (opts != null) opts.outWidth = opts.outHeight = -1;

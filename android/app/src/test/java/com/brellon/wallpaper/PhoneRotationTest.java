@@ -9,6 +9,7 @@ import android.app.job.JobParameters;
 import android.app.job.JobScheduler;
 import android.content.Context;
 import android.graphics.Bitmap;
+import android.graphics.BitmapFactory;
 import android.graphics.BitmapRegionDecoder;
 import android.util.Log;
 import com.capacitorjs.plugins.preferences.Preferences;
@@ -226,6 +227,7 @@ public class PhoneRotationTest {
             { "setBitmap answers 0", IOException.class },
             { "setBitmap throws SecurityException", SecurityException.class },
             { "the wallpaper service is gone", IOException.class },
+            { "reading the size runs out of memory", OutOfMemoryError.class },
             { "the decode runs out of memory", OutOfMemoryError.class },
             { "the scaling runs out of memory", OutOfMemoryError.class },
             { "the asset is no picture", IOException.class },
@@ -236,6 +238,7 @@ public class PhoneRotationTest {
                 case "setBitmap answers 0": phone.wallpaper.answerForTesting = 0; break;
                 case "setBitmap throws SecurityException": phone.wallpaper.failureForTesting = new SecurityException("Permission denial: SET_WALLPAPER"); break;
                 case "the wallpaper service is gone": phone.wallpaper.supportedForTesting = false; break;
+                case "reading the size runs out of memory": BitmapFactory.decodeFailureForTesting = new OutOfMemoryError(); break;
                 case "the decode runs out of memory": BitmapRegionDecoder.decodeFailureForTesting = new OutOfMemoryError(); break;
                 case "the scaling runs out of memory": Bitmap.scaleFailureForTesting = new OutOfMemoryError(); break;
                 default: harness.context.assetsForTesting.filesForTesting.put(AssetWallpaper.assetPath(3), new byte[] { 1, 2 });
