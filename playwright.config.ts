@@ -21,7 +21,16 @@ const cacheDir = `node_modules/.vite-e2e-${port}`;
 
 export default defineConfig({
   testDir: "tests/e2e",
-  testMatch: "**/*.test.ts",
+  // Gestures run with a finger on a phone-like browser (`*.touch.test.ts`): there a tap is
+  // followed by compatibility mouse events, which a mouse-driven test never shows.
+  projects: [
+    { name: "mouse", testMatch: "**/*.test.ts", testIgnore: "**/*.touch.test.ts" },
+    {
+      name: "touch",
+      testMatch: "**/*.touch.test.ts",
+      use: { hasTouch: true, isMobile: true },
+    },
+  ],
   // Each run clears its output folder at start; runs on other ports keep theirs.
   outputDir: `test-results/e2e-${port}`,
   timeout: 30_000,

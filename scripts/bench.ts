@@ -1,6 +1,7 @@
 // Benchmark of the GIF engine in headless Chromium, against a release build of the engine,
 // and of ffmpeg and ImageMagick when they are installed.
-// Usage: npm run bench [-- --only=startup | --only=ui | --only=import | --only=speed | --only=memory]
+// Usage: npm run bench [-- --only=startup | --only=ui | --only=playlists | --only=import |
+//   --only=speed | --only=memory]
 import { readFileSync } from "node:fs";
 import { loadavg } from "node:os";
 import { basename, join, relative } from "node:path";
@@ -166,10 +167,13 @@ async function main() {
   console.log(`Load average at start: ${load()}`);
   if (only === undefined || only === "startup") await benchStartup();
   if (only === undefined || only === "ui") await (await import("./bench/ui")).benchUi();
+  if (only === undefined || only === "playlists") {
+    await (await import("./bench/playlists")).benchPlaylists();
+  }
   if (only === undefined || only === "import") {
     await (await import("./bench/import")).benchImport();
   }
-  if (only === "startup" || only === "ui" || only === "import") return;
+  if (only === "startup" || only === "ui" || only === "playlists" || only === "import") return;
   console.log("Generating photos (cached in bench-out/photos)…");
   const photoDir = join(outDir, "photos");
   const files = await ensurePhotos(photoDir, 32, PHOTO.width, PHOTO.height);

@@ -276,13 +276,13 @@ test("user playlist editor and its delete dialog", async ({ page }) => {
   await shoot(page, "editor_delete_dialog");
 });
 
-test("exit page", async ({ page }) => {
+test("background page", async ({ page }) => {
   await frozen(page);
   await openMain(page);
   await page.keyboard.press("Escape");
-  await page.getByRole("heading", { name: "已退出 Nuvaro" }).waitFor();
+  await page.getByRole("heading", { name: "Nuvaro 已在后台运行" }).waitFor();
   await page.waitForLoadState("networkidle");
-  await shoot(page, "exit");
+  await shoot(page, "background");
 });
 
 test("settings, fps, about, feedback, documents", async ({ page }) => {

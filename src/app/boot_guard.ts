@@ -25,7 +25,7 @@ function failurePage(): string {
  * The boot guard, a plain script that the built index.html runs before the app's own (the
  * build minifies it; see vite.config.ts). A damaged file in the offline copy leaves the app's
  * code unable to run, and so unable to help itself: if the app has not called
- * `window.appStarted()` within 10 s of DOMContentLoaded, or a script fails before it has, the
+ * `window.appStarted()` within 10 s of the guard's start, or a script fails before it has, the
  * guard unregisters the service workers, deletes the caches and reloads from the network,
  * once per tab session. When that does not help, or the network does not answer, it shows a
  * page whose button does the same again. Without service workers (the Android app, an
@@ -69,9 +69,8 @@ export function bootGuardScript(): string {
 
   addEventListener("error", fail, true);
   addEventListener("unhandledrejection", fail);
-  addEventListener("DOMContentLoaded", () => {
-    if (!settled) timer = setTimeout(fail, 10000);
-  });
+  // From now, not from DOMContentLoaded: a main script that never arrives holds that back.
+  timer = setTimeout(fail, 10000);
   window.appStarted = () => {
     settled = true;
     clearTimeout(timer);

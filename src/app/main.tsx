@@ -1,7 +1,12 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { prepareRoot, PexaroApp } from "./app";
-import { platform, setWebExitHandler, startSimulatedRotation } from "../platform/platform";
+import {
+  platform,
+  setWebExitHandler,
+  setWebMinimizeHandler,
+  startSimulatedRotation,
+} from "../platform/platform";
 import { changePhoneWallpaper } from "../features/playlists/phone_rotation_job";
 import { registerServiceWorker } from "../platform/service_worker";
 import { appNavigator } from "../toolkit/navigator";
@@ -18,17 +23,47 @@ async function main(): Promise<void> {
   }
   const container = document.getElementById("root")!;
   const root = createRoot(container);
-  const stopBack = platform.systemBack.listen(() => appNavigator.maybePop());
+  let inBackground = false;
+  // In the background the app hears no back action: the phone's goes to what is in front.
+  const stopBack = platform.systemBack.listen(() => {
+    if (!inBackground) appNavigator.maybePop();
+  });
   // A browser tab cannot close itself: the app gives way to a page that can start it again.
   setWebExitHandler(() => {
     stopBack();
     root.render(
       <StrictMode>
-        <ExitPage appName={AppInfo.appName} onRestart={() => location.reload()} />
+        <ExitPage appName={AppInfo.appName} onReturn={() => location.reload()} />
       </StrictMode>,
     );
   });
-  appNavigator.onExitRequested = () => void platform.systemNavigator.pop();
+  // Nor can it go to the background: a page covers the app, which runs on underneath, and
+  // gives it back as it was.
+  setWebMinimizeHandler(() => {
+    if (inBackground) return;
+    inBackground = true;
+    const cover = document.createElement("div");
+    cover.style.height = "100%";
+    document.body.append(cover);
+    const coverRoot = createRoot(cover);
+    container.hidden = true;
+    container.inert = true;
+    const comeBack = () => {
+      coverRoot.unmount();
+      cover.remove();
+      container.hidden = false;
+      container.inert = false;
+      inBackground = false;
+    };
+    coverRoot.render(
+      <StrictMode>
+        <ExitPage appName={AppInfo.appName} minimized onReturn={comeBack} />
+      </StrictMode>,
+    );
+  });
+  // Back on the home screen puts the app in the background, as Android does by default since
+  // version 12 (and here on every version), so that what the user was doing is still there.
+  appNavigator.onBackAtRoot = () => void platform.systemNavigator.minimize();
   // In a browser the phone's wallpaper rotation runs on the page, from the stored playlists.
   startSimulatedRotation(changePhoneWallpaper);
   prepareRoot();

@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import type { Route } from "../toolkit/navigator";
 import { DialogSurface } from "../toolkit/dialog_surface";
+import { Icons } from "../toolkit/icons";
 import { showModalBottomSheet } from "../toolkit/popups";
 import styles from "./option_sheet.module.css";
 
@@ -13,7 +14,8 @@ export interface SheetOption<T> {
 export type OptionSheetLook = "list" | "roomyList" | "chips";
 
 /**
- * A bottom sheet of options under a title, the current one marked; resolves with the chosen
+ * A bottom sheet of options under a title, the current one marked by colour and a check mark
+ * (a colour alone says nothing to someone who cannot tell it apart); resolves with the chosen
  * value, or undefined when the sheet is closed without a choice. `extra` is drawn under the
  * options (a setting that belongs with them and does not close the sheet).
  */
@@ -36,6 +38,11 @@ export function showOptionSheet<T>(
           aria-current={look !== "chips" && selected ? true : undefined}
           onClick={() => route.close(option.value)}
         >
+          {selected && (
+            <span className={styles[`${look}Check`]} data-testid="option-check">
+              <Icons.check size={18} strokeWidth={2.5} />
+            </span>
+          )}
           {option.label}
         </button>
       );

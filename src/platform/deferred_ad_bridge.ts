@@ -1,6 +1,9 @@
 import { lazyComponent } from "../toolkit/lazy_component";
 import type { AdBridge } from "./ad_bridge";
 
+/** An ad view whose code cannot be fetched shows nothing, as one whose ad does not load. */
+export const noAdView = { failure: () => null };
+
 /**
  * An ad bridge whose code arrives with its first use: the registration at start, or an ad
  * view. The browser build never fetches Android's.
@@ -17,7 +20,7 @@ export function deferredAdBridge(load: () => Promise<AdBridge>): AdBridge {
     initialize: async () => (await bridge()).initialize(),
     showRewardVideo: async (request, handlers) =>
       (await bridge()).showRewardVideo(request, handlers),
-    SplashAdView: lazyComponent(async () => (await bridge()).SplashAdView),
-    NativeAdView: lazyComponent(async () => (await bridge()).NativeAdView),
+    SplashAdView: lazyComponent(async () => (await bridge()).SplashAdView, noAdView),
+    NativeAdView: lazyComponent(async () => (await bridge()).NativeAdView, noAdView),
   };
 }

@@ -72,6 +72,13 @@ export function setWebExitHandler(handler: () => void): void {
   onWebExit = handler;
 }
 
+/** What the web build does when the app goes to the background: by default, nothing. */
+let onWebMinimize: () => void = () => {};
+
+export function setWebMinimizeHandler(handler: () => void): void {
+  onWebMinimize = handler;
+}
+
 /** The browser's stand-in for the phone's rotation job, which the app hands what a change does. */
 const simulatedRotation = isNativePlatform()
   ? null
@@ -151,7 +158,10 @@ function createPlatform(): Platform {
     files,
     assets: createFetchAssetBundle(),
     clipboard: clipboard(false),
-    systemNavigator: createWebSystemNavigator(() => onWebExit()),
+    systemNavigator: createWebSystemNavigator(
+      () => onWebExit(),
+      () => onWebMinimize(),
+    ),
     systemBack: createWebSystemBack(),
     channelTransport: createWebChannelTransport(),
     galleryPicker: galleryPicker(false, files),

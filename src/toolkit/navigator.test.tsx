@@ -18,7 +18,7 @@ describe("AppNavigator", () => {
   });
   afterEach(() => {
     act(() => appNavigator.reset());
-    appNavigator.onExitRequested = () => {};
+    appNavigator.onBackAtRoot = () => {};
   });
 
   it("covers a dialog with a page pushed from it and shows the dialog again after the pop", async () => {
@@ -71,9 +71,9 @@ describe("AppNavigator", () => {
     await expect(result).resolves.toBe(42);
   });
 
-  it("asks to leave the app when back reaches the root", () => {
+  it("hands a back that reaches the root to the app", () => {
     const exit = vi.fn();
-    appNavigator.onExitRequested = exit;
+    appNavigator.onBackAtRoot = exit;
     act(() => appNavigator.maybePop());
     expect(exit).toHaveBeenCalledOnce();
     expect(screen.getByText("home")).toBeInTheDocument();
@@ -81,7 +81,7 @@ describe("AppNavigator", () => {
 
   it("replaces the root so that back from the new root leaves the app", () => {
     const exit = vi.fn();
-    appNavigator.onExitRequested = exit;
+    appNavigator.onBackAtRoot = exit;
     act(() => void appNavigator.pushReplacement(() => <p>main</p>));
     expect(screen.queryByText("home")).toBeNull();
     act(() => appNavigator.maybePop());

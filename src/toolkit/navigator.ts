@@ -55,8 +55,8 @@ export class AppNavigator {
   private entries: RouteEntry[] = [];
   private readonly listeners = new Set<() => void>();
   private snapshot: readonly Route<never>[] = [];
-  /** Runs when the system back action reaches the root route. */
-  onExitRequested: () => void = () => {};
+  /** Runs when the system back action reaches the root route: the app leaves the screen. */
+  onBackAtRoot: () => void = () => {};
 
   get routes(): readonly Route<never>[] {
     return this.snapshot;
@@ -162,7 +162,7 @@ export class AppNavigator {
       back();
       return;
     }
-    if (this.entries.length === 1) this.onExitRequested();
+    if (this.entries.length === 1) this.onBackAtRoot();
     else this.remove(top, undefined);
   }
 

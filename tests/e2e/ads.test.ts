@@ -186,13 +186,20 @@ test.describe("wallpaper guard while the video loads", () => {
     await page.getByRole("button", { name: "设为壁纸" }).click();
     const guard = page.getByRole("dialog", { name: "解锁美图壁纸" });
     await stopClock(page);
+    const playerCode = page.waitForResponse((r) => r.url().includes("sim_reward_video"));
     await guard.getByRole("button", { name: "去看广告" }).click();
     const busy = guard.getByRole("button", { name: /广告加载中\.\.\./ });
     await expect(busy).toBeDisabled();
     await expect(busy.getByRole("progressbar", { name: "广告加载中" })).toBeVisible();
-    // The simulated network takes 600 ms to bring its video.
-    await page.clock.runFor(700);
-    await expect(page.getByRole("dialog", { name: "激励视频广告" })).toBeVisible();
+    // The simulated network brings its video 600 ms after its player's code has arrived; the
+    // clock moves in steps until then, however slowly that code comes.
+    await (await playerCode).finished();
+    const video = page.getByRole("dialog", { name: "激励视频广告" });
+    await expect(async () => {
+      await expect(busy).toBeVisible({ timeout: 50 });
+      await page.clock.runFor(100);
+      await expect(video).toBeVisible({ timeout: 50 });
+    }).toPass();
     await expect(guard).toHaveCount(0);
   });
 });
@@ -231,6 +238,22 @@ test.describe("feed ads", () => {
     expect(await adCalls(page, "feed")).toHaveLength(3);
   });
 
+  test("at 200 % text the wallpaper tab's block grows to hold all its text", async ({ page }) => {
+    await start(page, { adConfig: { ...quietAdConfig, feedAd: "964381377" } });
+    await page.addStyleTag({ content: "html { font-size: 200% }" });
+    const grid = page.getByRole("region", { name: "壁纸" });
+    await expect(grid.getByRole("group", { name: /^广告：/ })).toBeVisible();
+    const fit = await grid.getByTestId("ad-feed").evaluate((area) => {
+      // Nothing in it runs past its own box, and it is as tall as what it holds.
+      const cut = [area, ...area.querySelectorAll("*")].some(
+        (el) => el.scrollHeight > el.clientHeight + 1,
+      );
+      return { cut, height: area.getBoundingClientRect().height };
+    });
+    expect(fit.cut).toBe(false);
+    expect(fit.height).toBeGreaterThan(150);
+  });
+
   test("waits for the start-up videos before it loads", async ({ page }) => {
     await start(page, { adConfig: { ...quietAdConfig, feedAd: "964381377", adNum: 1 } });
     await expect(unlockButton(page)).toBeVisible();
@@ -246,8 +269,8 @@ test.describe("feed ads", () => {
 test.describe("splash", () => {
   test("closes at 5 seconds when the ad never shows", async ({ page }) => {
     // The page's clock moves only in steps the test takes, so the page's own time limit is
-    // known to within one step however slowly the ad view's code arrives: the code's download
-    // is awaited with the clock standing still.
+    // known to within one step however slowly the ad view's code arrives: its download is
+    // awaited with the clock standing still.
     const step = 100;
     let sinceSpinner = 0;
     const tick = async () => {
@@ -256,6 +279,7 @@ test.describe("splash", () => {
     };
     await page.clock.install({ time: new Date("2026-03-01T08:00:00") });
     await page.clock.pauseAt(new Date("2026-03-01T08:00:01"));
+    const adViewCode = page.waitForResponse((r) => r.url().includes("sim_splash_ad_view"));
     await start(page, {
       adConfig: { ...quietAdConfig, splashAd: "887512034" },
       profile: { ads: { splash: "timeout" } },
@@ -265,7 +289,7 @@ test.describe("splash", () => {
       if (!(await spinner.isVisible())) await page.clock.runFor(step);
       await expect(spinner).toBeVisible({ timeout: 50 });
     }).toPass();
-    await page.waitForLoadState("networkidle");
+    await (await adViewCode).finished();
     await expect(async () => {
       if ((await adCalls(page, "splash")).length === 0) await tick();
       expect(await adCalls(page, "splash")).toHaveLength(1);

@@ -56,6 +56,30 @@ test("an app that never reports its start: a reload after 10 s, then the failure
   await page.getByRole("navigation").waitFor();
 });
 
+test("a main script that never arrives: 10 s from the guard's start, one reload, then its page", async ({
+  page,
+}) => {
+  await page.clock.install();
+  await setupDevice(page);
+  // Never answered, so DOMContentLoaded, which waits for it, never comes.
+  await page.route(mainScript, () => {});
+  let navigations = 0;
+  page.on("framenavigated", (frame) => {
+    if (frame === page.mainFrame()) navigations++;
+  });
+  await page.goto("/", { waitUntil: "commit" });
+  await page.waitForFunction(() => "appStarted" in window);
+  await page.clock.runFor(9_000);
+  expect(navigations).toBe(1);
+  await page.clock.runFor(1_000);
+  // The one recovery: caches cleared, and a reload from the network.
+  await expect.poll(() => navigations).toBe(2);
+  await page.waitForFunction(() => "appStarted" in window);
+  await page.clock.runFor(10_000);
+  await expect(failurePage(page)).toBeVisible();
+  expect(navigations).toBe(2);
+});
+
 test("a normal start: the guard stands down, so no timer or later error brings it back", async ({
   page,
 }) => {

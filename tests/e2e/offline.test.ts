@@ -175,7 +175,7 @@ test("offline, the now-playing card shows the pictures it showed, and a thumbnai
   await expect.poll(() => loaded(page, "[data-testid=now-playing-image]")).toBe(true);
 });
 
-test("offline, 设为壁纸 for a wallpaper never opened says why and plays no ad", async ({
+test("offline, a wallpaper never opened shows its thumbnail, says why, and 设为壁纸 waits for the network", async ({
   page,
 }) => {
   await openMain(page);
@@ -187,12 +187,32 @@ test("offline, 设为壁纸 for a wallpaper never opened says why and plays no a
     .getByRole("region", { name: "壁纸" })
     .getByRole("img", { name: "River Flows" })
     .click();
-  await expect(page.getByRole("img", { name: "图片无法显示" })).toBeVisible();
-  await page.getByRole("button", { name: "设为壁纸" }).click();
-  await expect(page.getByTestId("message")).toHaveText("网络不可用，无法设置该壁纸");
+  const thumbnail = "[data-testid=details-thumbnail]";
+  await expect(page.locator(thumbnail)).toHaveAttribute(
+    "src",
+    /\/assets\/images\/thumbs\/wallpaper_8\.webp$/,
+  );
+  await expect.poll(() => loaded(page, thumbnail)).toBe(true);
+  // Scaled up to cover the screen, as the picture would.
+  expect(await page.locator(thumbnail).evaluate((img) => img.getBoundingClientRect().width)).toBe(
+    376,
+  );
+  const set = page.getByRole("button", { name: "设为壁纸" });
+  await expect(page.getByText("离线，原图未缓存")).toBeVisible();
+  await expect(set).toBeDisabled();
+  await expect(set).toHaveAccessibleDescription("离线，原图未缓存");
+  await set.click({ force: true });
   await expect(page.getByRole("dialog", { name: "解锁美图壁纸" })).toHaveCount(0);
   const log = await page.evaluate(() => window.deviceLog ?? []);
   expect(log.filter((e) => e.method === "showRewardVideo" || e.method === "setWallpaper")).toEqual(
     [],
   );
+
+  // Back online, the picture itself comes, and with it the button.
+  await page.context().setOffline(false);
+  // Chromium's offline emulation sends no "online" event to a page loaded offline; a phone does.
+  await page.evaluate(() => dispatchEvent(new Event("online")));
+  await expect.poll(() => loaded(page, "main[aria-label=壁纸详情] img[data-path]")).toBe(true);
+  await expect(set).toBeEnabled();
+  await expect(page.getByText("离线，原图未缓存")).toHaveCount(0);
 });

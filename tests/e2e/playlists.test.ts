@@ -183,3 +183,19 @@ test("deleting a non-active, then the active user playlist; the list stays delet
   expect(await readPref(page, "user_playlists_v2")).toBe("[]");
   expect(await readPref(page, "active_playlist_index")).toBe(0);
 });
+
+test("Tab goes through stored playlists beyond the first screen, scrolling each into view", async ({
+  page,
+}) => {
+  const stored = Array.from({ length: 2000 }, (_, i) => ({ title: `列表 ${i + 1}` }));
+  await openMain(page, { prefs: { user_playlists_v2: pref("string", JSON.stringify(stored)) } });
+  await openTab(page, "播放列表");
+  await items(page, "列表 1").first().focus();
+  // Each card holds two stops: the card itself and its edit button.
+  for (let i = 0; i < 2 * 24 - 1; i++) await page.keyboard.press("Tab");
+  const focused = page.getByRole("button", { name: "编辑 列表 24", exact: true });
+  await expect(focused).toBeFocused();
+  await expect(focused).toBeInViewport();
+  await page.keyboard.press("Shift+Tab");
+  await expect(items(page, "列表 24").first()).toBeFocused();
+});

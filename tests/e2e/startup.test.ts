@@ -102,22 +102,31 @@ test.describe("later runs", () => {
     if (firstAd >= 0) expect(initCommon).toBeLessThan(firstAd);
   });
 
-  test("back on the main screen leaves the app instead of returning to the startup screen", async ({
+  test("back on the main screen moves the app to the background instead of returning to the startup screen", async ({
     page,
   }) => {
     await openMain(page);
+    await openTab(page, "播放列表");
+    await page.evaluate(() => ((window as { sameRun?: boolean }).sameRun = true));
     await page.keyboard.press("Escape");
     await expect
       .poll(async () => (await deviceLog(page)).at(-1))
-      .toEqual({ channel: "app", method: "exit" });
-    // The tab shows what a closed app leaves: a short page that can start it again.
-    await expect(page.getByRole("heading", { name: "已退出 Nuvaro" })).toBeVisible();
-    await expect(page.getByRole("navigation")).toHaveCount(0);
+      .toEqual({ channel: "app", method: "minimize" });
+    // The tab shows what an app in the background leaves: a page that brings it back.
+    await expect(page.getByRole("heading", { name: "Nuvaro 已在后台运行" })).toBeVisible();
+    await expect(page.getByRole("navigation")).toBeHidden();
     await page.keyboard.press("Escape");
-    expect((await deviceLog(page)).filter((e) => e.method === "exit")).toHaveLength(1);
-    await page.getByRole("button", { name: "重新打开" }).click();
-    await expect(page.getByRole("navigation")).toBeVisible();
-    await expect(page.getByText("已退出 Nuvaro")).toHaveCount(0);
+    expect((await deviceLog(page)).filter((e) => e.channel === "app")).toHaveLength(1);
+    await page.getByRole("button", { name: "回到应用" }).click();
+    // The same run, on the tab it was left on.
+    await expect(
+      page.getByRole("navigation").getByRole("button", { name: "播放列表" }),
+    ).toHaveAttribute("aria-current", "page");
+    await expect(page.getByText("Nuvaro 已在后台运行")).toHaveCount(0);
+    expect(await page.evaluate(() => (window as { sameRun?: boolean }).sameRun)).toBe(true);
+    // And back leaves it again.
+    await page.keyboard.press("Escape");
+    await expect(page.getByRole("heading", { name: "Nuvaro 已在后台运行" })).toBeVisible();
   });
 
   test("switching tabs keeps each tab's state", async ({ page }) => {

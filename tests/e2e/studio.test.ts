@@ -5,31 +5,7 @@ import { GifReader } from "omggif";
 import { formatFileSize } from "../../src/features/studio/gif_export_settings";
 import { deviceLog, openTab, type DeviceProfile, openMain } from "./fixtures";
 import { frameBlocks } from "../../src/features/studio/engine/testing/test_support";
-
-interface Photo {
-  width: number;
-  height: number;
-  color: string;
-  type?: "image/jpeg" | "image/png";
-}
-
-/** Draws a photo in the page (a solid colour with a lighter square) and returns its file bytes. */
-async function makePhoto(page: Page, photo: Photo): Promise<Buffer> {
-  const bytes = await page.evaluate(
-    async ({ width, height, color, type }) => {
-      const canvas = new OffscreenCanvas(width, height);
-      const g = canvas.getContext("2d")!;
-      g.fillStyle = color;
-      g.fillRect(0, 0, width, height);
-      g.fillStyle = "rgba(255, 255, 255, 0.25)";
-      g.fillRect(width / 4, height / 4, width / 2, height / 2);
-      const blob = await canvas.convertToBlob({ type, quality: 0.92 });
-      return Array.from(new Uint8Array(await blob.arrayBuffer()));
-    },
-    { type: "image/jpeg", ...photo },
-  );
-  return Buffer.from(bytes);
-}
+import { makePhoto, type Photo } from "./photos";
 
 /**
  * A 900 × 1200 photo of smooth gradients under sensor-like grain, seeded: it takes a GIF of
@@ -325,11 +301,15 @@ test.describe("creation studio", () => {
     await expect(field).toHaveValue("周末快乐");
     await expect(page.getByRole("region", { name: "添加" })).toBeVisible();
     await expect(thumbnails(page)).toHaveCount(1);
-    expect((await deviceLog(page)).some((e) => e.method === "exit")).toBe(false);
+    expect((await deviceLog(page)).some((e) => e.channel === "app")).toBe(false);
 
     await field.blur();
     await page.keyboard.press("Escape");
-    await expect(page.getByText("已退出 Nuvaro")).toBeVisible();
+    await expect(page.getByText("Nuvaro 已在后台运行")).toBeVisible();
+    // Back from the background: the studio as it was left.
+    await page.getByRole("button", { name: "回到应用" }).click();
+    await expect(thumbnails(page)).toHaveCount(1);
+    await expect(field).toHaveValue("周末快乐");
   });
 
   test("the caption box follows a touch drag and a mouse drag", async ({ page }) => {

@@ -45,8 +45,10 @@ export function useLongPress(onTap: () => void, onLongPress: () => void) {
       event.preventDefault();
       if (!fired.current) fire();
     },
-    onClick() {
-      if (fired.current) {
+    onClick(event: MouseEvent) {
+      // A click from the keyboard (detail 0) is never the end of a long press: a phone's long
+      // press may end without any click, leaving the flag up.
+      if (fired.current && event.detail !== 0) {
         fired.current = false;
         return;
       }

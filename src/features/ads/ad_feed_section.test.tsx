@@ -57,7 +57,7 @@ describe("AdFeedSection", () => {
     await startWith(feedOn);
     render(<AdFeedSection height={120} />);
     expect(views[0]!.height).toBe(120);
-    expect(screen.getByTestId("ad-feed")).toHaveStyle({ height: "120px" });
+    expect(screen.getByTestId("ad-feed")).toHaveStyle({ minHeight: "120px" });
   });
 
   it.each([
@@ -122,7 +122,7 @@ describe("AdFeedSection", () => {
     render(<Host />);
     // A transition that suspends keeps the shown tree: the 200-high render is thrown away.
     await act(async () => startTransition(() => setHeight(200)));
-    expect(screen.getByTestId("ad-feed")).toHaveStyle({ height: "120px" });
+    expect(screen.getByTestId("ad-feed")).toHaveStyle({ minHeight: "120px" });
     act(() => latest().onShow!(null));
     expect(logs).toContain("AdFeedSection: feed shown, code=null, width=0.0, height=120.0");
   });

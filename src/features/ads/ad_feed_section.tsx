@@ -163,7 +163,8 @@ export function AdFeedSection({
       <div
         ref={area}
         className={styles.area}
-        style={{ height: effectiveHeight }}
+        // At least this high: with large text the block grows rather than cutting its text.
+        style={{ minHeight: effectiveHeight }}
         data-testid="ad-feed"
       >
         {content}

@@ -18,15 +18,18 @@ import {
   wallpaperChangeNotAllowed,
 } from "./phone_rotation_texts";
 import { lazyComponent } from "../../toolkit/lazy_component";
+import { importWithRetries } from "../../toolkit/import_with_retries";
 import styles from "./phone_rotation_row.module.css";
 
 /** The help page for delayed changes, its code fetched on first use or ahead of it. */
 export const LazyRotationDelayScreen = lazyComponent(
-  async () => (await import("./rotation_delay_screen")).RotationDelayScreen,
+  async () =>
+    (await importWithRetries(() => import("./rotation_delay_screen"))).RotationDelayScreen,
 );
 
 /** The settings sheet's code, fetched on first use or ahead of it. */
-export const loadPhoneRotationSheet = () => import("./phone_rotation_sheet");
+export const loadPhoneRotationSheet = () =>
+  importWithRetries(() => import("./phone_rotation_sheet"));
 
 /** How often the row reads the status again while shown, so "delayed" follows the clock. */
 const refreshMs = 60_000;

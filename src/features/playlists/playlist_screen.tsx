@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { TabPage } from "../../common/widgets/tab_page";
 import { AdFeedSection } from "../ads";
 import { platform } from "../../platform/platform";
@@ -7,7 +7,10 @@ import { Icons } from "../../toolkit/icons";
 import { messageHost } from "../../toolkit/message_host";
 import { appNavigator } from "../../toolkit/navigator";
 import { lazyComponent } from "../../toolkit/lazy_component";
+import { importWithRetries } from "../../toolkit/import_with_retries";
+import { messageClearance } from "../../toolkit/message_host_view";
 import { ScreenStore, useScreenStore } from "../../toolkit/screen_store";
+import { WindowedList } from "../../toolkit/windowed_list";
 import {
   _defaultPlaylists,
   deletePlaylistRequest,
@@ -32,14 +35,14 @@ import {
   restorePlaylist,
 } from "./playlist_rotation";
 import { readPlaylists, writePlaylists } from "./playlist_store";
-import { WallpaperCatalogue } from "../wallpapers";
+import { openWallpaperDetails, WallpaperCatalogue } from "../wallpapers";
 import { PhoneRotationRow } from "./phone_rotation_row";
 import styles from "./playlist_screen.module.css";
 import { LazySettingsScreen } from "../shell";
 
 /** The playlist editor, its code fetched on first use or ahead of it. */
 export const LazyCreatePlaylistScreen = lazyComponent(async () => {
-  return (await import("./create_playlist_screen")).CreatePlaylistScreen;
+  return (await importWithRetries(() => import("./create_playlist_screen"))).CreatePlaylistScreen;
 });
 
 export class _PlaylistScreenState extends ScreenStore {
@@ -322,24 +325,35 @@ function NowPlayingCard({ record }: { record: ReadonlyMap<string, unknown> }) {
   // A picture that cannot be had (offline, never fetched) shows its thumbnail, kept offline.
   const [unavailable, setUnavailable] = useState<string | null>(null);
   const full = imageUrl(index);
+  const selection = playlistSelection(record);
   return (
     <section className={styles.nowPlaying} aria-label="当前播放">
-      <img
-        className={styles.nowPlayingImage}
-        src={unavailable === full ? thumbUrl(index) : full}
-        alt=""
-        loading="lazy"
-        data-testid="now-playing-image"
-        onError={() => setUnavailable(full)}
-      />
-      <div className={styles.nowPlayingShade} />
-      <div className={styles.nowPlayingBar}>
-        <span className={styles.nowPlayingTitle}>当前播放: {title}</span>
-        <span className={styles.badge}>
-          <span className={styles.pulseDot} aria-hidden="true" />
-          正在轮播
+      {/* The picture shown opens in the details screen, whose swipes go through the playlist. */}
+      <button
+        type="button"
+        className={styles.nowPlayingButton}
+        aria-label={`当前播放: ${title}，查看壁纸详情`}
+        onClick={() =>
+          openWallpaperDetails(index, selection.includes(index) ? selection : undefined)
+        }
+      >
+        <img
+          className={styles.nowPlayingImage}
+          src={unavailable === full ? thumbUrl(index) : full}
+          alt=""
+          loading="lazy"
+          data-testid="now-playing-image"
+          onError={() => setUnavailable(full)}
+        />
+        <span className={styles.nowPlayingShade} />
+        <span className={styles.nowPlayingBar}>
+          <span className={styles.nowPlayingTitle}>当前播放: {title}</span>
+          <span className={styles.badge}>
+            <span className={styles.pulseDot} aria-hidden="true" />
+            正在轮播
+          </span>
         </span>
-      </div>
+      </button>
     </section>
   );
 }
@@ -394,8 +408,12 @@ function PlaylistItem({
   );
 }
 
+/** A playlist card and the space below it, before the card is measured. */
+const estimatedItemHeight = 110;
+
 export function PlaylistScreen() {
   const state = useScreenStore(() => new _PlaylistScreenState());
+  const body = useRef<HTMLDivElement>(null);
   // Every update keeps the active position inside the list, which always holds the defaults.
   const active = state._allPlaylists[state._activeIndex]!;
   const item = (record: ReadonlyMap<string, unknown>, position: number) => (
@@ -408,7 +426,7 @@ export function PlaylistScreen() {
     />
   );
   return (
-    <TabPage label="播放列表" settingsPage={() => <LazySettingsScreen />}>
+    <TabPage label="播放列表" settingsPage={() => <LazySettingsScreen />} bodyRef={body}>
       <div className={styles.column}>
         <NowPlayingCard record={active} />
         <PhoneRotationRow />
@@ -419,12 +437,21 @@ export function PlaylistScreen() {
         {state._userPlaylists.length === 0 ? (
           <p className={styles.empty}>暂无自定义播放列表</p>
         ) : (
-          state._userPlaylists.map((record, i) => item(record, _defaultPlaylists.length + i))
+          // Thousands may be stored: only those on screen are drawn.
+          <WindowedList
+            count={state._userPlaylists.length}
+            scrollElement={body}
+            estimatedRowHeight={estimatedItemHeight}
+            renderRow={(i) => item(state._userPlaylists[i]!, _defaultPlaylists.length + i)}
+            label="我的播放列表"
+          />
         )}
         <button
           type="button"
           className={styles.createButton}
           onClick={() => void state._handlePlaylistNavigation()}
+          // A deletion's message with 撤销 would otherwise lie on it, in the way of the next tap.
+          {...messageClearance}
         >
           <Icons.add size={22} />
           创建新播放列表

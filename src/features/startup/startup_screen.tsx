@@ -13,11 +13,12 @@ import { ScreenStore, useScreenStore, whenMountSettles } from "../../toolkit/scr
 import { UmengService } from "./umeng_service";
 import { LazyCommonWebViewScreen } from "../shell";
 import { lazyComponent } from "../../toolkit/lazy_component";
+import { importWithRetries } from "../../toolkit/import_with_retries";
 import styles from "./startup_screen.module.css";
 
 /** The consent dialog, shown on a first run only; its code is fetched then. */
 const LazyConsentDialog = lazyComponent(
-  async () => (await import("./consent_dialog")).ConsentDialog,
+  async () => (await importWithRetries(() => import("./consent_dialog"))).ConsentDialog,
 );
 
 /** The page the start-up hands over to, given by the app. */

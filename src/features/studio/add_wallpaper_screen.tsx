@@ -2,11 +2,14 @@ import { useState } from "react";
 import { TabPage } from "../../common/widgets/tab_page";
 import { AdFeedSection } from "../ads";
 import { lazyComponent } from "../../toolkit/lazy_component";
+import { importWithRetries } from "../../toolkit/import_with_retries";
 import { useValue, ValueNotifier } from "../../toolkit/value_notifier";
 import { LazySettingsScreen } from "../shell";
 import styles from "./add_wallpaper_screen.module.css";
 
-const StudioContent = lazyComponent(async () => (await import("./studio_content")).StudioContent);
+const StudioContent = lazyComponent(
+  async () => (await importWithRetries(() => import("./studio_content"))).StudioContent,
+);
 
 /** Whether the studio's own code is wanted: once the app is idle, or its tab is shown. */
 const contentWanted = new ValueNotifier(false);

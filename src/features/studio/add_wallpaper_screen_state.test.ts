@@ -337,6 +337,8 @@ describe("unmount and mount again", () => {
     act(() => studio.onToolTapped("速度"));
     unmount();
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "5.0s" })));
+    // The focus leaving the closed sheet has the test page queue a selectionchange event.
+    vi.advanceTimersByTime(0);
     expect([studio._durationSeconds, vi.getTimerCount()]).toEqual([5.0, 0]);
     unmount = studio.mount();
     studio.selectImage("a");

@@ -10,7 +10,7 @@ import { fullImageCrop } from "./canvas_geometry";
 import { exportGif } from "./export_flow";
 import { importedMessage, pickImageFromGallery } from "./import_flow";
 import { indexAfterMove, isMove, moveEntry } from "./library_order";
-import { shareGif } from "./share_flow";
+import { lastGifGoneMessage, shareGif } from "./share_flow";
 import { showSpeedPicker } from "./speed_picker";
 import { TextEditingController } from "./text_editing_controller";
 
@@ -18,9 +18,10 @@ export type EditMode = "无" | "原图" | "剪裁" | "速度" | "文字";
 export type ToolLabel = "剪裁" | "速度" | "文字";
 
 export const noSelectionMessage = "请先从“已导入库”中选择一张图片进行编辑";
-export const lastGifGoneMessage = "上一个 GIF 已不存在，请重新生成";
 export const movedAnnouncement = (position: number) => `已移到第 ${position} 张`;
 export const removedMessage = "已删除图片";
+/** The caption's text until the user edits it. */
+export const initialCaption = "双击编辑文字";
 
 /** A photo taken out of the library, with what its undo puts back. */
 interface Removal {
@@ -46,7 +47,7 @@ export class AddWallpaperScreenStore extends ScreenStore {
   _durationSeconds = 1.0;
   _textOffset: Offset = { dx: 100, dy: 50 };
   /** Replaced at each mount; this first one serves the render before it. */
-  _textController = new TextEditingController("双击编辑文字");
+  _textController = new TextEditingController(initialCaption);
   /** A 9:16 portrait frame the width of the canvas, until the first import. */
   _cropRect: CropRect = { left: 0, top: 0, right: CANVAS_WIDTH, bottom: 569 };
   _cropConfirmed = false;
@@ -58,6 +59,11 @@ export class AddWallpaperScreenStore extends ScreenStore {
   pingPong = false;
   /** The GIF the last export saved, while its file is there; gone with the app. */
   lastGifPath: string | null = null;
+  /**
+   * The files exports have left: the last saved GIF, which 分享 offers, and a newer one whose
+   * save failed. An export drops every other, so their bytes do not pile up over a session.
+   */
+  private keptGifs: readonly string[] = [];
   /** What a screen reader is told after a library entry has moved. */
   libraryAnnouncement = "";
   /** The last removal, which "撤销" may still undo; its reduced copy is kept till the next. */
@@ -124,7 +130,7 @@ export class AddWallpaperScreenStore extends ScreenStore {
     // crop is then laid out on the photo it shows next.
     const library = this._importedPaths;
     const shown = this._selectedPath ?? library[this._carouselIndex % library.length] ?? null;
-    const path = await exportGif(
+    const made = await exportGif(
       {
         selectedPhoto: shown === null ? null : this.photoSize(shown),
         imagePaths: [...this._importedPaths],
@@ -137,10 +143,27 @@ export class AddWallpaperScreenStore extends ScreenStore {
       },
       signal,
     );
-    if (path === null || signal.aborted) return;
-    this.update(() => {
-      this.lastGifPath = path;
-    });
+    if (made === null) return;
+    // Once the screen has gone nothing new is offered, but the files are still looked after.
+    const offered = made.saved && !signal.aborted ? made.path : this.lastGifPath;
+    if (offered !== this.lastGifPath) {
+      this.update(() => {
+        this.lastGifPath = offered;
+      });
+    }
+    await this.keepOnlyGifs(new Set([made.path, offered ?? made.path]));
+  }
+
+  private async keepOnlyGifs(kept: ReadonlySet<string>): Promise<void> {
+    const dropped = this.keptGifs.filter((path) => !kept.has(path));
+    this.keptGifs = [...kept];
+    for (const path of dropped) {
+      await platform.files
+        .remove(path)
+        .catch((error: unknown) =>
+          console.log(`AddWallpaperScreen: ${path} not removed: ${String(error)}`),
+        );
+    }
   }
 
   /** "分享上一个 GIF", one sheet at a time: shares the last export's file, or says it is gone. */

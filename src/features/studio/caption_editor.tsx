@@ -1,6 +1,6 @@
 import { useRef, useState } from "react";
 import { useValue } from "../../toolkit/value_notifier";
-import type { AddWallpaperScreenStore } from "./add_wallpaper_screen_state";
+import { initialCaption, type AddWallpaperScreenStore } from "./add_wallpaper_screen_state";
 import { usePointerDrag } from "./use_pointer_drag";
 import styles from "./caption_editor.module.css";
 
@@ -13,9 +13,18 @@ export function CaptionEditor({ state }: { state: AddWallpaperScreenStore }) {
   const text = useValue(controller);
   const input = useRef<HTMLInputElement>(null);
   const [editing, setEditing] = useState(false);
+  const startEditing = () => {
+    const field = input.current;
+    if (!field) return;
+    // Focused within the tap itself, so a phone opens its keyboard.
+    field.focus();
+    // The untouched caption is chosen whole, so what is typed replaces it; an edited one goes on.
+    const end = field.value.length;
+    field.setSelectionRange(field.value === initialCaption ? 0 : end, end);
+  };
   const drag = usePointerDrag((dx, dy) => state.moveCaption(dx, dy), {
     slop: dragSlop,
-    onTap: () => input.current?.focus(),
+    onTap: startEditing,
   });
   return (
     <div

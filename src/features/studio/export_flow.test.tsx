@@ -361,3 +361,60 @@ describe("sharing the exported GIF", () => {
     expect(messageHost.pending.at(-1)?.text).toBe("上一个 GIF 已不存在，请重新生成");
   });
 });
+
+describe("the files exports leave", () => {
+  const gif = (n: number) => `/data/cache/creation_${n}.gif`;
+
+  /** A studio whose exports write a 400 KB file each into the memory files, as the engine would. */
+  async function exporting() {
+    const state = await studio();
+    setPlatformForTesting({ files }); // removing for real
+    let count = 0;
+    const exportOnce = async () => {
+      count++;
+      const done = state.exportGif();
+      await act(() => vi.waitFor(() => expect(GifService.compose).toHaveBeenCalledTimes(count)));
+      files.store.set(gif(count), new Blob([new Uint8Array(400_000)]));
+      await act(async () => {
+        pending.resolve(gif(count));
+        await done;
+      });
+      return messageHost.current;
+    };
+    const kept = () => [...files.store.keys()].filter((path) => path.endsWith(".gif")).sort();
+    const keptBytes = () => kept().reduce((sum, path) => sum + files.store.get(path)!.size, 0);
+    return { state, exportOnce, kept, keptBytes };
+  }
+
+  it("keeps only the GIF that 分享 offers, and beside it a newer one whose save failed", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const { state, exportOnce, kept, keptBytes } = await exporting();
+    for (let n = 1; n <= 30; n++) await exportOnce();
+    expect(kept()).toEqual([gif(30)]);
+    expect(keptBytes()).toBe(400_000);
+    expect(state.lastGifPath).toBe(gif(30));
+
+    saveImage.mockRejectedValueOnce(new GallerySaveException("notEnoughSpace"));
+    await exportOnce();
+    expect(kept()).toEqual([gif(30), gif(31)]);
+    expect(state.lastGifPath).toBe(gif(30));
+
+    await exportOnce();
+    expect(kept()).toEqual([gif(32)]);
+    expect(state.lastGifPath).toBe(gif(32));
+  });
+
+  it("an earlier export's 分享, once a later export replaced its file, says the file is gone", async () => {
+    const shareFile = vi.fn<ShareService["shareFile"]>().mockResolvedValue("shared");
+    const { exportOnce } = await exporting();
+    setPlatformForTesting({ share: { shareFile } });
+    const first = (await exportOnce())!.action!;
+    await exportOnce();
+    act(() => messageHost.clear());
+    await act(async () => first.onPressed());
+    await vi.waitFor(() =>
+      expect(messageHost.current?.text).toBe("上一个 GIF 已不存在，请重新生成"),
+    );
+    expect(shareFile).not.toHaveBeenCalled();
+  });
+});

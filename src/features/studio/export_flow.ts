@@ -30,16 +30,22 @@ export interface ExportRequest {
   pingPong: boolean;
 }
 
+/** The file an export left in the temporary directory, and whether it went into the gallery. */
+export interface ExportedGif {
+  path: string;
+  saved: boolean;
+}
+
 /**
  * Composes every library image into one GIF and saves it to the gallery album; the message
  * of success offers to share it. `signal` is the studio's mount: once it is aborted the
  * export stops as a cancel would, its dialog closes, and nothing more is said. Resolves with
- * the saved GIF's path, or null when there is none.
+ * the file it left (a failed save leaves its file too), or null when there is none.
  */
 export async function exportGif(
   request: ExportRequest,
   signal: AbortSignal,
-): Promise<string | null> {
+): Promise<ExportedGif | null> {
   if (signal.aborted) return null;
   if (request.selectedPhoto === null) {
     messageHost.show(nothingSelectedMessage);
@@ -61,6 +67,7 @@ export async function exportGif(
   });
   signal.addEventListener("abort", stop, { once: true });
   dialog.open();
+  let made: string | null = null;
   try {
     // The engine is loaded on first use; the studio tab usually has it warm already.
     const [{ GifService }, { quality, maxBytes }] = await Promise.all([
@@ -92,9 +99,10 @@ export async function exportGif(
       await platform.files.remove(path);
       return null;
     }
+    made = path;
     dialog.cancellable.value = false;
     await platform.gallerySaver.saveImage(path, galleryAlbum);
-    if (cancel.signal.aborted) return null;
+    if (cancel.signal.aborted) return { path, saved: true };
     dialog.close();
     messageHost.show(exportedMessage, {
       action: { label: shareLabel, onPressed: () => void shareGif(path) },
@@ -103,13 +111,14 @@ export async function exportGif(
       const size = formatFileSize(gif.bytes);
       messageHost.show(gif.fits ? compressedMessage(size) : overLimitMessage(size));
     }
-    return path;
+    return { path, saved: true };
   } catch (error) {
     console.log(`AddWallpaperScreen: export failed: ${String(error)}`);
-    if (cancel.signal.aborted) return null;
+    const left = made === null ? null : { path: made, saved: false };
+    if (cancel.signal.aborted) return left;
     dialog.close();
     messageHost.show(`导出失败: ${exportFailureText(error)}`);
-    return null;
+    return left;
   } finally {
     signal.removeEventListener("abort", stop);
   }

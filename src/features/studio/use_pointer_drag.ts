@@ -19,7 +19,8 @@ export interface PointerDragOptions {
 
 /**
  * Pointer handlers (touch, mouse and pen alike) that report each move of a drag as a delta in
- * canvas units.
+ * canvas units. The press is the drag's own: its compatibility mouse events (which a phone
+ * sends after a tap, once the pointer is up) never move the focus or start a selection.
  */
 export function usePointerDrag(
   onDelta: (dx: number, dy: number) => void,
@@ -31,6 +32,7 @@ export function usePointerDrag(
     onPointerDown(event: PointerEvent<HTMLElement>) {
       if (event.pointerType === "mouse" && event.button !== 0) return;
       event.stopPropagation();
+      event.preventDefault();
       event.currentTarget.setPointerCapture?.(event.pointerId);
       session.current = {
         pointerId: event.pointerId,

@@ -168,7 +168,9 @@ export function useTileDrag(count: number, onDrop: (from: number, to: number) =>
       if (press.current?.pointerId === event.pointerId) release();
     },
     onClickCapture(event: MouseEvent) {
-      if (!swallowClick.current) return;
+      // A finger's drop is followed by no click at all; one from the keyboard (detail 0) is
+      // never the end of a lift.
+      if (!swallowClick.current || event.detail === 0) return;
       swallowClick.current = false;
       event.stopPropagation();
       event.preventDefault();

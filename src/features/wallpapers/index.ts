@@ -1,3 +1,5 @@
-// What the other features use of the wallpapers: the catalogue and the recent list.
+// What the other features use of the wallpapers: the catalogue, the recent list and the
+// details screen.
 export { WallpaperCatalogue, wallpaperTitles } from "./wallpaper_catalogue";
+export { openWallpaperDetails } from "./open_wallpaper_details";
 export { recentWallpapers } from "./recent_wallpapers";

@@ -1,11 +1,15 @@
 import { appNavigator } from "../../toolkit/navigator";
 import { loadRewardGuard } from "../ads";
 import { lazyComponent } from "../../toolkit/lazy_component";
+import { importWithRetries } from "../../toolkit/import_with_retries";
 import { WallpaperCatalogue } from "./wallpaper_catalogue";
 
 /** The details screen, its code and its reward guard's fetched on first use or ahead of it. */
 export const LazyWallpaperDetailsScreen = lazyComponent(async () => {
-  const [screen] = await Promise.all([import("./wallpaper_details_screen"), loadRewardGuard()]);
+  const [screen] = await Promise.all([
+    importWithRetries(() => import("./wallpaper_details_screen")),
+    loadRewardGuard(),
+  ]);
   return screen.WallpaperDetailsScreen;
 });
 

@@ -241,3 +241,45 @@ describe("showNeighbour", () => {
     expect(state.image).toBe(from === to ? "loaded" : "loading");
   });
 });
+
+describe("imageSettled", () => {
+  it.each([
+    ["no answer (offline, not in the offline copy)", true, "offline"],
+    ["an answer without the file", false, "broken"],
+  ])(
+    "a picture that fails to show, its fetch getting %s, counts as %s",
+    async (_, unreachable, shown) => {
+      const path = "assets/images/wallpaper_8.jpg";
+      fakeDevice({
+        loadAsset: async () => {
+          throw new AssetNotFoundError(path, "no network", unreachable);
+        },
+      });
+      const state = new WallpaperDetailsScreenStore(path);
+      const unmount = state.mount();
+      state.imageSettled(path, false);
+      await vi.waitFor(() => expect(state.image).toBe(shown));
+      unmount();
+    },
+  );
+
+  it("fetches the full picture again when the network is back", async () => {
+    const path = "assets/images/wallpaper_8.jpg";
+    fakeDevice({
+      loadAsset: async () => {
+        throw new AssetNotFoundError(path, "no network", true);
+      },
+    });
+    const state = new WallpaperDetailsScreenStore(path);
+    const unmount = state.mount();
+    state.imageSettled(path, false);
+    await vi.waitFor(() => expect(state.image).toBe("offline"));
+    const attempt = state.attempt;
+    window.dispatchEvent(new Event("online"));
+    expect([state.image, state.attempt]).toEqual(["loading", attempt + 1]);
+    unmount();
+    state.imageSettled(path, false);
+    window.dispatchEvent(new Event("online"));
+    expect(state.attempt).toBe(attempt + 1);
+  });
+});

@@ -1,3 +1,4 @@
+import { useEffect, useId, useRef, type RefObject } from "react";
 import { AppDialogPresets } from "../../common/dialogs/app_dialog_presets";
 import { failureText } from "../../common/failure_text";
 import { loadRewardGuard } from "../ads";
@@ -30,12 +31,18 @@ export function temporaryCopyName(assetPath: string): string {
 /** What the details screen says when its picture can be neither shown nor fetched. */
 export const unreachableMessage = "网络不可用，无法设置该壁纸";
 
+/** Under a picture shown from its thumbnail because the full one cannot be fetched. */
+export const offlineNote = "离线，原图未缓存";
+
 export class WallpaperDetailsScreenStore extends ScreenStore {
   /** The wallpaper shown: the one opened, then wherever the swipes lead. */
   assetPath: string;
   /** The catalogue entry shown, or -1 for a path outside the catalogue. */
   index: number;
-  image: "loading" | "loaded" | "broken" = "loading";
+  /** "offline": the full picture was never fetched and there is no network to fetch it. */
+  image: "loading" | "loaded" | "broken" | "offline" = "loading";
+  /** Counts the tries to show the full picture; a new one fetches it again. */
+  attempt = 0;
 
   constructor(
     assetPath: string,
@@ -49,9 +56,28 @@ export class WallpaperDetailsScreenStore extends ScreenStore {
 
   imageSettled(path: string, loaded: boolean): void {
     if (path !== this.assetPath) return;
-    this.update(() => {
-      this.image = loaded ? "loaded" : "broken";
+    if (loaded || this.index < 0) {
+      this.update(() => {
+        this.image = loaded ? "loaded" : "broken";
+      });
+      return;
+    }
+    // A picture that got no answer is one the offline copy lacks; its thumbnail stands in.
+    void this.isUnreachable(path).then((unreachable) => {
+      if (this.signal.aborted || path !== this.assetPath) return;
+      this.update(() => {
+        this.image = unreachable ? "offline" : "broken";
+      });
     });
+  }
+
+  private async isUnreachable(path: string): Promise<boolean> {
+    try {
+      await platform.assets.load(path);
+      return false;
+    } catch (error) {
+      return error instanceof AssetNotFoundError && error.unreachable;
+    }
   }
 
   /** Shows the wallpaper `step` places on in the list it was opened from, if there is one. */
@@ -66,8 +92,20 @@ export class WallpaperDetailsScreenStore extends ScreenStore {
     });
   }
 
-  protected onMount(): void {
+  protected onMount(signal: AbortSignal): void {
     void wallpaperFavorites.load();
+    // Back online: the full picture is fetched again.
+    window.addEventListener(
+      "online",
+      () => {
+        if (this.image !== "offline") return;
+        this.update(() => {
+          this.image = "loading";
+          this.attempt++;
+        });
+      },
+      { signal },
+    );
   }
 
   toggleFavorite(): Promise<void> {
@@ -148,6 +186,31 @@ export class WallpaperDetailsScreenStore extends ScreenStore {
   }
 }
 
+/**
+ * ← and → show the previous and next wallpaper, as the swipes do, while the screen is on top:
+ * the keys count when they reach the page itself or something on this screen.
+ */
+function useNeighbourKeys(
+  screen: RefObject<HTMLElement | null>,
+  state: WallpaperDetailsScreenStore,
+) {
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      const shown = screen.current;
+      if (!shown || shown.closest("[inert]")) return;
+      const target = event.target as Node;
+      if (target !== document.body && !shown.contains(target)) return;
+      if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
+      if (event.key === "ArrowRight") state.showNeighbour(1);
+      else if (event.key === "ArrowLeft") state.showNeighbour(-1);
+      else return;
+      event.preventDefault();
+    };
+    document.addEventListener("keydown", onKey);
+    return () => document.removeEventListener("keydown", onKey);
+  }, [screen, state]);
+}
+
 export interface WallpaperDetailsScreenProps {
   assetPath: string;
   /** The wallpapers a swipe moves through (catalogue indices), by default the catalogue. */
@@ -165,11 +228,15 @@ export function WallpaperDetailsScreen({ assetPath, sequence }: WallpaperDetails
     void state
       ._setAsWallpaper(state.signal)
       .catch((error) => console.log(`WallpaperDetailsScreen: set as wallpaper failed: ${error}`));
+  const screen = useRef<HTMLElement>(null);
+  useNeighbourKeys(screen, state);
+  const noteId = useId();
   const shown = state.assetPath;
+  const offline = state.image === "offline";
   const { x, y } = swipe.offset;
   const dragging = x !== 0 || y !== 0;
   return (
-    <main className={styles.screen} aria-label="壁纸详情" {...swipe.handlers}>
+    <main ref={screen} className={styles.screen} aria-label="壁纸详情" {...swipe.handlers}>
       <div
         className={`${styles.picture} ${dragging ? styles.dragging : ""}`}
         style={dragging ? { transform: `translate(${x}px, ${y}px)` } : undefined}
@@ -178,6 +245,16 @@ export function WallpaperDetailsScreen({ assetPath, sequence }: WallpaperDetails
           <div className={styles.center} role="img" aria-label="图片无法显示">
             <Icons.brokenImage size={48} />
           </div>
+        ) : offline ? (
+          <img
+            key={`thumb:${shown}`}
+            className={styles.image}
+            src={platform.assets.url(WallpaperCatalogue.thumbPathOf(state.index))}
+            alt=""
+            draggable={false}
+            data-testid="details-thumbnail"
+            onError={() => state.imageSettled(shown, false)}
+          />
         ) : (
           <>
             {state.image === "loading" && (
@@ -186,7 +263,7 @@ export function WallpaperDetailsScreen({ assetPath, sequence }: WallpaperDetails
               </div>
             )}
             <img
-              key={shown}
+              key={`${state.attempt}:${shown}`}
               className={styles.image}
               src={platform.assets.url(shown)}
               alt=""
@@ -221,7 +298,18 @@ export function WallpaperDetailsScreen({ assetPath, sequence }: WallpaperDetails
         )}
       </div>
       <div className={styles.bottomStrip} data-testid="details-actions" {...messageClearance}>
-        <button type="button" className={styles.setButton} onClick={setAsWallpaper}>
+        {offline && (
+          <p id={noteId} className={styles.offlineNote}>
+            {offlineNote}
+          </p>
+        )}
+        <button
+          type="button"
+          className={styles.setButton}
+          onClick={setAsWallpaper}
+          disabled={offline}
+          aria-describedby={offline ? noteId : undefined}
+        >
           <Icons.wallpaper size={22} />
           设为壁纸
         </button>

@@ -29,12 +29,15 @@ afterEach(() => {
 
 const tile = (title: string) => screen.getByRole("img", { name: title }).closest("button")!;
 
-/** Presses a tile for `holdMs`, then lets go. */
-async function press(element: HTMLElement, holdMs: number) {
+/**
+ * Presses a tile for `holdMs`, then lets go; the click that follows (a pointer's click counts
+ * one press, `detail` 1) unless a phone's long press ends without one.
+ */
+async function press(element: HTMLElement, holdMs: number, { click = true } = {}) {
   fireEvent.pointerDown(element, { button: 0, clientX: 10, clientY: 10 });
   await act(async () => vi.advanceTimersByTime(holdMs));
   fireEvent.pointerUp(element);
-  fireEvent.click(element);
+  if (click) fireEvent.click(element, { detail: 1 });
   await act(async () => {});
 }
 
@@ -73,6 +76,14 @@ describe("WallpaperListScreen", () => {
     });
     expect(within(tile("Deep Forest")).queryByRole("img", { name: "已收藏" })).toBeNull();
     expect(await preferences.getString(favoriteWallpapersKey)).toBe("[]");
+  });
+
+  it("a long press ended without a click leaves the next key press a tap", async () => {
+    await press(tile("Deep Forest"), 500, { click: false });
+    expect(appNavigator.routes).toHaveLength(1);
+    fireEvent.click(tile("Deep Forest"), { detail: 0 }); // Enter on the focused tile
+    await act(async () => {});
+    expect(appNavigator.routes).toHaveLength(2);
   });
 
   it("a press that drifts away (a scroll) is no long press", async () => {

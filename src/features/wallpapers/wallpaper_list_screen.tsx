@@ -2,6 +2,7 @@ import { TabPage } from "../../common/widgets/tab_page";
 import { AdFeedSection } from "../ads";
 import { Icons } from "../../toolkit/icons";
 import { lazyComponent } from "../../toolkit/lazy_component";
+import { importWithRetries } from "../../toolkit/import_with_retries";
 import { useColumnCount } from "../../toolkit/use_column_count";
 import { appNavigator } from "../../toolkit/navigator";
 import { ScreenStore, useScreenStore } from "../../toolkit/screen_store";
@@ -14,7 +15,7 @@ import styles from "./wallpaper_list_screen.module.css";
 
 /** 我的收藏, its code fetched on first use or ahead of it. */
 export const LazyFavoritesScreen = lazyComponent(
-  async () => (await import("./favorites_screen")).FavoritesScreen,
+  async () => (await importWithRetries(() => import("./favorites_screen"))).FavoritesScreen,
 );
 import { LazySettingsScreen } from "../shell";
 

@@ -7,6 +7,7 @@ import {
 } from "../ad_bridge";
 import { logDeviceCall } from "../device";
 import { lazyComponent } from "../../toolkit/lazy_component";
+import { noAdView } from "../deferred_ad_bridge";
 import { nextRewardOutcome, simAdsProfile } from "./sim_profile";
 
 /** The web build's stand-in for the ad network, scripted by the device profile. */
@@ -35,7 +36,13 @@ export function createSimAdBridge(): AdBridge {
       return true;
     },
     // The ad views' code arrives with the first ad shown, not with the app.
-    SplashAdView: lazyComponent(async () => (await import("./sim_splash_ad_view")).SimSplashAdView),
-    NativeAdView: lazyComponent(async () => (await import("./sim_native_ad_view")).SimNativeAdView),
+    SplashAdView: lazyComponent(
+      async () => (await import("./sim_splash_ad_view")).SimSplashAdView,
+      noAdView,
+    ),
+    NativeAdView: lazyComponent(
+      async () => (await import("./sim_native_ad_view")).SimNativeAdView,
+      noAdView,
+    ),
   };
 }

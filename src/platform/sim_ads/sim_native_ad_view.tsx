@@ -34,7 +34,12 @@ export function SimNativeAdView(props: AdViewProps) {
           <button
             type="button"
             className={styles.action}
-            style={{ background: creative.colors[0], height: 28, fontSize: "0.75rem" }}
+            style={{
+              background: creative.colors[0],
+              height: "auto",
+              minHeight: 28,
+              fontSize: "0.75rem",
+            }}
             onClick={ad.click}
           >
             {creative.action}
