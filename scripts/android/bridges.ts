@@ -2,14 +2,16 @@
  * The TypeScript side of our Capacitor plugins: every `registerPlugin<Interface>("Name")` under
  * src/, with the interface declared in the same file. A new plugin is found without a list.
  */
-import { readdirSync, readFileSync } from "node:fs";
-import { join, relative } from "node:path";
+import { existsSync, readdirSync, readFileSync } from "node:fs";
+import { dirname, join, relative, resolve } from "node:path";
 import ts from "typescript";
 
 export interface BridgeMethod {
   name: string;
   /** What Capacitor's returnType must be: a method taking a callback is called back, others awaited once. */
   returnType: "promise" | "callback" | "none";
+  /** The property names of its options argument. */
+  keys: string[];
 }
 
 export interface Bridge {
@@ -29,6 +31,52 @@ function sourceFiles(dir: string): string[] {
   return readdirSync(dir, { recursive: true, encoding: "utf8" })
     .filter((f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f))
     .map((f) => join(dir, f));
+}
+
+const parsed = new Map<string, ts.SourceFile>();
+
+function parse(path: string): ts.SourceFile {
+  let source = parsed.get(path);
+  if (!source) parsed.set(path, (source = ts.createSourceFile(path, readFileSync(path, "utf8"), ts.ScriptTarget.Latest, true)));
+  return source;
+}
+
+/** The interface or type alias `name` declares in `source` or in a module it imports it from. */
+function declarationOf(name: string, source: ts.SourceFile): ts.InterfaceDeclaration | ts.TypeAliasDeclaration | null {
+  for (const statement of source.statements) {
+    if ((ts.isInterfaceDeclaration(statement) || ts.isTypeAliasDeclaration(statement)) && statement.name.text === name) return statement;
+  }
+  for (const statement of source.statements) {
+    if (!ts.isImportDeclaration(statement) || !ts.isStringLiteral(statement.moduleSpecifier)) continue;
+    const bindings = statement.importClause?.namedBindings;
+    if (!bindings || !ts.isNamedImports(bindings) || !bindings.elements.some((e) => e.name.text === name)) continue;
+    const path = `${resolve(dirname(source.fileName), statement.moduleSpecifier.text)}.ts`;
+    if (existsSync(path)) return declarationOf(name, parse(path));
+  }
+  return null;
+}
+
+/**
+ * The property names of a type as written: members of a type literal, of an intersection's
+ * parts, of an interface (with what it extends) or type alias found by name. Read from the
+ * syntax alone, so the check needs no type checker.
+ */
+function propertyNames(type: ts.TypeNode | undefined, source: ts.SourceFile): string[] {
+  if (!type) return [];
+  const names = (members: ts.NodeArray<ts.TypeElement>) =>
+    members.flatMap((m) => (ts.isPropertySignature(m) && (ts.isIdentifier(m.name) || ts.isStringLiteral(m.name)) ? [m.name.text] : []));
+  if (ts.isTypeLiteralNode(type)) return names(type.members);
+  if (ts.isParenthesizedTypeNode(type)) return propertyNames(type.type, source);
+  if (ts.isIntersectionTypeNode(type)) return type.types.flatMap((t) => propertyNames(t, source));
+  if (!ts.isTypeReferenceNode(type) || !ts.isIdentifier(type.typeName)) return [];
+  const declaration = declarationOf(type.typeName.text, source);
+  if (!declaration) return [];
+  const at = declaration.getSourceFile();
+  if (ts.isTypeAliasDeclaration(declaration)) return propertyNames(declaration.type, at);
+  const inherited = (declaration.heritageClauses ?? []).flatMap((h) =>
+    h.types.flatMap((t) => (ts.isIdentifier(t.expression) ? propertyNames(ts.factory.createTypeReferenceNode(t.expression.text), at) : [])),
+  );
+  return [...names(declaration.members), ...inherited];
 }
 
 /** The string literals an addListener's first parameter takes. */
@@ -74,7 +122,7 @@ export function tsBridges(root: string): Bridge[] {
       if (!declaration) throw new Error(`${file}: declare ${tsInterface} beside registerPlugin("${plugin}") so the Android check can read it`);
       const signatures = declaration.members.filter((m): m is ts.MethodSignature => ts.isMethodSignature(m) && ts.isIdentifier(m.name));
       const methods = signatures
-        .map((m) => ({ name: (m.name as ts.Identifier).text, returnType: returnTypeOf(m) }))
+        .map((m) => ({ name: (m.name as ts.Identifier).text, returnType: returnTypeOf(m), keys: [...new Set(propertyNames(m.parameters[0]?.type, source))] }))
         .filter((m, i, all) => !BUILT_IN.has(m.name) && all.findIndex((o) => o.name === m.name) === i);
       const events = [...new Set(signatures.filter((m) => (m.name as ts.Identifier).text === "addListener").flatMap(eventNames))];
       bridges.push({ plugin, file, tsInterface, methods, events });

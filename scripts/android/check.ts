@@ -3,7 +3,8 @@
  * Needs a JDK 17 and Debian's org.json and JUnit 4 jars.
  *
  * 1. compile: our Java against stubs of the platform and the real sources of Capacitor and
- *    Cordova, and the Java of the Capacitor plugins the project includes against the same;
+ *    Cordova, and the Java of the Capacitor plugins the project includes against the same
+ *    (once, into the cache: their sources come with node_modules);
  * 2. minSdk: the same against the platform cut at minSdk, and the java.* and android.* members
  *    our classes use against the level of the line they are on (api_index.ts, api_levels.ts);
  * 3. contract: the compiled plugins against the TypeScript bridges (contract.ts), the events
@@ -11,7 +12,7 @@
  * 4. JVM tests: the JUnit tests under android/app/src/test/java;
  * 5. sources: the Vitest files of scripts/android (the manifest and resources as XML, the Java
  *    source against the web layer's values), with their own configuration.
- * The plugins' compile, 2 and 5 run beside 1, and 3 beside 4.
+ * 2 and 5 run beside 1, and 3 beside 4.
  */
 import { execFileSync, spawn } from "node:child_process";
 import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
@@ -59,6 +60,11 @@ const UNSTUBBED_PLUGINS = new Map([["capawesome-capacitor-file-picker", "the pho
  * The Java sources of the Capacitor plugins the Android project includes, as `cap sync` lists
  * them in capacitor.settings.gradle. A plugin written in Kotlin has none to check here.
  */
+/** The plugins whose Java the check compiles (in the cache, which their sources key). */
+function checkedPlugins(): { name: string; files: string[] }[] {
+  return pluginSources().filter((p) => p.files.length > 0 && !UNSTUBBED_PLUGINS.has(p.name));
+}
+
 function pluginSources(settings = readFileSync(capacitorSettings, "utf8")): { name: string; files: string[] }[] {
   return [...settings.matchAll(/project\(':([\w-]+)'\)\.projectDir = new File\('([^']+)'\)/g)]
     .filter(([, name]) => name !== "capacitor-android")
@@ -77,6 +83,9 @@ interface Cache {
   capacitor: string;
   /** The API level of every platform member (api_index.ts). */
   index: string;
+  /** The Capacitor plugins' classes, and javac's errors when they do not compile. */
+  plugins: string;
+  pluginErrors: string;
 }
 
 const cacheParent = join(modules, ".cache", "android-check");
@@ -90,6 +99,9 @@ function cache(): Cache {
     ...["stubs.ts", "api_index.ts", "hand_stubs.ts"].map((f) => join(import.meta.dirname, f)),
     ...javaFiles(handStubs),
     ...["@nativescript/types-android", "@capacitor/android", "cordova-android"].map((pkg) => join(modules, pkg, "package.json")),
+    // The plugins' Java comes with their packages, which capacitor.settings.gradle lists.
+    capacitorSettings,
+    ...checkedPlugins().flatMap((p) => p.files),
   ];
   const key = cacheKey(root, inputs, [String(MIN_SDK)]);
   const at = (dir: string): Cache => ({
@@ -99,6 +111,8 @@ function cache(): Cache {
     libraries: join(dir, "libraries"),
     capacitor: join(dir, "capacitor"),
     index: join(dir, "api-index.json"),
+    plugins: join(dir, "plugins"),
+    pluginErrors: join(dir, "plugin-errors.txt"),
   });
   const started = Date.now();
   let n = 0;
@@ -122,6 +136,11 @@ function cache(): Cache {
     for (const pkg of ["com/getcapacitor", "org/apache/cordova"]) {
       cpSync(join(paths.libraries, pkg), join(paths.capacitor, pkg), { recursive: true });
     }
+    // The plugins' Java against the same platform: what their calls to it and to androidx need
+    // from the versions we build with.
+    const plugins = javacSync(["-implicit:none", "-d", paths.plugins, "-cp", [paths.libraries, jsonJar].join(":"), "-sourcepath", [handStubs, paths.full].join(":"), ...checkedPlugins().flatMap((p) => p.files)]);
+    mkdirSync(paths.plugins, { recursive: true });
+    writeFileSync(paths.pluginErrors, plugins.ok ? "" : plugins.output);
   });
   if (built) {
     const seconds = ((Date.now() - started) / 1000).toFixed(1);
@@ -273,16 +292,10 @@ async function main(): Promise<void> {
     if (!r.ok) fail("our Java does not compile", r.output);
     return readClasses(classes);
   });
-  // The plugins' Java against the same platform: what their calls to it and to androidx need
-  // from the versions we build with.
-  const plugins = pluginSources().filter((p) => p.files.length > 0 && !UNSTUBBED_PLUGINS.has(p.name));
-  const pluginClasses = join(work, "plugins");
-  const pluginsBuilt = timed("plugins", async () => {
-    const built = await javac(["-implicit:none", "-d", pluginClasses, "-cp", [cached.libraries, jsonJar].join(":"), "-sourcepath", [handStubs, cached.full].join(":"), ...plugins.flatMap((p) => p.files)]);
-    if (!built.ok) failures.push(["a Capacitor plugin's Java does not compile against the platform", built.output]);
-  });
+  const plugins = checkedPlugins();
+  const pluginErrors = readFileSync(cached.pluginErrors, "utf8");
+  if (pluginErrors) failures.push(["a Capacitor plugin's Java does not compile against the platform", pluginErrors]);
   const checks = [
-    pluginsBuilt,
     timed("minSdk", () => minSdkCheck(cached, work, index, compiled)),
     timed("contract", async () => {
       const bridges = tsBridges(root);
@@ -299,8 +312,8 @@ async function main(): Promise<void> {
       if (!vitest.ok) failures.push(["the manifest, resources or sources (scripts/android/*.test.ts)", vitest.output]);
     }),
     timed("JVM tests", async () => {
-      await Promise.all([full, pluginsBuilt]);
-      await jvmTests(classes, pluginClasses, cached.libraries, work);
+      await full;
+      await jvmTests(classes, cached.plugins, cached.libraries, work);
     }),
   ];
   await Promise.all(checks);

@@ -28,10 +28,10 @@ describe("pluginContract", () => {
       file: "src/platform/mistakes.ts",
       tsInterface: "MistakesPlugin",
       methods: [
-        { name: "fine", returnType: "promise" },
-        { name: "unannotated", returnType: "promise" },
-        { name: "awaited", returnType: "promise" },
-        { name: "missing", returnType: "promise" },
+        { name: "fine", returnType: "promise", keys: [] },
+        { name: "unannotated", returnType: "promise", keys: [] },
+        { name: "awaited", returnType: "promise", keys: [] },
+        { name: "missing", returnType: "promise", keys: [] },
       ],
       events: [],
     };

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 /**
  * The Android manifest and resources agree with what our Java does, read as XML: what aapt and
  * the phone would refuse at build, install or launch time, and what the system needs to see.

@@ -8,7 +8,12 @@ import { defineConfig } from "vitest/config";
 export default defineConfig({
   root: join(import.meta.dirname, "..", ".."),
   test: {
-    environment: "jsdom",
+    environment: "node",
     include: ["scripts/android/**/*.test.ts"],
+    // One worker whose modules the files share (TypeScript, the DOM parser): a third of the
+    // CPU of a worker each, beside the check's compiles; none of them mocks a module.
+    pool: "threads",
+    maxWorkers: 1,
+    isolate: false,
   },
 });
