@@ -70,6 +70,15 @@ interface Outcome {
   seconds: number;
 }
 
+/** The process groups of the checks running now, stopped with this run. */
+const running = new Set<number>();
+for (const signal of ["SIGINT", "SIGTERM"] as const) {
+  process.on(signal, () => {
+    for (const group of running) process.kill(-group, "SIGKILL");
+    process.exit(130);
+  });
+}
+
 function runCheck(dir: string): Promise<{ passed: boolean; output: string }> {
   return new Promise((resolve) => {
     // In a group of its own, so that a run past its time is stopped with its javac and java.
@@ -77,8 +86,10 @@ function runCheck(dir: string): Promise<{ passed: boolean; output: string }> {
     const chunks: Buffer[] = [];
     child.stdout.on("data", (c: Buffer) => chunks.push(c));
     child.stderr.on("data", (c: Buffer) => chunks.push(c));
+    running.add(child.pid!);
     const timer = setTimeout(() => process.kill(-child.pid!, "SIGKILL"), 240_000);
     child.on("close", (status) => {
+      running.delete(child.pid!);
       clearTimeout(timer);
       resolve({ passed: status === 0, output: Buffer.concat(chunks).toString("utf8") });
     });
