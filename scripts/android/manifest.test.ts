@@ -8,7 +8,7 @@
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { basename, join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { pickedFolder } from "../../src/platform/picked_photos";
+import { picksFolder } from "../../src/platform/pick_copies";
 
 const root = join(import.meta.dirname, "..", "..");
 const main = join(root, "android", "app", "src", "main");
@@ -131,8 +131,7 @@ describe("the Android manifest", () => {
   });
 
   it("keeps the copies of picked photos out of backups, where the web layer writes them", () => {
-    const folder = /FOLDER = "(\w+)"/.exec(readFileSync(join(javaDir, "PickedPhotos.java"), "utf8"))![1]!;
-    expect(folder).toBe(pickedFolder);
+    const folder = picksFolder;
     const rules = (name: string) => xml(join(main, "res", "xml", `${attr(application, name)!.replace("@xml/", "")}.xml`));
     const extraction = rules("dataExtractionRules");
     for (const scope of [rules("fullBackupContent"), ...elements(extraction, "cloud-backup"), ...elements(extraction, "device-transfer")]) {

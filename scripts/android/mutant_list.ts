@@ -97,8 +97,8 @@ export const mutants: Mutant[] = [
   one("the backup agent without fullBackupOnly", "manifest", MANIFEST, '        android:fullBackupOnly="true"\n', ""),
   one("the backup agent misspelt", "manifest", MANIFEST, 'android:backupAgent=".RotationBackupAgent"', 'android:backupAgent=".RotationBackupAgnt"'),
   one("the job service misspelt", "manifest", MANIFEST, 'android:name=".WallpaperRotationJobService"', 'android:name=".WallpaperRotationJobSevice"'),
-  one("picked photos in a device transfer", "manifest", `${XML}data_extraction_rules.xml`, '        <exclude domain="root" path="cache/picked" />\n    </device-transfer>', "    </device-transfer>"),
-  one("picked photos in an Android 11 backup", "manifest", `${XML}backup_rules.xml`, '    <exclude domain="root" path="cache/picked" />\n', ""),
+  one("picked photos in a device transfer", "manifest", `${XML}data_extraction_rules.xml`, '        <exclude domain="root" path="cache/picks" />\n    </device-transfer>', "    </device-transfer>"),
+  one("picked photos in an Android 11 backup", "manifest", `${XML}backup_rules.xml`, '    <exclude domain="root" path="cache/picks" />\n', ""),
 
   // --- annotations and the bridge ---
   one("status without @PluginMethod", "annotations", `${J}WallpaperRotationPlugin.java`, "    @PluginMethod\n    public void status(PluginCall call) {", "    public void status(PluginCall call) {"),
@@ -140,10 +140,7 @@ export const mutants: Mutant[] = [
   one("dismissed dialogs counted as refusals", "permissions", `${J}PermissionRefusals.java`, "else if (rationaleBefore || answerMillis < AT_ONCE_MILLIS) store.put(permission, PERMANENT);", "else if (rationaleBefore) store.put(permission, PERMANENT);\n        else store.put(permission, Math.min(PERMANENT, store.get(permission) + 1));"),
 
   // --- picked photos ---
-  one("the sweep deletes the library's own copies", "picked photos", `${J}PickedPhotos.java`, "if (!kept.contains(canonical(copy)) && copy.isFile() && copy.delete())", "if (copy.isFile() && copy.delete())"),
-  one("discard deletes any path it is given", "picked photos", `${J}PickedPhotos.java`, "File file = path == null ? null : inFolder(new File(path));\n        return file", "File file = path == null ? null : new File(path);\n        return file"),
-  one("the copies older versions left are kept", "picked photos", `${J}PickedPhotos.java`, "            for (File copy : legacy) if (copy.isFile() && copy.delete()) deleted++;\n", ""),
-  one("the web layer writes picks into another folder", "picked photos", "src/platform/picked_photos.ts", 'export const pickedFolder = "picked";', 'export const pickedFolder = "picks";'),
+  one("the web layer copies picks into another folder than the backups leave out", "picked photos", "src/platform/pick_copies.ts", 'export const picksFolder = "picks";', 'export const picksFolder = "picked";'),
 
   // --- written after the tests, to see what they catch unaimed ---
   one("the job's service named as the plugin", "job glue", `${J}SystemRotationJobs.java`, "new ComponentName(context, WallpaperRotationJobService.class)", "new ComponentName(context, WallpaperRotationPlugin.class)"),
@@ -154,7 +151,6 @@ export const mutants: Mutant[] = [
   one("a gone app still hears the job", "settling", `${J}WallpaperRotationPlugin.java`, "        if (live == this) live = null;\n", ""),
   one("an answer within 8 s taken for the system's", "permissions", `${J}PermissionRefusals.java`, "static final long AT_ONCE_MILLIS = 800;", "static final long AT_ONCE_MILLIS = 8000;"),
   one("the retry's deadline before its latency", "job glue", `${J}SystemRotationJobs.java`, ".setOverrideDeadline(delayMillis * 2)", ".setOverrideDeadline(delayMillis / 2)"),
-  one("the sweep follows a path out of the folder", "picked photos", `${J}PickedPhotos.java`, "return real != null && canonical(folder).equals(real.getParentFile()) ? real : null;", "return real != null && real.getPath().startsWith(canonical(folder).getParent()) ? real : null;"),
   one("a mailto: link opened inside the document", "documents", `${J}WebViewHost.java`, "        return url != null && url.regionMatches(true, 0, \"https://\", 0, 8);", "        return url != null && (url.regionMatches(true, 0, \"https://\", 0, 8) || url.startsWith(\"mailto:\"));"),
 
   // --- correct changes the check must accept ---

@@ -11,6 +11,8 @@ export default defineConfig({
   ...baseConfig,
   testDir: ".",
   testMatch: "tour.ts",
+  // The browser tests' projects pick their own files; the tour is one project of its own.
+  projects: [{ name: "tour" }],
   fullyParallel: true,
   retries: 0,
   webServer: { ...baseConfig.webServer!, cwd: fileURLToPath(new URL("../..", import.meta.url)) },

@@ -1,5 +1,6 @@
 import { deviceProfile, logDeviceCall } from "./device";
 import { NativeChannel } from "./native_channel";
+import { analyticsChannel, wallpaperChannel } from "./native_channels";
 
 /** A failure reported by native code, with the platform's code and message. */
 export class PlatformException extends Error {
@@ -42,10 +43,10 @@ type Handler = (args: unknown) => Promise<unknown>;
 
 /** What the phone's native side does, simulated from the device profile. */
 const simulatedHandlers: Record<string, Record<string, Handler>> = {
-  umeng_common_sdk: {
+  [analyticsChannel]: {
     initCommon: async () => null,
   },
-  "com.brellon.wallpaper/wallpaper": {
+  [wallpaperChannel]: {
     setWallpaper: async () => {
       const { wallpaper } = deviceProfile();
       if (wallpaper?.error) throw new PlatformException("SET_WALLPAPER_FAILED", wallpaper.error);

@@ -2,8 +2,7 @@ import { registerPlugin } from "@capacitor/core";
 
 /**
  * Our own Android plugin: platform channels (wallpaper setter, analytics start),
- * runtime permissions, the gallery saver and the copies of picked photos. Its Java side lives
- * in android/.
+ * runtime permissions and the gallery saver. Its Java side lives in android/.
  */
 export interface NativeChannelPlugin {
   invoke(options: { channel: string; method: string; args: unknown }): Promise<{ result: unknown }>;
@@ -16,10 +15,6 @@ export interface NativeChannelPlugin {
   askPermissions(options: { names: string[] }): Promise<Record<string, string>>;
   openAppSettings(): Promise<void>;
   saveImage(options: { path: string; album: string }): Promise<void>;
-  /** Deletes the copy of a picked photo; a path that is none is left alone. */
-  discardPicked(options: { path: string }): Promise<{ deleted: boolean }>;
-  /** Deletes the copies of picked photos but those in `keep`. */
-  sweepPicked(options: { keep: string[] }): Promise<{ deleted: number }>;
 }
 
 export const NativeChannel = registerPlugin<NativeChannelPlugin>("NativeChannel");

@@ -56,6 +56,14 @@ export function createNativeFiles(): FilesService {
     async remove(path) {
       await Filesystem.deleteFile({ path }).catch(() => {});
     },
+    async list(directory) {
+      try {
+        const { files } = await Filesystem.readdir({ path: directory });
+        return files.filter((f) => f.type === "file").map((f) => `${directory}/${f.name}`);
+      } catch {
+        return []; // not there (yet)
+      }
+    },
     async displayUrl(path) {
       return Capacitor.convertFileSrc(`file://${path}`);
     },

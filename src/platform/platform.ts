@@ -7,18 +7,11 @@ import { createFetchAssetBundle, type AssetBundle } from "./asset_bundle";
 import type { ClipboardService } from "./clipboard";
 import { deferredService } from "./deferred_service";
 import { createMemoryFiles, type FilesService } from "./files";
+import { createKeptBlobs } from "./kept_blobs";
+import { picksFolder } from "./pick_copies";
 import type { GalleryPickerService } from "./gallery_picker";
 import type { GallerySaverService } from "./gallery_saver";
-import {
-  createNativePickedPhotos,
-  createWebPickedPhotos,
-  type PickedPhotosService,
-} from "./picked_photos";
-import {
-  createNativeChannelTransport,
-  createWebChannelTransport,
-  type ChannelTransport,
-} from "./channel_transport";
+import { createNativeAnalytics, createWebAnalytics, type AnalyticsService } from "./analytics";
 import {
   createNativePackageInfo,
   createWebPackageInfo,
@@ -34,6 +27,11 @@ import { createPluginPreferences, type PreferencesStore } from "./preferences";
 import { createNativeSystemBack, createWebSystemBack, type SystemBackService } from "./system_back";
 import { deferredWebView } from "./deferred_web_view";
 import type { WebViewService } from "./web_view";
+import {
+  createNativeWallpaperSetter,
+  createWebWallpaperSetter,
+  type WallpaperSetterService,
+} from "./wallpaper_setter";
 import { createNativeWallpaperRotation, type WallpaperRotationService } from "./wallpaper_rotation";
 import { createSimulatedRotation, type RotationChange } from "./simulated_rotation";
 import {
@@ -52,9 +50,9 @@ export interface Platform {
   clipboard: ClipboardService;
   systemNavigator: SystemNavigatorService;
   systemBack: SystemBackService;
-  channelTransport: ChannelTransport;
+  analytics: AnalyticsService;
+  wallpaperSetter: WallpaperSetterService;
   galleryPicker: GalleryPickerService;
-  pickedPhotos: PickedPhotosService;
   gallerySaver: GallerySaverService;
   share: ShareService;
   http: HttpService;
@@ -113,7 +111,10 @@ const share = (native: boolean, files: FilesService) =>
     const m = await import("./share");
     return native ? m.createNativeShare(files) : m.createWebShare(files);
   });
-/** The phone's files; the browser's live in memory and never fetch this code. */
+/**
+ * The phone's files; the browser's live in memory and never fetch this code, but for the
+ * studio's picked photos, which a reload of the page finds again.
+ */
 const nativeFiles = () =>
   deferredService<FilesService>(async () => (await import("./native_files")).createNativeFiles());
 /** Android's ad bridge: its code arrives with the registration at start. */
@@ -139,9 +140,9 @@ function createPlatform(): Platform {
       clipboard: clipboard(true),
       systemNavigator: createNativeSystemNavigator(),
       systemBack: createNativeSystemBack(),
-      channelTransport: createNativeChannelTransport(),
+      analytics: createNativeAnalytics(),
+      wallpaperSetter: createNativeWallpaperSetter(),
       galleryPicker: galleryPicker(true, files),
-      pickedPhotos: createNativePickedPhotos(),
       gallerySaver: gallerySaver(true, files),
       share: share(true, files),
       http: createNativeHttp(),
@@ -150,7 +151,10 @@ function createPlatform(): Platform {
       wallpaperRotation: createNativeWallpaperRotation(),
     };
   }
-  const files = createMemoryFiles();
+  const files = createMemoryFiles({
+    directory: `/data/cache/${picksFolder}`,
+    blobs: createKeptBlobs(),
+  });
   return {
     preferences: createPluginPreferences(),
     packageInfo: createWebPackageInfo(),
@@ -163,9 +167,9 @@ function createPlatform(): Platform {
       () => onWebMinimize(),
     ),
     systemBack: createWebSystemBack(),
-    channelTransport: createWebChannelTransport(),
+    analytics: createWebAnalytics(),
+    wallpaperSetter: createWebWallpaperSetter(),
     galleryPicker: galleryPicker(false, files),
-    pickedPhotos: createWebPickedPhotos(files),
     gallerySaver: gallerySaver(false, files),
     share: share(false, files),
     http: createFetchHttp(),

@@ -61,10 +61,11 @@ interface RawStore {
 
 /** Encodes values as `{"t":"int","v":60}` in a plain text store. */
 export class TypedPreferences implements PreferencesStore {
-  constructor(private readonly raw: RawStore) {}
+  // Not `raw`: the memory store for tests puts its map under that name.
+  constructor(private readonly texts: RawStore) {}
 
   private async read(key: string, wanted: PreferenceType): Promise<unknown> {
-    const text = await this.raw.get(key);
+    const text = await this.texts.get(key);
     if (text == null) return null;
     let tagged: { t?: unknown; v?: unknown } | null;
     try {
@@ -79,7 +80,7 @@ export class TypedPreferences implements PreferencesStore {
   }
 
   private write(key: string, t: PreferenceType, v: unknown): Promise<void> {
-    return this.raw.set(key, JSON.stringify({ t, v }));
+    return this.texts.set(key, JSON.stringify({ t, v }));
   }
 
   async getBool(key: string) {
@@ -103,7 +104,7 @@ export class TypedPreferences implements PreferencesStore {
     return this.write(key, "string", value);
   }
   remove(key: string) {
-    return this.raw.remove(key);
+    return this.texts.remove(key);
   }
 }
 

@@ -7,7 +7,12 @@ import {
   type RotationPosition,
 } from "./phone_rotation_state";
 import { createMemoryPreferences } from "./preferences";
-import { createSimulatedRotation, rotationRetryMs } from "./simulated_rotation";
+import {
+  createSimulatedRotation,
+  failedSavesReported,
+  rotationRetryMs,
+  saveRetryMs,
+} from "./simulated_rotation";
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -135,5 +140,79 @@ describe("the browser's rotation job", () => {
     await vi.advanceTimersByTimeAsync(5 * HOUR);
     expect(calls).toEqual(["0 both"]);
     expect((await rotation.status()).dueAt).toBe(Date.now() - 4 * HOUR);
+  });
+});
+
+describe("timers that would overflow", () => {
+  const DAY = 24 * HOUR;
+  it.each([
+    ["an interval over 35 791 minutes", 40_000, 0, 40_000 * MINUTE],
+    ["a start 30 days ahead (the clock set back)", 60, 30 * DAY, 30 * DAY + HOUR],
+  ])("%s waits instead of running out at once", async (_, intervalMinutes, startIn, dueIn) => {
+    await writePhoneRotation(prefs, {
+      ...rotationOff,
+      ...hourly,
+      intervalMinutes,
+      scheduled: true,
+      startedAt: Date.now() + startIn,
+      lastRunAt: Date.now(),
+    });
+    const reads = vi.spyOn(prefs, "getString");
+    const { calls } = simulated();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(reads.mock.calls.length).toBeLessThanOrEqual(1);
+    await vi.advanceTimersByTimeAsync(dueIn - 10_000 - 1);
+    expect(calls).toEqual([]);
+    expect(reads.mock.calls.length).toBeLessThanOrEqual(3);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(calls).toEqual(["0 both"]);
+  });
+});
+
+describe("a store that fails to save the job's state", () => {
+  /** Makes the next `count` writes of the rotation's state fail. */
+  function failWrites(count: number) {
+    const write = prefs.setString.bind(prefs);
+    let left = count;
+    vi.spyOn(prefs, "setString").mockImplementation((key, value) =>
+      key === "phone_rotation" && left-- > 0
+        ? Promise.reject(new Error("QuotaExceededError"))
+        : write(key, value),
+    );
+  }
+
+  beforeEach(() => void vi.spyOn(console, "log").mockImplementation(() => {}));
+
+  it("keeps the schedule after a failed write and stores the state on a retry", async () => {
+    const { rotation, calls } = simulated();
+    await rotation.schedule(hourly);
+    failWrites(1);
+    await vi.advanceTimersByTimeAsync(HOUR);
+    expect(calls).toEqual(["0 both", "1 both"]);
+    expect((await readPhoneRotation(prefs)).lastIndex).toBe(0);
+    await vi.advanceTimersByTimeAsync(saveRetryMs);
+    expect((await readPhoneRotation(prefs)).lastIndex).toBe(1);
+    await vi.advanceTimersByTimeAsync(HOUR - saveRetryMs);
+    expect(calls).toEqual(["0 both", "1 both", "2 both"]);
+    expect((await rotation.status()).saveFailing).toBe(false);
+  });
+
+  it("reports writes that keep failing, and stops once one succeeds", async () => {
+    const { rotation, calls } = simulated();
+    const listener = vi.fn();
+    rotation.listen(listener);
+    await rotation.schedule(hourly);
+    failWrites(failedSavesReported);
+    await vi.advanceTimersByTimeAsync(HOUR);
+    const changedAt = Date.now();
+    expect((await rotation.status()).saveFailing).toBe(false);
+    await vi.advanceTimersByTimeAsync((failedSavesReported - 1) * saveRetryMs);
+    expect(await rotation.status()).toMatchObject({ saveFailing: true, lastAt: changedAt });
+    expect(calls).toHaveLength(2);
+    listener.mockClear();
+    await vi.advanceTimersByTimeAsync(saveRetryMs);
+    expect(listener).toHaveBeenCalled();
+    expect((await rotation.status()).saveFailing).toBe(false);
+    expect(await readPhoneRotation(prefs)).toMatchObject({ lastAt: changedAt, lastIndex: 1 });
   });
 });

@@ -56,6 +56,11 @@ export const StoredPreferences = {
    * the rotation service (on a phone the native job writes it too); unreadable counts as off.
    */
   phoneRotation: text("phone_rotation"),
+  /**
+   * What the studio showed, a JSON object with the time it was written, for a restart the
+   * user did not ask for; removed when the user empties the studio or closes the app.
+   */
+  studioSession: text("studio_session"),
 } as const;
 
 /** The stored value, or the entry's default when there is none or it cannot be read (logged under `owner`). */

@@ -20,6 +20,8 @@ export interface RotationStatus extends RotationSchedule {
    * where a new wallpaper's colours restart the app on screen) the app to leave the screen.
    */
   waitsFor: "screenOff" | "appLeave" | null;
+  /** The job's state could not be stored for a while (the browser's job reports it). */
+  saveFailing?: boolean;
 }
 
 /** The phone does not let apps change its wallpaper (a work profile's or a parent's policy). */

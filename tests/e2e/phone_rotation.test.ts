@@ -181,6 +181,39 @@ test("a job the system holds back says so, and the help page leads to the batter
   expect(await phoneChanges(page)).toEqual([]);
 });
 
+test("with two tabs open one job runs, and the other tab's row follows it", async ({
+  page,
+  context,
+}) => {
+  await openPlaylists(page);
+  await turnOn(page);
+  const other = await context.newPage();
+  await other.goto("/");
+  await openTab(other, "播放列表");
+  await expect(rotationSwitch(other)).toHaveAttribute("aria-checked", "true");
+
+  const allChanges = async () => [...(await phoneChanges(page)), ...(await phoneChanges(other))];
+  for (let hour = 1; hour <= 8; hour++) {
+    await page.clock.fastForward(HOUR);
+    await expect.poll(async () => (await allChanges()).length).toBe(1 + hour);
+  }
+  await expect(row(other)).toContainText("下次约 17:00");
+  await expect(row(page)).toContainText("下次约 17:00");
+
+  // Turned off and on in the other tab, the rotation is so in both at once.
+  await rotationSwitch(other).click();
+  await expect(rotationSwitch(page)).toHaveAttribute("aria-checked", "false");
+  await turnOn(other);
+  await expect(rotationSwitch(page)).toHaveAttribute("aria-checked", "true");
+  expect(await phoneChanges(other)).toHaveLength(1);
+
+  // The tab that ran the job closes: the other one takes it over.
+  await page.close();
+  await other.clock.fastForward(HOUR);
+  await expect.poll(() => phoneChanges(other)).toHaveLength(2);
+  await expect(row(other)).toContainText("下次约 18:00");
+});
+
 test("a change that waits for the screen to go off says so instead of a time", async ({ page }) => {
   await openPlaylists(page, { profile: { screenOff: false } });
   await turnOn(page);

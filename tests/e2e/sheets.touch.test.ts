@@ -28,7 +28,7 @@ test.describe("sheets and messages by finger", () => {
     await drag(page, heading, { dx: 120, dy: 0 });
     await drag(page, heading, { dx: 0, dy: -120 });
     await expect(fpsPicker(page)).toBeVisible();
-    expect(await centreOf(heading)).toEqual(opened);
+    await expect.poll(() => centreOf(heading)).toEqual(opened);
     await page.getByTestId("barrier").tap({ position: { x: 188, y: 80 } });
     await expect(fpsPicker(page)).toHaveCount(0);
 

@@ -79,7 +79,9 @@ test.describe("the studio by finger", () => {
     const box = page.getByTestId("caption-box");
     const [left, top] = await offsets(box);
     await drag(page, box, { dx: -40, dy: 60 });
-    expect((await offsets(box)).slice(0, 2)).toEqual([left! - 40, top! + 60]);
+    await expect
+      .poll(async () => (await offsets(box)).slice(0, 2))
+      .toEqual([left! - 40, top! + 60]);
     await expect(field).not.toBeFocused();
     await expect(field).toHaveValue("周末快乐！");
   });
@@ -90,15 +92,15 @@ test.describe("the studio by finger", () => {
     await studioWith(page, 1);
     await page.getByRole("button", { name: "剪裁" }).tap();
     const frame = page.getByTestId("crop-frame");
-    const [left, top, width, height] = (await offsets(frame)) as [number, number, number, number];
-    expect([left, top, width]).toEqual([0, 0, 320]);
+    await expect.poll(async () => (await offsets(frame)).slice(0, 3)).toEqual([0, 0, 320]);
+    const [, , width, height] = (await offsets(frame)) as [number, number, number, number];
 
     await drag(page, page.getByRole("button", { name: "调整右下角" }), { dx: -100, dy: -40 });
-    expect(await offsets(frame)).toEqual([0, 0, width - 100, height - 40]);
+    await expect.poll(() => offsets(frame)).toEqual([0, 0, width - 100, height - 40]);
     await drag(page, page.getByRole("button", { name: "调整左上角" }), { dx: 20, dy: 30 });
-    expect(await offsets(frame)).toEqual([20, 30, width - 120, height - 70]);
+    await expect.poll(() => offsets(frame)).toEqual([20, 30, width - 120, height - 70]);
     await drag(page, frame, { dx: 24, dy: 16 });
-    expect(await offsets(frame)).toEqual([44, 46, width - 120, height - 70]);
+    await expect.poll(() => offsets(frame)).toEqual([44, 46, width - 120, height - 70]);
 
     await page.getByRole("button", { name: "确认" }).tap();
     await expect(page.getByRole("button", { name: "调整右下角" })).toHaveCount(0);
@@ -124,20 +126,22 @@ test.describe("the studio by finger", () => {
     await f.down(first);
     await page.clock.runFor(400);
     await f.moveTo({ x: first.x + pitch * 2, y: first.y }, 12);
-    const transforms = await tiles.evaluateAll((els) => els.map((el) => el.style.transform));
-    expect(transforms).toEqual([
-      `translateX(${pitch * 2}px) scale(1.08)`,
-      `translateX(${-pitch}px)`,
-      `translateX(${-pitch}px)`,
-      "",
-      "",
-    ]);
+    // A finger's moves are drawn in the next frame, not in the event itself.
+    await expect
+      .poll(() => tiles.evaluateAll((els) => els.map((el) => el.style.transform)))
+      .toEqual([
+        `translateX(${pitch * 2}px) scale(1.08)`,
+        `translateX(${-pitch}px)`,
+        `translateX(${-pitch}px)`,
+        "",
+        "",
+      ]);
     await f.up();
 
     expect(await page.getByRole("list", { name: "已导入库" }).evaluate((el) => el.scrollLeft)).toBe(
       0,
     );
-    expect(await sources()).toEqual([1, 2, 0, 3, 4].map((i) => before[i]));
+    await expect.poll(sources).toEqual([1, 2, 0, 3, 4].map((i) => before[i]));
 
     // The keys and a plain tap still select: a selection goes back to the whole picture.
     for (const select of [

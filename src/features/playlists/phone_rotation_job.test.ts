@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { resetPlatformForTesting, setPlatformForTesting } from "../../platform/platform";
 import { createMemoryPreferences, encodePreference } from "../../platform/preferences";
+import type { WallpaperSetterService } from "../../platform/wallpaper_setter";
 import { recentWallpapers } from "../wallpapers";
 import { changePhoneWallpaper, readActivePlaylist } from "./phone_rotation_job";
 
@@ -10,6 +11,12 @@ function storeWith(list: string | undefined, index: number | undefined, rawList?
   if (rawList !== undefined) initial.user_playlists_v2 = rawList;
   if (index !== undefined) initial.active_playlist_index = encodePreference("int", index);
   return createMemoryPreferences(initial);
+}
+
+function wallpaperSetterWith(
+  setWallpaperDirect: WallpaperSetterService["setWallpaperDirect"],
+): WallpaperSetterService {
+  return { setWallpaper: () => Promise.reject(new Error("no preview here")), setWallpaperDirect };
 }
 
 afterEach(() => {
@@ -59,35 +66,29 @@ describe("the active playlist as the rotation's job reads it", () => {
 
 describe("one change in the browser", () => {
   it("sets the next wallpaper without a preview and adds it to 最近设置", async () => {
-    const calls: unknown[] = [];
+    const setWallpaperDirect = vi.fn(async () => true);
     const preferences = storeWith('[{"selection":[20,21],"order":"顺序"}]', 3);
     setPlatformForTesting({
       preferences,
-      channelTransport: async (channel, method, args) => (
-        calls.push({ channel, method, args }),
-        true
-      ),
+      wallpaperSetter: wallpaperSetterWith(setWallpaperDirect),
     });
     const position = await changePhoneWallpaper({ lastIndex: 20, shown: [] }, "lock");
     expect(position).toEqual({ lastIndex: 21, shown: [] });
-    expect(calls).toEqual([
-      {
-        channel: "com.brellon.wallpaper/wallpaper",
-        method: "setWallpaperDirect",
-        args: { path: "assets/images/wallpaper_22.jpg", target: "lock" },
-      },
-    ]);
+    expect(setWallpaperDirect.mock.calls).toEqual([["assets/images/wallpaper_22.jpg", "lock"]]);
     await vi.waitFor(async () =>
       expect(await preferences.getString("recent_wallpapers")).toBe("[21]"),
     );
   });
 
   it("changes nothing for an empty playlist, with one log line", async () => {
-    const channelTransport = vi.fn();
-    setPlatformForTesting({ preferences: storeWith('[{"selection":[]}]', 3), channelTransport });
+    const setWallpaperDirect = vi.fn(async () => true);
+    setPlatformForTesting({
+      preferences: storeWith('[{"selection":[]}]', 3),
+      wallpaperSetter: wallpaperSetterWith(setWallpaperDirect),
+    });
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
     expect(await changePhoneWallpaper({ lastIndex: null, shown: [] }, "both")).toBeNull();
-    expect(channelTransport).not.toHaveBeenCalled();
+    expect(setWallpaperDirect).not.toHaveBeenCalled();
     expect(log).toHaveBeenCalledOnce();
   });
 });

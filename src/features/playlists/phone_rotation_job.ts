@@ -1,4 +1,3 @@
-import { MethodChannel } from "../../platform/method_channel";
 import { platform } from "../../platform/platform";
 import type { PreferencesStore } from "../../platform/preferences";
 import type { RotationChange } from "../../platform/simulated_rotation";
@@ -6,8 +5,6 @@ import { recentWallpapers, WallpaperCatalogue } from "../wallpapers";
 import { nextPhoneWallpaper } from "./phone_rotation_choice";
 import { _defaultPlaylists, playlistOrder, playlistSelection } from "./playlist_record";
 import { readPlaylists } from "./playlist_store";
-
-const wallpaperChannel = new MethodChannel("com.brellon.wallpaper/wallpaper");
 
 /**
  * The stored active playlist's selection and order, read as the playlist screen reads them (a
@@ -45,7 +42,7 @@ export const changePhoneWallpaper: RotationChange = async (position, target) => 
     return null;
   }
   const path = WallpaperCatalogue.pathOf(next.lastIndex);
-  await wallpaperChannel.invokeMethod<boolean>("setWallpaperDirect", { path, target });
+  await platform.wallpaperSetter.setWallpaperDirect(path, target);
   recentWallpapers
     .record(next.lastIndex)
     .catch((error) => console.log(`PhoneRotation: recent list not saved: ${String(error)}`));

@@ -8,9 +8,11 @@ import {
   type RotationStatus,
   type WallpaperRotationService,
 } from "../../platform/wallpaper_rotation";
+import { createMemoryPreferences, encodePreference } from "../../platform/preferences";
 import { messageHost } from "../../toolkit/message_host";
 import { appNavigator } from "../../toolkit/navigator";
 import { PhoneRotationRow } from "./phone_rotation_row";
+import { writePlaylists } from "./playlist_store";
 import { isRotationDelayed, rotationSummary } from "./phone_rotation_texts";
 
 const MINUTE = 60_000;
@@ -69,6 +71,7 @@ async function closeSheet(result: RotationSchedule | undefined) {
 
 beforeEach(() => {
   vi.useFakeTimers({ now });
+  setPlatformForTesting({ preferences: createMemoryPreferences() });
   vi.spyOn(console, "log").mockImplementation(() => {});
   appNavigator.reset(() => null);
   messageHost.clear();
@@ -148,6 +151,33 @@ describe("the phone rotation row", () => {
     expect(messageHost.current?.text).toBe("已停止手机壁纸轮播");
   });
 
+  it.each([
+    ["has no wallpapers", encodePreference("string", '[{"selection":[]}]')],
+    ["cannot be read", encodePreference("string", "[{oops")],
+  ])("says so while the active playlist %s, until one is saved", async (_, storedList) => {
+    const preferences = createMemoryPreferences({
+      user_playlists_v2: storedList,
+      active_playlist_index: encodePreference("int", 3),
+    });
+    setPlatformForTesting({ preferences });
+    fakeRotation({ ...running, nextAt: now - 121 * MINUTE, dueAt: now - 121 * MINUTE });
+    await showRow();
+    expect(screen.getByText("当前播放列表没有壁纸")).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "如何解决" })).toBeNull();
+
+    const filled = [new Map<string, unknown>([["selection", [4]]])];
+    await act(() => writePlaylists(preferences, { list: filled, active: 3 }, null));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(screen.getByText("轮播被系统延迟")).toBeInTheDocument();
+  });
+
+  it("says the state cannot be saved rather than blaming the system", async () => {
+    fakeRotation({ ...running, dueAt: now - 121 * MINUTE, saveFailing: true });
+    await showRow();
+    expect(screen.getByText("无法保存轮播状态")).toBeInTheDocument();
+    expect(screen.queryByText("轮播被系统延迟")).toBeNull();
+  });
+
   it("says when the system delays the job, and how to solve it", async () => {
     fakeRotation({ ...running, nextAt: now - 121 * MINUTE, dueAt: now - 121 * MINUTE });
     await showRow();
@@ -167,9 +197,20 @@ describe("the row's texts", () => {
   ] as const)(
     "every %s minutes on %s, waiting for %s",
     (intervalMinutes, target, waitsFor, text) => {
-      expect(rotationSummary({ ...running, intervalMinutes, target, waitsFor })).toBe(text);
+      expect(rotationSummary({ ...running, intervalMinutes, target, waitsFor }, now)).toBe(text);
     },
   );
+
+  it.each([
+    ["later today", new Date(2026, 0, 1, 23, 59), "23:59"],
+    ["tomorrow", new Date(2026, 0, 2, 0, 0), "明天 00:00"],
+    ["the day after", new Date(2026, 0, 3, 9, 5), "1月3日 09:05"],
+    ["weeks ahead, in another year", new Date(2027, 1, 14, 18, 30), "2月14日 18:30"],
+    ["a day that is gone", new Date(2025, 11, 31, 7, 0), "12月31日 07:00"],
+  ])("names the day of a next change %s", (_, next, text) => {
+    const status = { ...running, nextAt: next.getTime() };
+    expect(rotationSummary(status, now)).toBe(`每 1 小时 · 桌面和锁屏 · 下次约 ${text}`);
+  });
 
   it.each([
     ["on time", 0, false],

@@ -11,11 +11,15 @@ import { oneAtATime } from "../../toolkit/one_at_a_time";
 import { ScreenStore, useScreenStore } from "../../toolkit/screen_store";
 import { Switch } from "../../toolkit/widgets";
 import { recentWallpapers } from "../wallpapers";
+import { readActivePlaylist } from "./phone_rotation_job";
+import { playlistWrites } from "./playlist_store";
 import {
   firstChangeAfterLeaving,
-  isRotationDelayed,
+  rotationProblem,
+  rotationProblemTexts,
   rotationSummary,
   wallpaperChangeNotAllowed,
+  type RotationProblem,
 } from "./phone_rotation_texts";
 import { lazyComponent } from "../../toolkit/lazy_component";
 import { importWithRetries } from "../../toolkit/import_with_retries";
@@ -40,12 +44,15 @@ const refreshMs = 60_000;
  */
 export class PhoneRotationRowStore extends ScreenStore {
   status: RotationStatus = rotationStatusOf(rotationOff);
+  /** The stored active playlist, which the job reads, has no wallpaper or cannot be read. */
+  private playlistEmpty = false;
   /** The last change seen, to notice changes the phone's job made meanwhile. */
   private seenLastAt: number | null | undefined;
 
   protected onMount(signal: AbortSignal): void {
     const refresh = () => void this.refresh(signal);
     const stopListening = platform.wallpaperRotation.listen(refresh);
+    const stopFollowingPlaylists = playlistWrites.addListener(refresh);
     const onVisibility = () => {
       if (document.visibilityState === "visible") refresh();
     };
@@ -53,17 +60,25 @@ export class PhoneRotationRowStore extends ScreenStore {
     const timer = setInterval(refresh, refreshMs);
     signal.addEventListener("abort", () => {
       stopListening();
+      stopFollowingPlaylists();
       document.removeEventListener("visibilitychange", onVisibility);
       clearInterval(timer);
     });
     refresh();
   }
 
-  get delayed(): boolean {
-    return isRotationDelayed(this.status, Date.now());
+  get problem(): RotationProblem | null {
+    return rotationProblem(this.status, this.playlistEmpty, Date.now());
+  }
+
+  /** The row's line without a problem. */
+  get detail(): string {
+    if (!this.status.scheduled) return "按计划更换手机的桌面和锁屏壁纸";
+    return rotationSummary(this.status, Date.now());
   }
 
   private async refresh(signal: AbortSignal): Promise<void> {
+    const empty = this.isPlaylistEmpty();
     let status: RotationStatus;
     try {
       status = await platform.wallpaperRotation.status();
@@ -71,7 +86,18 @@ export class PhoneRotationRowStore extends ScreenStore {
       console.log(`PhoneRotation: status unavailable: ${String(error)}`);
       return;
     }
+    this.playlistEmpty = await empty;
     if (!signal.aborted) this.apply(status);
+  }
+
+  private async isPlaylistEmpty(): Promise<boolean> {
+    try {
+      const active = await readActivePlaylist(platform.preferences);
+      return active === null || active.selection.length === 0;
+    } catch (error) {
+      console.log(`PhoneRotation: active playlist not read: ${String(error)}`);
+      return true;
+    }
   }
 
   private apply(status: RotationStatus): void {
@@ -145,21 +171,19 @@ export class PhoneRotationRowStore extends ScreenStore {
 export function PhoneRotationRow() {
   const state = useScreenStore(() => new PhoneRotationRowStore());
   const { scheduled } = state.status;
-  const delayed = state.delayed;
+  const problem = state.problem;
   return (
     <section className={styles.row} aria-label="手机壁纸轮播">
       <div className={styles.texts}>
         <button type="button" className={styles.main} onClick={() => void state.openSettings()}>
           <span className={styles.title}>手机壁纸轮播</span>
-          {delayed ? (
-            <span className={styles.delayed}>轮播被系统延迟</span>
+          {problem ? (
+            <span className={styles.problem}>{rotationProblemTexts[problem]}</span>
           ) : (
-            <span className={styles.detail}>
-              {scheduled ? rotationSummary(state.status) : "按计划更换手机的桌面和锁屏壁纸"}
-            </span>
+            <span className={styles.detail}>{state.detail}</span>
           )}
         </button>
-        {delayed && (
+        {problem === "delayed" && (
           <button type="button" className={styles.help} onClick={state.showDelayHelp}>
             如何解决
           </button>

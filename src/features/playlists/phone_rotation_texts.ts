@@ -45,17 +45,30 @@ export function clockTime(time: number): string {
   return `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
 }
 
+const dayOf = (date: Date) =>
+  new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime();
+
+/** When `time` comes on the phone's own clock: "09:00" today, "明天 09:00", else "1月5日 09:00". */
+export function nextTimeText(time: number, now: number): string {
+  const date = new Date(time);
+  const today = new Date(now);
+  const tomorrow = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
+  if (dayOf(date) === dayOf(today)) return clockTime(time);
+  if (dayOf(date) === dayOf(tomorrow)) return `明天 ${clockTime(time)}`;
+  return `${date.getMonth() + 1}月${date.getDate()}日 ${clockTime(time)}`;
+}
+
 /**
  * The row's line while the rotation is on: "每 1 小时 · 桌面和锁屏 · 下次约 09:00", or
  * "… · 等待屏幕关闭" while a change waits for that: its retry time says nothing useful, and after
  * a reboot it may lie in the past. A change that waits for the app to leave the screen has no
  * time either.
  */
-export function rotationSummary(status: RotationStatus): string {
+export function rotationSummary(status: RotationStatus, now: number): string {
   const parts = [everyInterval(status.intervalMinutes), targetLabel(status.target)];
   if (status.waitsFor === "screenOff") parts.push("等待屏幕关闭");
   else if (status.waitsFor === null && status.nextAt !== null) {
-    parts.push(`下次约 ${clockTime(status.nextAt)}`);
+    parts.push(`下次约 ${nextTimeText(status.nextAt, now)}`);
   }
   return parts.join(" · ");
 }
@@ -74,4 +87,28 @@ export const wallpaperChangeNotAllowed = "此设备不允许更换壁纸";
 export function isRotationDelayed(status: RotationStatus, now: number): boolean {
   if (!status.scheduled || status.dueAt === null) return false;
   return now - status.dueAt > 2 * status.intervalMinutes * 60_000;
+}
+
+/** What keeps a rotation that is on from changing the wallpaper as its schedule says. */
+export type RotationProblem = "unsaved" | "noWallpapers" | "delayed";
+
+export const rotationProblemTexts: Record<RotationProblem, string> = {
+  unsaved: "无法保存轮播状态",
+  noWallpapers: "当前播放列表没有壁纸",
+  delayed: "轮播被系统延迟",
+};
+
+/**
+ * The row's warning, if any. A job that cannot store its state or finds nothing to set looks
+ * held back from the outside; saying so would send the user to the battery settings in vain.
+ */
+export function rotationProblem(
+  status: RotationStatus,
+  playlistEmpty: boolean,
+  now: number,
+): RotationProblem | null {
+  if (!status.scheduled) return null;
+  if (status.saveFailing === true) return "unsaved";
+  if (playlistEmpty) return "noWallpapers";
+  return isRotationDelayed(status, now) ? "delayed" : null;
 }

@@ -4,6 +4,7 @@ import {
   StoredPreferences,
   writePreference,
 } from "../../platform/stored_preferences";
+import { ValueNotifier } from "../../toolkit/value_notifier";
 import type { Playlists, PlaylistRecord } from "./playlist_record";
 
 const { userPlaylists, unreadableUserPlaylists, activePlaylistIndex } = StoredPreferences;
@@ -87,6 +88,21 @@ export function encodeUserPlaylists(records: readonly PlaylistRecord[]): string 
  * first failure once both writes have been tried.
  */
 export async function writePlaylists(
+  prefs: PreferencesStore,
+  playlists: Playlists,
+  unreadableText: string | null,
+): Promise<void> {
+  try {
+    await writeBoth(prefs, playlists, unreadableText);
+  } finally {
+    playlistWrites.value += 1;
+  }
+}
+
+/** Counts the writes of the playlists, so that a reader of what is stored knows to read again. */
+export const playlistWrites = new ValueNotifier(0);
+
+async function writeBoth(
   prefs: PreferencesStore,
   playlists: Playlists,
   unreadableText: string | null,

@@ -28,7 +28,7 @@ function start(consent?: string, overrides: Partial<Platform> = {}) {
         buildNumber: "1",
       }),
     },
-    channelTransport: async () => null,
+    analytics: { initCommon: async () => null },
     ...overrides,
   });
   appNavigator.reset(() => <StartupScreen destination={{ build: () => null }} />);
@@ -76,7 +76,7 @@ describe("StartupScreen", () => {
       "the splash page fails",
       () => void vi.spyOn(AdService.instance, "canShowSplashAd", "get").mockImplementation(boom),
     ],
-    ["the analytics channel throws", () => ({ channelTransport: boom })],
+    ["the analytics start throws", () => ({ analytics: { initCommon: boom } })],
   ])("goes on to the main screen when %s", async (_, breakIt: () => Partial<Platform> | void) => {
     start(encodePreference("bool", true), breakIt() ?? {});
     await waitFor(() => expect(toMain).toHaveBeenCalledOnce());

@@ -2,12 +2,14 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { createElement, useSyncExternalStore } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetPlatformForTesting, setPlatformForTesting } from "../../platform/platform";
+import { createMemoryPreferences } from "../../platform/preferences";
 import { appNavigator } from "../../toolkit/navigator";
 import { NavigatorView } from "../../toolkit/navigator_view";
 import { messageHost } from "../../toolkit/message_host";
 import { AddWallpaperScreenStore, noSelectionMessage } from "./add_wallpaper_screen_state";
 import { CANVAS_HEIGHT } from "./canvas_geometry";
-import { fakeGallery } from "./studio_fakes";
+import { fakeGallery, fakePicker } from "./studio_fakes";
+import { sessionWriteDelayMs } from "./studio_session_recorder";
 import { EditorCanvas } from "./editor_canvas";
 
 /** A 3:4 photo fills the canvas, so its crop after the import is the whole canvas. */
@@ -28,6 +30,7 @@ function CanvasOf({ studio }: { studio: AddWallpaperScreenStore }) {
  */
 async function studioWith(paths: string[], laterPicks: string[] = []) {
   fakeGallery([...paths, ...laterPicks].map((path) => [path, portrait]));
+  setPlatformForTesting({ preferences: createMemoryPreferences() });
   const state = new AddWallpaperScreenStore();
   unmount = state.mount();
   for (const _ of paths) await state._handleImport();
@@ -54,6 +57,7 @@ describe("preview carousel", () => {
     await studioWith([]);
     expect(vi.getTimerCount()).toBe(0);
     const studio = await studioWith(["a", "b"]);
+    await vi.advanceTimersByTimeAsync(sessionWriteDelayMs); // the session is written
     expect(vi.getTimerCount()).toBe(1);
     unmount();
     expect(vi.getTimerCount()).toBe(0);
@@ -209,17 +213,6 @@ describe("the carousel while a tool is at work", () => {
   );
 });
 
-describe("the copies of picked photos", () => {
-  it("are swept once the studio is up, all but the library's", async () => {
-    const sweep = vi.fn(async () => {});
-    setPlatformForTesting({ pickedPhotos: { sweep, discard: async () => {} } });
-    const state = new AddWallpaperScreenStore();
-    unmount = state.mount();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(sweep).toHaveBeenCalledExactlyOnceWith([]);
-  });
-});
-
 describe("removing a photo", () => {
   it.each([
     ["the selected one, in its mode", 1, "剪裁" as const, ["b", "剪裁"]],
@@ -352,7 +345,7 @@ describe("unmount and mount again", () => {
     fakeGallery([["a", portrait]]);
     let picked!: (path: string) => void;
     const pick = new Promise<string>((resolve) => (picked = resolve));
-    setPlatformForTesting({ galleryPicker: { pickImage: () => pick } });
+    setPlatformForTesting({ galleryPicker: fakePicker(() => pick) });
     const studio = new AddWallpaperScreenStore();
     unmount = studio.mount();
     const done = studio._handleImport();

@@ -8,11 +8,20 @@ import { CANVAS_WIDTH, type CropRect, type Offset } from "./engine/shared/canvas
 import type { Size } from "./engine/shared/geometry";
 import { fullImageCrop } from "./canvas_geometry";
 import { exportGif } from "./export_flow";
-import { importedMessage, pickImageFromGallery } from "./import_flow";
+import {
+  acceptPick,
+  importedMessage,
+  pickImageFromGallery,
+  releasePick,
+  type PickedImage,
+} from "./import_flow";
 import { indexAfterMove, isMove, moveEntry } from "./library_order";
 import { lastGifGoneMessage, shareGif } from "./share_flow";
 import { showSpeedPicker } from "./speed_picker";
 import { TextEditingController } from "./text_editing_controller";
+import type { StudioSession } from "./studio_session";
+import { StudioSessionRecorder } from "./studio_session_recorder";
+import { takeRestoredStudio, type RestoredStudio } from "./studio_session_restore";
 
 export type EditMode = "无" | "原图" | "剪裁" | "速度" | "文字";
 export type ToolLabel = "剪裁" | "速度" | "文字";
@@ -33,7 +42,8 @@ interface Removal {
 
 /**
  * The creation studio: the import library, the editing values that apply to every frame,
- * and the preview carousel. Held in memory only, for as long as the main screen lives.
+ * and the preview carousel. Held in memory for as long as the main screen lives, and kept in
+ * store as the session, which a restart the user did not ask for brings back.
  */
 export class AddWallpaperScreenStore extends ScreenStore {
   _importedPaths: string[] = [];
@@ -68,21 +78,23 @@ export class AddWallpaperScreenStore extends ScreenStore {
   libraryAnnouncement = "";
   /** The last removal, which "撤销" may still undo; its reduced copy is kept till the next. */
   private lastRemoval: Removal | null = null;
+  /** Writes the session as the studio changes; the carousel's own moves are not changes. */
+  private readonly recorder = new StudioSessionRecorder(() => this.sessionSnapshot());
+  private carouselMoving = false;
+  /** The last run's session, brought back once, before anything is recorded. */
+  private restoring: Promise<void> | null = null;
 
   protected onMount(signal: AbortSignal): void {
     // The last unmount disposed the controller: a new one carries its text on.
     this.update(() => {
       this._textController = new TextEditingController(this._textController.text);
     });
+    signal.addEventListener("abort", this._textController.addListener(this.recordChange));
+    signal.addEventListener("abort", this.subscribe(this.recordChange));
+    whenMountSettles(signal, () => void this.afterRestore(signal));
     this._startCarousel();
     // The system may clear the cache while the app is away.
     whenMountSettles(signal, () => void this.forgetLastGifIfGone());
-    // Copies of picks an earlier run left behind (removed, refused, or the app ended).
-    whenMountSettles(signal, () => {
-      platform.pickedPhotos
-        .sweep(this._importedPaths)
-        .catch((error) => console.log(`Studio: picked copies not swept: ${String(error)}`));
-    });
     document.addEventListener(
       "visibilitychange",
       () => {
@@ -95,6 +107,7 @@ export class AddWallpaperScreenStore extends ScreenStore {
   }
 
   protected onUnmount(): void {
+    this.recorder.stop();
     this.stopCarousel();
     this._textController.dispose();
   }
@@ -110,7 +123,10 @@ export class AddWallpaperScreenStore extends ScreenStore {
     const signal = this.signal;
     const picked = await pickImageFromGallery(signal, this.picker);
     if (picked === null || signal.aborted) return;
-    const { path, size, preview } = picked;
+    this.addPicked(picked);
+  }
+
+  private addPicked({ path, size, preview }: PickedImage): void {
     if (preview !== null) void this.awaitPreview(path, preview);
     this.update(() => {
       this.imageSizes.set(path, size);
@@ -122,6 +138,74 @@ export class AddWallpaperScreenStore extends ScreenStore {
     });
     this._startCarousel();
     messageHost.show(importedMessage);
+  }
+
+  /** A photo picked while the system had closed the app behind the picker. */
+  private async addRestoredPick(signal: AbortSignal, path: string): Promise<void> {
+    const picked = await acceptPick(signal, this.picker, path);
+    if (picked !== null && !signal.aborted) this.addPicked(picked);
+  }
+
+  private readonly recordChange = () => {
+    if (!this.carouselMoving) this.recorder.changed();
+  };
+
+  /** What the session keeps: everything the studio shows. */
+  private sessionSnapshot(): StudioSession {
+    return {
+      paths: this._importedPaths,
+      selectedPath: this._selectedPath,
+      editMode: this._editMode,
+      durationSeconds: this._durationSeconds,
+      pingPong: this.pingPong,
+      caption: this._textController.text,
+      textOffset: this._textOffset,
+      cropRect: this._cropRect,
+      cropConfirmed: this._cropConfirmed,
+      carouselIndex: this._carouselIndex,
+      lastGifPath: this.lastGifPath,
+    };
+  }
+
+  /**
+   * Once the last run's session is decided (brought back, or not), records this one, sweeps
+   * the copies of picks that no session refers to, and takes the picks a restart brought.
+   */
+  private async afterRestore(signal: AbortSignal): Promise<void> {
+    this.restoring ??= takeRestoredStudio().then((restored) => {
+      if (restored !== null && this._importedPaths.length === 0) this.applyRestored(restored);
+      const inUse = [...this._importedPaths];
+      if (this.lastRemoval) inUse.push(this.lastRemoval.path);
+      this.picker.sweepPicks(inUse).catch((error: unknown) => {
+        console.log(`Studio: old picked copies not swept: ${String(error)}`);
+      });
+    });
+    await this.restoring;
+    if (signal.aborted) return;
+    this.recorder.start();
+    await this.picker.listenForRestoredPicks(signal, (path) => {
+      void this.addRestoredPick(signal, path);
+    });
+  }
+
+  private applyRestored({ session, sizes, previews }: RestoredStudio): void {
+    for (const [path, preview] of previews) void this.awaitPreview(path, preview);
+    this.update(() => {
+      for (const [path, size] of sizes) this.imageSizes.set(path, size);
+      this._importedPaths = [...session.paths];
+      this._selectedPath = session.selectedPath;
+      this._editMode = session.editMode;
+      this._durationSeconds = session.durationSeconds;
+      this.pingPong = session.pingPong;
+      this._textController.text = session.caption;
+      this._textOffset = session.textOffset;
+      this._cropRect = session.cropRect;
+      this._cropConfirmed = session.cropConfirmed;
+      this._carouselIndex = session.carouselIndex;
+      this.lastGifPath = session.lastGifPath;
+    });
+    this._startCarousel();
+    void this.forgetLastGifIfGone();
   }
 
   private async exportCurrent(): Promise<void> {
@@ -252,8 +336,22 @@ export class AddWallpaperScreenStore extends ScreenStore {
       }
     });
     this.lastRemoval = removal;
-    messageHost.show(removedMessage, {
-      action: { label: "撤销", onPressed: () => this.undoRemoval(removal) },
+    const undo = { label: "撤销", onPressed: () => this.undoRemoval(removal) };
+    messageHost.show(removedMessage, { action: undo });
+    this.forgetWhenUndoGone(removal, undo);
+  }
+
+  /** Once no message offers `undo` any more (it ran its time, or was swiped away), the removal is final. */
+  private forgetWhenUndoGone(removal: Removal, undo: object): void {
+    const offered = () =>
+      messageHost.current?.action === undo || messageHost.pending.some((m) => m.action === undo);
+    const stop = messageHost.subscribe(() => {
+      // A press hides the message before its action runs: look once the action has run.
+      queueMicrotask(() => {
+        if (offered()) return;
+        stop();
+        if (this.lastRemoval === removal) this.forgetRemoval();
+      });
     });
   }
 
@@ -271,7 +369,10 @@ export class AddWallpaperScreenStore extends ScreenStore {
     });
   }
 
-  /** The last removal can no longer be undone: its reduced copy goes unless still in use. */
+  /**
+   * The last removal can no longer be undone: its reduced copy and the copy of its file go,
+   * unless the library still holds the photo.
+   */
   private forgetRemoval(): void {
     const removed = this.lastRemoval?.path;
     this.lastRemoval = null;
@@ -279,6 +380,7 @@ export class AddWallpaperScreenStore extends ScreenStore {
     const preview = this.previewUrls.get(removed);
     if (preview) URL.revokeObjectURL(preview);
     this.previewUrls.delete(removed);
+    releasePick(this.picker, removed);
   }
 
   /**
@@ -323,11 +425,16 @@ export class AddWallpaperScreenStore extends ScreenStore {
     const count = this._importedPaths.length;
     // The photo under the crop frame or the caption must not change while the user edits.
     if (count === 0 || this._editMode === "剪裁" || this._editMode === "文字") return;
-    this.update(() => {
-      if (this.pingPong) this.bounceCarousel(count);
-      else this._carouselIndex = (this._carouselIndex + 1) % count;
-      this._selectedPath = this._importedPaths[this._carouselIndex] ?? null;
-    });
+    this.carouselMoving = true;
+    try {
+      this.update(() => {
+        if (this.pingPong) this.bounceCarousel(count);
+        else this._carouselIndex = (this._carouselIndex + 1) % count;
+        this._selectedPath = this._importedPaths[this._carouselIndex] ?? null;
+      });
+    } finally {
+      this.carouselMoving = false;
+    }
   }
 
   /** One step back and forth: 0 1 2 3 2 1 0 1 …, turning at either end. */
@@ -351,6 +458,7 @@ export class AddWallpaperScreenStore extends ScreenStore {
       this._selectedPath === null ? -1 : this._importedPaths.indexOf(this._selectedPath);
     if (shown >= 0) this._carouselIndex = shown;
     this.advanceCarousel();
+    this.recorder.changed();
   }
 
   onToolTapped(label: ToolLabel): void {

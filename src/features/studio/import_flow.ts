@@ -77,6 +77,19 @@ export async function pickImageFromGallery(
   }
   const path = await picker.pickImage();
   if (path === null) return null;
+  return acceptPick(signal, picker, path);
+}
+
+/**
+ * Checks a picked photo (one the picker just gave, or one that reached the app after a
+ * restart) before it joins the library. Null when it cannot: the user is told why, unless the
+ * screen has gone, and the copy is released.
+ */
+export async function acceptPick(
+  signal: AbortSignal,
+  picker: GalleryPickerService,
+  path: string,
+): Promise<PickedImage | null> {
   let bytes;
   try {
     bytes = await platform.files.readBytes(path);
@@ -85,9 +98,20 @@ export async function pickImageFromGallery(
   }
   const size = checkImage(bytes);
   if (typeof size === "string") {
+    releasePick(picker, path);
     if (!signal.aborted) messageHost.show(refusalMessages[size]);
     return null;
   }
-  if (signal.aborted) return null;
+  if (signal.aborted) {
+    releasePick(picker, path);
+    return null;
+  }
   return { path, size, preview: needsPreview(size) ? previewUrl(bytes) : null };
+}
+
+/** Deletes the copy of a photo that has left the studio; a failure only costs cache space. */
+export function releasePick(picker: GalleryPickerService, path: string): void {
+  picker.releasePick(path).catch((error: unknown) => {
+    console.log(`Studio: picked copy not deleted: ${String(error)}`);
+  });
 }

@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, type KeyboardEvent } from "react";
+import { useEffect, useId, useRef, type CSSProperties, type KeyboardEvent } from "react";
 import { Icons } from "../../toolkit/icons";
 import type { AddWallpaperScreenStore } from "./add_wallpaper_screen_state";
 import { StudioIcons } from "./studio_icons";
@@ -8,6 +8,9 @@ import styles from "./library_strip.module.css";
 
 /** The controls of a tile that keep the focus when it moves. */
 type TileControl = "select" | "forward" | "back";
+
+/** Moves the tile at `from` to `to`; the focus follows it to `control`. */
+type MoveTile = (from: number, to: number, control: TileControl) => void;
 
 /**
  * The imported photos in library order, then the add tile; a note while it is empty. A long
@@ -35,7 +38,7 @@ export function LibraryStrip({ state }: { state: AddWallpaperScreenStore }) {
   if (count === 0) {
     return <div className={styles.empty}>暂无导入图片</div>;
   }
-  const move = (from: number, to: number, control: TileControl) => {
+  const move: MoveTile = (from, to, control) => {
     if (to < 0 || to >= count) return;
     refocus.current = { index: to, control };
     state.moveImage(from, to);
@@ -96,47 +99,25 @@ function LibraryItem({
   drag: TileDrag | null;
   shift: number;
   handlers: ReturnType<ReturnType<typeof useTileDrag>["handlers"]>;
-  onMove: (from: number, to: number, control: TileControl) => void;
+  onMove: MoveTile;
 }) {
-  const fileUrl = useDisplayUrl(path);
-  const url = state.shownUrl(path, fileUrl);
   const lifted = drag?.from === index;
   const onKeyDown = (event: KeyboardEvent) => {
-    if (!event.altKey || (event.key !== "ArrowLeft" && event.key !== "ArrowRight")) return;
+    const step = keyboardStep(event);
+    if (step === null) return;
     event.preventDefault();
     const control = (event.target as HTMLElement).dataset.control as TileControl | undefined;
-    onMove(index, index + (event.key === "ArrowLeft" ? -1 : 1), control ?? "select");
+    onMove(index, index + step, control ?? "select");
   };
   return (
     <li
       className={`${styles.item} ${styles.thumbnail} ${lifted ? styles.lifted : ""}`}
-      style={
-        lifted
-          ? { transform: `translateX(${drag.offset}px) scale(1.08)` }
-          : shift !== 0
-            ? { transform: `translateX(${shift}px)` }
-            : undefined
-      }
+      style={tileTransform(drag, index, shift)}
       data-testid="library-tile"
       {...handlers}
       onKeyDown={onKeyDown}
     >
-      <button
-        type="button"
-        className={styles.select}
-        data-control="select"
-        aria-describedby={hintId}
-        onClick={() => state.selectImage(path)}
-      >
-        {url && (
-          <img
-            className={styles.photo}
-            src={url}
-            alt={`已导入图片 ${index + 1}`}
-            draggable={false}
-          />
-        )}
-      </button>
+      <TilePhoto state={state} path={path} index={index} hintId={hintId} />
       <button
         type="button"
         className={styles.remove}
@@ -146,21 +127,74 @@ function LibraryItem({
       >
         <Icons.close size={10} strokeWidth={3} />
       </button>
-      <span className={styles.moves}>
-        <MoveButton
-          label="向前移动"
-          control="forward"
-          disabled={index === 0}
-          onPress={() => onMove(index, index - 1, "forward")}
-        />
-        <MoveButton
-          label="向后移动"
-          control="back"
-          disabled={index === count - 1}
-          onPress={() => onMove(index, index + 1, "back")}
-        />
-      </span>
+      <TileMoves index={index} count={count} onMove={onMove} />
     </li>
+  );
+}
+
+/** The step that Alt+← or Alt+→ asks of the focused tile; null for any other key. */
+function keyboardStep(event: KeyboardEvent): -1 | 1 | null {
+  if (!event.altKey) return null;
+  if (event.key === "ArrowLeft") return -1;
+  return event.key === "ArrowRight" ? 1 : null;
+}
+
+/** Where a tile is drawn: lifted under the finger while dragged, or moved aside to make room. */
+function tileTransform(
+  drag: TileDrag | null,
+  index: number,
+  shift: number,
+): CSSProperties | undefined {
+  if (drag?.from === index) return { transform: `translateX(${drag.offset}px) scale(1.08)` };
+  return shift !== 0 ? { transform: `translateX(${shift}px)` } : undefined;
+}
+
+/** The tile's photo, a button that selects it for the editor. */
+function TilePhoto({
+  state,
+  path,
+  index,
+  hintId,
+}: {
+  state: AddWallpaperScreenStore;
+  path: string;
+  index: number;
+  hintId: string;
+}) {
+  const fileUrl = useDisplayUrl(path);
+  const url = state.shownUrl(path, fileUrl);
+  return (
+    <button
+      type="button"
+      className={styles.select}
+      data-control="select"
+      aria-describedby={hintId}
+      onClick={() => state.selectImage(path)}
+    >
+      {url && (
+        <img className={styles.photo} src={url} alt={`已导入图片 ${index + 1}`} draggable={false} />
+      )}
+    </button>
+  );
+}
+
+/** The tile's two moves, shown while it has the focus. */
+function TileMoves({ index, count, onMove }: { index: number; count: number; onMove: MoveTile }) {
+  return (
+    <span className={styles.moves}>
+      <MoveButton
+        label="向前移动"
+        control="forward"
+        disabled={index === 0}
+        onPress={() => onMove(index, index - 1, "forward")}
+      />
+      <MoveButton
+        label="向后移动"
+        control="back"
+        disabled={index === count - 1}
+        onPress={() => onMove(index, index + 1, "back")}
+      />
+    </span>
   );
 }
 

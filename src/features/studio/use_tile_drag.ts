@@ -40,6 +40,12 @@ interface Press {
   frame: number | undefined;
 }
 
+/** What a drop is measured against and what it does: the latest of the strip's props. */
+interface DropTarget {
+  count: number;
+  onDrop: (from: number, to: number) => void;
+}
+
 /**
  * Long press, drag and drop of the tiles of a horizontal strip (touch, mouse and pen alike):
  * a press held still for `liftDelayMs` lifts its tile, which then follows the pointer along
@@ -50,144 +56,184 @@ interface Press {
  */
 export function useTileDrag(count: number, onDrop: (from: number, to: number) => void) {
   const [drag, setDrag] = useState<TileDrag | null>(null);
-  const press = useRef<Press | null>(null);
-  /** The click that ends a lift is not a tap on the tile. */
-  const swallowClick = useRef(false);
-  const latest = useRef({ count, onDrop });
-  useEffect(() => {
-    latest.current = { count, onDrop };
-  });
+  const [gesture] = useState(() => new TileGesture(setDrag, { count, onDrop }));
+  useEffect(() => gesture.dropWith({ count, onDrop }));
+  useEffect(() => () => gesture.stopTimers(), [gesture]);
+  const { strip, stripRef } = useTouchScrollHold(gesture);
 
-  const release = () => {
-    const p = press.current;
+  const handlers = (index: number) => ({
+    onPointerDown: (event: PointerEvent<HTMLElement>) => gesture.down(event, index),
+    onPointerMove: (event: PointerEvent<HTMLElement>) => gesture.move(event),
+    onPointerUp: (event: PointerEvent<HTMLElement>) => gesture.up(event),
+    onPointerCancel: (event: PointerEvent<HTMLElement>) => gesture.cancel(event),
+    onClickCapture: (event: MouseEvent) => gesture.clickCapture(event),
+    // A long press is ours: no context menu, no image callout.
+    onContextMenu: (event: MouseEvent) => event.preventDefault(),
+  });
+  const shiftOf = (index: number) => shiftFor(drag, index);
+
+  return { drag, strip, stripRef, handlers, shiftOf };
+}
+
+/** How far the tile at `index` stands aside for the lifted one, in pixels. */
+function shiftFor(drag: TileDrag | null, index: number): number {
+  if (!drag || index === drag.from) return 0;
+  if (drag.from < index && index <= drag.target) return -drag.pitch;
+  if (drag.target <= index && index < drag.from) return drag.pitch;
+  return 0;
+}
+
+/** The place a lifted tile dragged `offset` pixels along a strip of `count` tiles is over. */
+function dropPlace(lifted: TileDrag, offset: number, count: number): number {
+  return Math.max(0, Math.min(count - 1, lifted.from + Math.round(offset / lifted.pitch)));
+}
+
+/** Which edge of the strip a pointer at `x` holds a tile at: -1 the start, 1 the end, else 0. */
+function edgeAt(x: number, box: DOMRect): -1 | 0 | 1 {
+  if (x < box.left + edgeZone) return -1;
+  return x > box.right - edgeZone ? 1 : 0;
+}
+
+/**
+ * The strip's element, and the ref that holds touch scrolling while a tile is lifted: only a
+ * listener that is there before the touch starts can hold it.
+ */
+function useTouchScrollHold(gesture: TileGesture) {
+  const strip = useRef<HTMLElement | null>(null);
+  const stripRef = useCallback(
+    (element: HTMLElement | null) => {
+      strip.current = element;
+      if (!element) return;
+      const hold = (event: TouchEvent) => {
+        if (gesture.lifted && event.cancelable) event.preventDefault();
+      };
+      element.addEventListener("touchmove", hold, { passive: false });
+      return () => element.removeEventListener("touchmove", hold);
+    },
+    [gesture],
+  );
+  return { strip, stripRef };
+}
+
+/** The one press of a strip at a time: its lift, its drag along the strip and its drop. */
+class TileGesture {
+  private press: Press | null = null;
+  /** The click that ends a lift is not a tap on the tile. */
+  private swallowClick = false;
+
+  constructor(
+    private readonly show: (drag: TileDrag | null) => void,
+    private dropTarget: DropTarget,
+  ) {}
+
+  /** Takes the strip's latest props, after each of its renders. */
+  dropWith(target: DropTarget): void {
+    this.dropTarget = target;
+  }
+
+  get lifted(): boolean {
+    return Boolean(this.press?.lifted);
+  }
+
+  down(event: PointerEvent<HTMLElement>, index: number): void {
+    if (event.button !== 0 || this.press) return;
+    // The tile's own buttons (remove, move) keep their presses.
+    if ((event.target as Element).closest("[data-tile-action]")) return;
+    const tile = event.currentTarget;
+    const strip = tile.parentElement!;
+    this.swallowClick = false;
+    const p: Press = {
+      index,
+      pointerId: event.pointerId,
+      tile,
+      strip,
+      startX: event.clientX,
+      startY: event.clientY,
+      startScroll: strip.scrollLeft,
+      lastX: event.clientX,
+      timer: undefined,
+      lifted: null,
+      edge: 0,
+      frame: undefined,
+    };
+    p.timer = setTimeout(() => this.lift(p), liftDelayMs);
+    this.press = p;
+  }
+
+  move(event: PointerEvent<HTMLElement>): void {
+    const p = this.press;
+    if (p?.pointerId !== event.pointerId) return;
+    if (!p.lifted) {
+      const travelled = Math.hypot(event.clientX - p.startX, event.clientY - p.startY);
+      if (travelled > moveTolerance) this.release();
+      return;
+    }
+    p.lastX = event.clientX;
+    p.edge = edgeAt(event.clientX, p.strip.getBoundingClientRect());
+    if (p.edge !== 0 && p.frame === undefined) {
+      p.frame = requestAnimationFrame(() => this.scrollAtEdge(p));
+    }
+    this.follow(p);
+  }
+
+  up(event: PointerEvent<HTMLElement>): void {
+    const p = this.press;
+    if (p?.pointerId !== event.pointerId) return;
+    const lifted = p.lifted;
+    this.release();
+    if (lifted) this.dropTarget.onDrop(lifted.from, lifted.target);
+  }
+
+  cancel(event: PointerEvent<HTMLElement>): void {
+    if (this.press?.pointerId === event.pointerId) this.release();
+  }
+
+  clickCapture(event: MouseEvent): void {
+    // A finger's drop is followed by no click at all; one from the keyboard (detail 0) is
+    // never the end of a lift.
+    if (!this.swallowClick || event.detail === 0) return;
+    this.swallowClick = false;
+    event.stopPropagation();
+    event.preventDefault();
+  }
+
+  /** Stops the lift's timer and the edge scrolling of a press still going as the strip goes. */
+  stopTimers(): void {
+    const p = this.press;
+    if (p) clearTimeout(p.timer);
+    if (p?.frame !== undefined) cancelAnimationFrame(p.frame);
+  }
+
+  private release(): void {
+    const p = this.press;
     if (!p) return;
     clearTimeout(p.timer);
     if (p.frame !== undefined) cancelAnimationFrame(p.frame);
-    press.current = null;
-    setDrag(null);
-  };
+    this.press = null;
+    this.show(null);
+  }
 
-  const follow = (p: Press) => {
-    const lifted = p.lifted!;
-    const offset = p.lastX - p.startX + (p.strip.scrollLeft - p.startScroll);
-    const target = Math.max(
-      0,
-      Math.min(latest.current.count - 1, lifted.from + Math.round(offset / lifted.pitch)),
-    );
-    p.lifted = { ...lifted, offset, target };
-    setDrag(p.lifted);
-  };
-
-  const scrollAtEdge = (p: Press) => {
-    p.frame = undefined;
-    if (press.current !== p || p.edge === 0) return;
-    p.strip.scrollLeft += p.edge * edgeScrollPerFrame;
-    follow(p);
-    p.frame = requestAnimationFrame(() => scrollAtEdge(p));
-  };
-
-  const lift = (p: Press) => {
+  private lift(p: Press): void {
     p.timer = undefined;
     const gap = parseFloat(getComputedStyle(p.strip).columnGap) || 0;
     p.lifted = { from: p.index, target: p.index, offset: 0, pitch: p.tile.offsetWidth + gap };
-    swallowClick.current = true;
+    this.swallowClick = true;
     p.tile.setPointerCapture?.(p.pointerId);
-    setDrag(p.lifted);
-  };
+    this.show(p.lifted);
+  }
 
-  // Touch scrolling can only be held by a listener that is there before the touch starts.
-  const strip = useRef<HTMLElement | null>(null);
-  const stripRef = useCallback((element: HTMLElement | null) => {
-    strip.current = element;
-    if (!element) return;
-    const hold = (event: TouchEvent) => {
-      if (press.current?.lifted && event.cancelable) event.preventDefault();
-    };
-    element.addEventListener("touchmove", hold, { passive: false });
-    return () => element.removeEventListener("touchmove", hold);
-  }, []);
-  useEffect(
-    () => () => {
-      const p = press.current;
-      if (p) clearTimeout(p.timer);
-      if (p?.frame !== undefined) cancelAnimationFrame(p.frame);
-    },
-    [],
-  );
+  private follow(p: Press): void {
+    const lifted = p.lifted!;
+    const offset = p.lastX - p.startX + (p.strip.scrollLeft - p.startScroll);
+    p.lifted = { ...lifted, offset, target: dropPlace(lifted, offset, this.dropTarget.count) };
+    this.show(p.lifted);
+  }
 
-  const handlers = (index: number) => ({
-    onPointerDown(event: PointerEvent<HTMLElement>) {
-      if (event.button !== 0 || press.current) return;
-      // The tile's own buttons (remove, move) keep their presses.
-      if ((event.target as Element).closest("[data-tile-action]")) return;
-      const tile = event.currentTarget;
-      const strip = tile.parentElement!;
-      swallowClick.current = false;
-      const p: Press = {
-        index,
-        pointerId: event.pointerId,
-        tile,
-        strip,
-        startX: event.clientX,
-        startY: event.clientY,
-        startScroll: strip.scrollLeft,
-        lastX: event.clientX,
-        timer: undefined,
-        lifted: null,
-        edge: 0,
-        frame: undefined,
-      };
-      p.timer = setTimeout(() => lift(p), liftDelayMs);
-      press.current = p;
-    },
-    onPointerMove(event: PointerEvent<HTMLElement>) {
-      const p = press.current;
-      if (p?.pointerId !== event.pointerId) return;
-      if (!p.lifted) {
-        const travelled = Math.hypot(event.clientX - p.startX, event.clientY - p.startY);
-        if (travelled > moveTolerance) release();
-        return;
-      }
-      p.lastX = event.clientX;
-      const box = p.strip.getBoundingClientRect();
-      p.edge =
-        event.clientX < box.left + edgeZone ? -1 : event.clientX > box.right - edgeZone ? 1 : 0;
-      if (p.edge !== 0 && p.frame === undefined) {
-        p.frame = requestAnimationFrame(() => scrollAtEdge(p));
-      }
-      follow(p);
-    },
-    onPointerUp(event: PointerEvent<HTMLElement>) {
-      const p = press.current;
-      if (p?.pointerId !== event.pointerId) return;
-      const lifted = p.lifted;
-      release();
-      if (lifted) latest.current.onDrop(lifted.from, lifted.target);
-    },
-    onPointerCancel(event: PointerEvent<HTMLElement>) {
-      if (press.current?.pointerId === event.pointerId) release();
-    },
-    onClickCapture(event: MouseEvent) {
-      // A finger's drop is followed by no click at all; one from the keyboard (detail 0) is
-      // never the end of a lift.
-      if (!swallowClick.current || event.detail === 0) return;
-      swallowClick.current = false;
-      event.stopPropagation();
-      event.preventDefault();
-    },
-    // A long press is ours: no context menu, no image callout.
-    onContextMenu(event: MouseEvent) {
-      event.preventDefault();
-    },
-  });
-
-  /** How far the tile at `index` stands aside for the lifted one, in pixels. */
-  const shiftOf = (index: number): number => {
-    if (!drag || index === drag.from) return 0;
-    if (drag.from < index && index <= drag.target) return -drag.pitch;
-    if (drag.target <= index && index < drag.from) return drag.pitch;
-    return 0;
-  };
-
-  return { drag, strip, stripRef, handlers, shiftOf };
+  private scrollAtEdge(p: Press): void {
+    p.frame = undefined;
+    if (this.press !== p || p.edge === 0) return;
+    p.strip.scrollLeft += p.edge * edgeScrollPerFrame;
+    this.follow(p);
+    p.frame = requestAnimationFrame(() => this.scrollAtEdge(p));
+  }
 }

@@ -48,9 +48,12 @@ function fakeDevice(device: Device = {}) {
       load: device.loadAsset ?? (async () => assetBytes),
     },
     files,
-    channelTransport: async (channel, method, args) => {
-      calls.push({ method: `${channel}#${method}`, args });
-      return (device.setWallpaper ?? (async () => true))();
+    wallpaperSetter: {
+      setWallpaper: async (path) => {
+        calls.push({ method: "setWallpaper", args: { path } });
+        return (device.setWallpaper ?? (async () => true))() as Promise<boolean>;
+      },
+      setWallpaperDirect: () => Promise.reject(new Error("not on this screen")),
     },
   });
   return { calls, files };
@@ -59,7 +62,6 @@ function fakeDevice(device: Device = {}) {
 const messages = () =>
   [messageHost.current, ...messageHost.pending].filter((m) => m != null).map((m) => m.text);
 
-const channelMethod = "com.brellon.wallpaper/wallpaper#setWallpaper";
 const previewMessage = "正在呼起系统壁纸预览...";
 
 function run(assetPath = "assets/images/wallpaper_24.jpg", context = new AbortController().signal) {
@@ -97,7 +99,7 @@ describe("_setAsWallpaper", () => {
       await run();
       expect(await files.readBytes("/data/cache/wallpaper_24.jpg")).toEqual(assetBytes);
       expect(calls).toEqual([
-        { method: channelMethod, args: { path: "/data/cache/wallpaper_24.jpg" } },
+        { method: "setWallpaper", args: { path: "/data/cache/wallpaper_24.jpg" } },
       ]);
       expect(messageHost.current).toMatchObject({
         text: previewMessage,
@@ -205,7 +207,7 @@ describe("_setAsWallpaper", () => {
       setWallpaper: () => Promise.reject(new PlatformException("E", "late failure")),
     });
     await run(undefined, screenShown.signal);
-    expect(calls.map((c) => c.method)).toEqual([channelMethod]);
+    expect(calls.map((c) => c.method)).toEqual(["setWallpaper"]);
     expect(messages()).toEqual([previewMessage]);
   });
 

@@ -3,7 +3,7 @@ import { AppDialogPresets } from "../../common/dialogs/app_dialog_presets";
 import { failureText } from "../../common/failure_text";
 import { loadRewardGuard } from "../ads";
 import { AssetNotFoundError } from "../../platform/asset_bundle";
-import { MethodChannel, PlatformException } from "../../platform/method_channel";
+import { PlatformException } from "../../platform/method_channel";
 import { platform } from "../../platform/platform";
 import { AppColors } from "../../theme/colors";
 import { Icons } from "../../toolkit/icons";
@@ -20,8 +20,6 @@ import { useDetailsSwipe } from "./use_details_swipe";
 import { WallpaperCatalogue } from "./wallpaper_catalogue";
 import { toggleFavoriteWithMessage, wallpaperFavorites } from "./wallpaper_favorites";
 import styles from "./wallpaper_details_screen.module.css";
-
-const wallpaperChannel = new MethodChannel("com.brellon.wallpaper/wallpaper");
 
 /** The temporary copy's file name: the asset path's last segment. */
 export function temporaryCopyName(assetPath: string): string {
@@ -162,7 +160,7 @@ export class WallpaperDetailsScreenStore extends ScreenStore {
       const directory = await platform.files.temporaryDirectory();
       const path = `${directory}/${temporaryCopyName(assetPath)}`;
       await platform.files.writeBytes(path, bytes);
-      await wallpaperChannel.invokeMethod<boolean>("setWallpaper", { path });
+      await platform.wallpaperSetter.setWallpaper(path);
       this.rememberSet(assetPath);
     } catch (error) {
       console.log(`WallpaperDetailsScreen: wallpaper not set: ${String(error)}`);

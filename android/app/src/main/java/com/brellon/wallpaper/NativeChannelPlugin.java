@@ -24,8 +24,7 @@ import org.json.JSONObject;
 
 /**
  * The app's own bridge to Android: named method channels (wallpaper setter, analytics start),
- * the photo and storage permissions, the app's settings page, saving into the gallery, and
- * deleting the copies of picked photos (PickedPhotos).
+ * the photo and storage permissions, the app's settings page and saving into the gallery.
  *
  * Permission states are Capacitor's words ("granted", "prompt", "prompt-with-rationale",
  * "denied"), decided here rather than by Capacitor: "denied" only for a refusal the system no
@@ -231,31 +230,6 @@ public class NativeChannelPlugin extends Plugin {
         } catch (GallerySaver.Failure failure) {
             call.reject(failure.getMessage(), failure.code, failure);
         }
-    }
-
-    /** Deletes the copy of a photo picked into the studio; any other path is left alone. */
-    @PluginMethod
-    public void discardPicked(PluginCall call) {
-        JSObject result = new JSObject();
-        result.put("deleted", pickedPhotos().discard(call.getString("path")));
-        call.resolve(result);
-    }
-
-    /** Deletes the copies of picked photos the studio no longer holds (`keep` are the ones it does). */
-    @PluginMethod
-    public void sweepPicked(PluginCall call) {
-        List<String> keep = new ArrayList<>();
-        JSArray array = call.getArray("keep", new JSArray());
-        for (int i = 0; i < array.length(); i++) {
-            if (array.opt(i) instanceof String) keep.add((String) array.opt(i));
-        }
-        JSObject result = new JSObject();
-        result.put("deleted", pickedPhotos().sweep(keep));
-        call.resolve(result);
-    }
-
-    PickedPhotos pickedPhotos() {
-        return new PickedPhotos(getContext().getCacheDir(), getContext().getFilesDir());
     }
 
     /** The phone's gallery; the JVM test gives its own. */

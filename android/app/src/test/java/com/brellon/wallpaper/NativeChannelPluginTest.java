@@ -231,36 +231,6 @@ public class NativeChannelPluginTest {
         assertTrue(harness.requested.isEmpty());
     }
 
-    // --- the copies of picked photos ---
-
-    @Test
-    public void pickedCopiesAreDeletedWhenTheStudioLetsGoAndNothingElseIs() throws Exception {
-        Path cache = folder.newFolder("cache").toPath();
-        Path files = folder.newFolder("files").toPath();
-        harness.context.cacheDirForTesting = cache.toFile();
-        harness.context.filesDirForTesting = files.toFile();
-        Path picked = Files.createDirectories(cache.resolve(PickedPhotos.FOLDER));
-        Path kept = Files.write(picked.resolve("picked_1_a.jpg"), new byte[] { 1 });
-        Path left = Files.write(picked.resolve("picked_2_b.jpg"), new byte[] { 2 });
-        Path removed = Files.write(picked.resolve("picked_3_c.jpg"), new byte[] { 3 });
-        Path legacy = Files.write(files.resolve("picked_1700000000000_old.jpg"), new byte[] { 4 });
-        Path gif = Files.write(cache.resolve("creation_1.gif"), new byte[] { 5 });
-        Path other = Files.write(files.resolve("other.jpg"), new byte[] { 6 });
-        Channel plugin = channelAt(33);
-
-        assertTrue(plugin.run("discardPicked", "{path:'" + removed + "'}").data().getBoolean("deleted"));
-        assertFalse("a removed photo's copy is gone", Files.exists(removed));
-        for (Path outside : new Path[] { gif, other, picked.resolve("..").resolve("creation_1.gif") }) {
-            assertFalse(outside + " is no copy", plugin.run("discardPicked", "{path:'" + outside + "'}").data().getBoolean("deleted"));
-        }
-        assertTrue("nothing else is deleted", Files.exists(gif) && Files.exists(other));
-
-        JSObject swept = plugin.run("sweepPicked", "{keep:['" + kept + "', 7, null]}").data();
-        assertEquals("the copy left behind and the one an older version kept in files/", 2, swept.getInt("deleted"));
-        assertTrue(Files.exists(kept) && !Files.exists(left) && !Files.exists(legacy));
-        assertTrue("the GIFs and the app's own files stay", Files.exists(gif) && Files.exists(other));
-    }
-
     // --- openAppSettings ---
 
     @Test
