@@ -7,14 +7,16 @@ import {
   setWebMinimizeHandler,
   startSimulatedRotation,
 } from "../platform/platform";
-import { changePhoneWallpaper } from "../features/playlists/phone_rotation_job";
 import { registerServiceWorker } from "../platform/service_worker";
 import { appNavigator } from "../toolkit/navigator";
 import { ExitPage } from "../features/shell/exit_page";
 import { AppInfo } from "../platform/app_info";
+import { loadStoredValues } from "../platform/stored_preferences";
 import "../theme/app_theme.css";
 
 async function main(): Promise<void> {
+  // Read while the page starts; the start-up screen waits for them before it goes on.
+  void loadStoredValues();
   try {
     await AppInfo.init();
   } catch (error) {
@@ -64,8 +66,12 @@ async function main(): Promise<void> {
   // Back on the home screen puts the app in the background, as Android does by default since
   // version 12 (and here on every version), so that what the user was doing is still there.
   appNavigator.onBackAtRoot = () => void platform.systemNavigator.minimize();
-  // In a browser the phone's wallpaper rotation runs on the page, from the stored playlists.
-  startSimulatedRotation(changePhoneWallpaper);
+  // In a browser the phone's wallpaper rotation runs on the page, from the stored playlists;
+  // what one change does is fetched when the first change is due.
+  startSimulatedRotation(async (position, target) => {
+    const { changePhoneWallpaper } = await import("../features/playlists/phone_rotation_job");
+    return changePhoneWallpaper(position, target);
+  });
   prepareRoot();
   root.render(
     <StrictMode>

@@ -1,15 +1,19 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import {
   decodePhoneRotation,
   nextChangeAt,
-  readPhoneRotation,
   rotationOff,
-  writePhoneRotation,
   type PhoneRotationState,
 } from "./phone_rotation_state";
-import { createMemoryPreferences, encodePreference } from "./preferences";
+import { createMemoryPreferences, encodePreference, type PreferencesStore } from "./preferences";
+import { StoredPreferences } from "./stored_preferences";
+import { StoredValue } from "./stored_value";
 
 const KEY = "phone_rotation";
+
+/** The app's stored rotation state, on `prefs`. */
+const storedIn = (prefs: PreferencesStore) =>
+  new StoredValue(StoredPreferences.phoneRotation.entry, () => prefs);
 
 const running: PhoneRotationState = {
   scheduled: true,
@@ -27,11 +31,13 @@ const running: PhoneRotationState = {
 describe("the stored phone rotation", () => {
   it("round-trips under one key as a typed text", async () => {
     const prefs = createMemoryPreferences();
-    await writePhoneRotation(prefs, running);
+    await storedIn(prefs).set(running);
     const raw = JSON.parse(prefs.raw.get(KEY)!) as { t: string; v: string };
     expect(raw.t).toBe("string");
     expect(JSON.parse(raw.v)).toEqual(running);
-    expect(await readPhoneRotation(prefs)).toEqual(running);
+    const again = storedIn(prefs);
+    await again.load();
+    expect(again.get()).toEqual(running);
   });
 
   it("reads what the phone's job writes", () => {
@@ -68,8 +74,12 @@ describe("the stored phone rotation", () => {
       encodePreference("string", '{"scheduled":true,"intervalMinutes":60,"target":"both"}'),
     ],
   ])("reads %s as off", async (_, stored) => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
     const prefs = createMemoryPreferences(stored === undefined ? {} : { [KEY]: stored });
-    const state = await readPhoneRotation(prefs);
+    const value = storedIn(prefs);
+    await value.load();
+    const state = value.get();
+    vi.restoreAllMocks();
     expect(state).toEqual(rotationOff);
     expect(nextChangeAt(state)).toBeNull();
   });

@@ -1,6 +1,3 @@
-import type { PreferencesStore } from "./preferences";
-import { readPreference, StoredPreferences, writePreference } from "./stored_preferences";
-
 /** Which of the phone's wallpapers a change sets. */
 export type RotationTarget = "home" | "lock" | "both";
 
@@ -118,18 +115,6 @@ export function encodePhoneRotation(state: PhoneRotationState): string {
     lastIndex,
     shown,
   });
-}
-
-export async function readPhoneRotation(prefs: PreferencesStore): Promise<PhoneRotationState> {
-  const text = await readPreference(prefs, StoredPreferences.phoneRotation, "PhoneRotation");
-  return decodePhoneRotation(text);
-}
-
-export function writePhoneRotation(
-  prefs: PreferencesStore,
-  state: PhoneRotationState,
-): Promise<void> {
-  return writePreference(prefs, StoredPreferences.phoneRotation, encodePhoneRotation(state));
 }
 
 /** When the periodic job is due next, or null when the rotation is off. */

@@ -6,8 +6,7 @@ import { createSimAdBridge } from "./sim_ads/sim_ad_bridge";
 import { createFetchAssetBundle, type AssetBundle } from "./asset_bundle";
 import type { ClipboardService } from "./clipboard";
 import { deferredService } from "./deferred_service";
-import { createMemoryFiles, type FilesService } from "./files";
-import { createKeptBlobs } from "./kept_blobs";
+import { createMemoryFiles, type FilesService, type KeptBlobs } from "./files";
 import { picksFolder } from "./pick_copies";
 import type { GalleryPickerService } from "./gallery_picker";
 import type { GallerySaverService } from "./gallery_saver";
@@ -34,6 +33,8 @@ import {
 } from "./wallpaper_setter";
 import { createNativeWallpaperRotation, type WallpaperRotationService } from "./wallpaper_rotation";
 import { createSimulatedRotation, type RotationChange } from "./simulated_rotation";
+import { forgetStoredValues, StoredPreferences } from "./stored_preferences";
+import { setStoredValuesStore } from "./stored_value";
 import {
   createNativeSystemNavigator,
   createWebSystemNavigator,
@@ -80,7 +81,7 @@ export function setWebMinimizeHandler(handler: () => void): void {
 /** The browser's stand-in for the phone's rotation job, which the app hands what a change does. */
 const simulatedRotation = isNativePlatform()
   ? null
-  : createSimulatedRotation(() => platform.preferences);
+  : createSimulatedRotation(StoredPreferences.phoneRotation);
 
 /** Starts the browser's rotation job; on a phone the native job needs nothing from the app. */
 export function startSimulatedRotation(change: RotationChange): void {
@@ -153,7 +154,8 @@ function createPlatform(): Platform {
   }
   const files = createMemoryFiles({
     directory: `/data/cache/${picksFolder}`,
-    blobs: createKeptBlobs(),
+    // The store that keeps picked photos across a reload comes with the first pick it holds.
+    blobs: deferredService<KeptBlobs>(async () => (await import("./kept_blobs")).createKeptBlobs()),
   });
   return {
     preferences: createPluginPreferences(),
@@ -182,12 +184,16 @@ function createPlatform(): Platform {
 /** The services in force. Tests replace some of them through `setPlatformForTesting`. */
 export const platform: Platform = createPlatform();
 
+setStoredValuesStore(() => platform.preferences);
+
 const original: Platform = { ...platform };
 
 export function setPlatformForTesting(overrides: Partial<Platform>): void {
   Object.assign(platform, overrides);
 }
 
+/** Puts the services back, and forgets every stored value read from the replaced store. */
 export function resetPlatformForTesting(): void {
   Object.assign(platform, original);
+  forgetStoredValues();
 }

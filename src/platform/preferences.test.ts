@@ -1,10 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import {
-  createMemoryPreferences,
-  encodePreference,
-  PreferenceTypeError,
-  readOr,
-} from "./preferences";
+import { createMemoryPreferences, encodePreference, PreferenceTypeError } from "./preferences";
 
 describe("typed preferences", () => {
   afterEach(() => vi.restoreAllMocks());
@@ -46,23 +41,5 @@ describe("typed preferences", () => {
   it("refuses to write a fractional integer", () => {
     const store = createMemoryPreferences();
     expect(() => store.setInt("i", 1.5)).toThrow(TypeError);
-  });
-});
-
-describe("readOr", () => {
-  afterEach(() => vi.restoreAllMocks());
-
-  it("gives the stored value, or the fallback for a missing or unreadable one with one warning", async () => {
-    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
-    const store = createMemoryPreferences({
-      good: encodePreference("bool", false),
-      bad: encodePreference("bool", "yes"),
-    });
-    expect(await readOr(() => store.getBool("good"), true, "Test")).toBe(false);
-    expect(await readOr(() => store.getBool("missing"), true, "Test")).toBe(true);
-    expect(warn).not.toHaveBeenCalled();
-    expect(await readOr(() => store.getBool("bad"), true, "Test")).toBe(true);
-    expect(warn).toHaveBeenCalledOnce();
-    expect(warn.mock.calls[0]![0]).toMatch(/^Test: .*"bad"/);
   });
 });

@@ -36,23 +36,6 @@ const fitsTag: Record<PreferenceType, (v: unknown) => boolean> = {
   string: (v) => typeof v === "string",
 };
 
-/**
- * The stored value, or `fallback` when there is none or it cannot be read; what is on disk
- * never makes a reader fail. An unreadable value is logged once, prefixed by `component`.
- */
-export async function readOr<T>(
-  read: () => Promise<T | null>,
-  fallback: T,
-  component: string,
-): Promise<T> {
-  try {
-    return (await read()) ?? fallback;
-  } catch (error) {
-    console.warn(`${component}: stored value unreadable, using the default: ${String(error)}`);
-    return fallback;
-  }
-}
-
 interface RawStore {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { deviceLog, setDeviceProfileForTesting, type DeviceProfile } from "./device";
 import {
-  readPhoneRotation,
-  writePhoneRotation,
   rotationOff,
+  type PhoneRotationState,
   type RotationPosition,
 } from "./phone_rotation_state";
 import { createMemoryPreferences } from "./preferences";
@@ -13,6 +12,8 @@ import {
   rotationRetryMs,
   saveRetryMs,
 } from "./simulated_rotation";
+import { StoredPreferences } from "./stored_preferences";
+import { StoredValue } from "./stored_value";
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -39,10 +40,20 @@ const rotationCalls = () =>
     .map((e) => e.method);
 
 let prefs: ReturnType<typeof createMemoryPreferences>;
+/** The stored rotation state on `prefs`, as a run of the app reads and writes it. */
+const storedIn = () => new StoredValue(StoredPreferences.phoneRotation.entry, () => prefs);
+let stored: StoredValue<PhoneRotationState>;
+/** What the store holds now. */
+async function onDisk(): Promise<PhoneRotationState> {
+  const fresh = storedIn();
+  await fresh.load();
+  return fresh.get();
+}
 
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date("2026-01-01T08:00:00Z") });
   prefs = createMemoryPreferences();
+  stored = storedIn();
   deviceLog().length = 0;
   device({ screenOff: true });
 });
@@ -54,7 +65,7 @@ afterEach(() => {
 
 function simulated() {
   const { change, calls } = steppingChange();
-  const rotation = createSimulatedRotation(() => prefs);
+  const rotation = createSimulatedRotation(stored);
   rotation.start(change);
   return { rotation, change, calls };
 }
@@ -105,7 +116,8 @@ describe("the browser's rotation job", () => {
   });
 
   it("catches up once at start for the changes missed while closed", async () => {
-    await writePhoneRotation(prefs, {
+    // Stored by an earlier run.
+    await storedIn().set({
       ...rotationOff,
       ...hourly,
       scheduled: true,
@@ -123,12 +135,12 @@ describe("the browser's rotation job", () => {
   });
 
   it("keeps the rotation and its position when a change fails", async () => {
-    const rotation = createSimulatedRotation(() => prefs);
+    const rotation = createSimulatedRotation(stored);
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
     rotation.start(() => Promise.reject(new Error("no wallpaper service")));
     const status = await rotation.schedule(hourly);
     expect(status).toMatchObject({ scheduled: true, lastAt: null });
-    expect((await readPhoneRotation(prefs)).lastIndex).toBeNull();
+    expect((await onDisk()).lastIndex).toBeNull();
     expect(log).toHaveBeenCalledOnce();
     log.mockRestore();
   });
@@ -149,7 +161,7 @@ describe("timers that would overflow", () => {
     ["an interval over 35 791 minutes", 40_000, 0, 40_000 * MINUTE],
     ["a start 30 days ahead (the clock set back)", 60, 30 * DAY, 30 * DAY + HOUR],
   ])("%s waits instead of running out at once", async (_, intervalMinutes, startIn, dueIn) => {
-    await writePhoneRotation(prefs, {
+    await storedIn().set({
       ...rotationOff,
       ...hourly,
       intervalMinutes,
@@ -189,9 +201,9 @@ describe("a store that fails to save the job's state", () => {
     failWrites(1);
     await vi.advanceTimersByTimeAsync(HOUR);
     expect(calls).toEqual(["0 both", "1 both"]);
-    expect((await readPhoneRotation(prefs)).lastIndex).toBe(0);
+    expect((await onDisk()).lastIndex).toBe(0);
     await vi.advanceTimersByTimeAsync(saveRetryMs);
-    expect((await readPhoneRotation(prefs)).lastIndex).toBe(1);
+    expect((await onDisk()).lastIndex).toBe(1);
     await vi.advanceTimersByTimeAsync(HOUR - saveRetryMs);
     expect(calls).toEqual(["0 both", "1 both", "2 both"]);
     expect((await rotation.status()).saveFailing).toBe(false);
@@ -213,6 +225,6 @@ describe("a store that fails to save the job's state", () => {
     await vi.advanceTimersByTimeAsync(saveRetryMs);
     expect(listener).toHaveBeenCalled();
     expect((await rotation.status()).saveFailing).toBe(false);
-    expect(await readPhoneRotation(prefs)).toMatchObject({ lastAt: changedAt, lastIndex: 1 });
+    expect(await onDisk()).toMatchObject({ lastAt: changedAt, lastIndex: 1 });
   });
 });

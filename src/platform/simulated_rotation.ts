@@ -3,15 +3,13 @@ import { wallpaperChannel } from "./native_channels";
 import {
   nextChangeAt,
   periodicDueAt,
-  readPhoneRotation,
   rotationOff,
-  writePhoneRotation,
   type PhoneRotationState,
   type RotationPosition,
   type RotationSchedule,
   type RotationTarget,
 } from "./phone_rotation_state";
-import type { PreferencesStore } from "./preferences";
+import type { StoredValue } from "./stored_value";
 import { browserTabs, type TabCoordination } from "./tab_leader";
 import {
   rotationStatusOf,
@@ -60,10 +58,11 @@ export interface RotationStorage {
   write(state: PhoneRotationState): Promise<void>;
 }
 
-export function storedRotation(preferences: () => PreferencesStore): RotationStorage {
+/** The stored value, read afresh each time: another tab's job may have written it meanwhile. */
+export function storedRotation(stored: StoredValue<PhoneRotationState>): RotationStorage {
   return {
-    read: () => readPhoneRotation(preferences()),
-    write: (state) => writePhoneRotation(preferences(), state),
+    read: async () => (await stored.reload(), stored.get()),
+    write: (state) => stored.set(state),
   };
 }
 
@@ -254,9 +253,9 @@ class SimulatedRotationJob implements SimulatedRotation {
 }
 
 export function createSimulatedRotation(
-  preferences: () => PreferencesStore,
+  stored: StoredValue<PhoneRotationState>,
   now: () => number = () => Date.now(),
   tabs: TabCoordination = browserTabs("phone_rotation"),
 ): SimulatedRotation {
-  return new SimulatedRotationJob(storedRotation(preferences), now, tabs);
+  return new SimulatedRotationJob(storedRotation(stored), now, tabs);
 }

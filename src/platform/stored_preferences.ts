@@ -1,99 +1,67 @@
-import { readOr, type PreferencesStore } from "./preferences";
+import { decodePhoneRotation, encodePhoneRotation, rotationOff } from "./phone_rotation_state";
+import { bool, indexList, int, oneOf, recordList, text } from "./stored_codecs";
+import { StoredValue, resetStoredWritesForTesting } from "./stored_value";
 
-/** One stored preference: its key, the type it is stored as, and what reading it gives when it is missing or unreadable. */
-export interface StoredPreference<T extends boolean | number | string | null> {
-  readonly key: string;
-  readonly type: T extends boolean ? "bool" : T extends number ? "int" : "string";
-  readonly fallback: T;
-}
+/** How many wallpapers 最近设置 keeps (the phone's rotation job keeps as many). */
+export const recentWallpapersLimit = 12;
 
-const bool = (key: string, fallback: boolean): StoredPreference<boolean> => ({
-  key,
-  type: "bool",
-  fallback,
-});
-const int = (key: string, fallback: number): StoredPreference<number> => ({
-  key,
-  type: "int",
-  fallback,
-});
-const string = (key: string, fallback: string): StoredPreference<string> => ({
-  key,
-  type: "string",
-  fallback,
-});
-/** A text (JSON where the owner says so); null when nothing readable is stored. */
-const text = (key: string): StoredPreference<string | null> => ({
-  key,
-  type: "string",
-  fallback: null,
-});
+/** The GIF export's qualities, and its file size limits in bytes (a phone's megabytes; 0 for none). */
+export const gifQualities = ["standard", "high"] as const;
+export const gifMaxBytesChoices = [0, 8_000_000, 5_000_000, 2_000_000, 1_000_000] as const;
 
-/** Every key the app stores, with its type and default. */
+/**
+ * Every value the app stores: its key, the form it is stored in (which the phone's own code
+ * reads too: keep keys and forms as they are), what it reads as, and its default. Each is read
+ * once and then synchronously (`get`, `useStoredValue`), and written through `set`, `update`
+ * or `storeTogether`.
+ */
 export const StoredPreferences = {
-  privacyAgreed: bool("is_privacy_agreed", false),
-  fpsLimit: int("fps_limit", 120),
-  powerSaving: bool("power_saving", false),
-  touchInteraction: bool("touch_interaction", true),
-  /** The GIF export's quality: "standard" or "high". */
-  gifQuality: string("gif_quality", "standard"),
-  /** The GIF export's largest file in bytes; 0 for no limit. */
-  gifMaxBytes: int("gif_max_bytes", 0),
-  /** The user's playlists, a JSON array of playlist records. */
-  userPlaylists: text("user_playlists_v2"),
-  /** A stored list that could not be read in full, kept before it is first overwritten. */
-  unreadableUserPlaylists: text("user_playlists_v2.unreadable"),
+  privacyAgreed: new StoredValue(bool("is_privacy_agreed", false)),
+  fpsLimit: new StoredValue(int("fps_limit", 120)),
+  powerSaving: new StoredValue(bool("power_saving", false)),
+  touchInteraction: new StoredValue(bool("touch_interaction", true)),
+  gifQuality: new StoredValue(oneOf("gif_quality", gifQualities)),
+  gifMaxBytes: new StoredValue(oneOf("gif_max_bytes", gifMaxBytesChoices)),
+  /**
+   * The user's playlists, a JSON array of playlist records; a stored list that cannot be read
+   * in full is kept under "user_playlists_v2.unreadable" before it is first overwritten.
+   */
+  userPlaylists: new StoredValue(recordList("user_playlists_v2", "user_playlists_v2.unreadable")),
   /** Position of the active playlist: the defaults first, then the user's. */
-  activePlaylistIndex: int("active_playlist_index", 0),
+  activePlaylistIndex: new StoredValue(int("active_playlist_index", 0)),
   /** The last ad configuration received, as JSON. */
-  adConfigCache: text("ad_config_cache_key"),
+  adConfigCache: new StoredValue(text("ad_config_cache_key")),
   /** Catalogue indices, a JSON array, in the order they were added. */
-  favoriteWallpapers: text("favorite_wallpapers"),
+  favoriteWallpapers: new StoredValue(indexList("favorite_wallpapers")),
   /** Catalogue indices last handed to the wallpaper setter, a JSON array, newest first. */
-  recentWallpapers: text("recent_wallpapers"),
+  recentWallpapers: new StoredValue(indexList("recent_wallpapers", recentWallpapersLimit)),
   /**
    * The phone-wallpaper rotation, a JSON object: its schedule and where it stands. Its owner is
-   * the rotation service (on a phone the native job writes it too); unreadable counts as off.
+   * the rotation service (on a phone the native job writes it); unreadable counts as off.
    */
-  phoneRotation: text("phone_rotation"),
+  phoneRotation: new StoredValue({
+    key: "phone_rotation",
+    type: "string",
+    fallback: rotationOff,
+    decode: (form) => decodePhoneRotation(form as string),
+    encode: encodePhoneRotation,
+  }),
   /**
    * What the studio showed, a JSON object with the time it was written, for a restart the
    * user did not ask for; removed when the user empties the studio or closes the app.
    */
-  studioSession: text("studio_session"),
+  studioSession: new StoredValue(text("studio_session")),
 } as const;
 
-/** The stored value, or the entry's default when there is none or it cannot be read (logged under `owner`). */
-export function readPreference<T extends boolean | number | string | null>(
-  store: PreferencesStore,
-  entry: StoredPreference<T>,
-  owner: string,
-): Promise<T> {
-  const read = (): Promise<unknown> => {
-    switch (entry.type) {
-      case "bool":
-        return store.getBool(entry.key);
-      case "int":
-        return store.getInt(entry.key);
-      default:
-        return store.getString(entry.key);
-    }
-  };
-  return readOr(read as () => Promise<T | null>, entry.fallback, owner);
+const all: readonly StoredValue<unknown>[] = Object.values(StoredPreferences);
+
+/** Reads every stored value; the start-up waits for it before the first screen that needs one. */
+export function loadStoredValues(): Promise<void> {
+  return Promise.all(all.map((value) => value.load())).then(() => {});
 }
 
-/** Stores `value` under the entry's key and type. */
-export function writePreference<T extends boolean | number | string | null>(
-  store: PreferencesStore,
-  entry: StoredPreference<T>,
-  value: Exclude<T, null>,
-): Promise<void> {
-  switch (entry.type) {
-    case "bool":
-      return store.setBool(entry.key, value as boolean);
-    case "int":
-      return store.setInt(entry.key, value as number);
-    default:
-      return store.setString(entry.key, value as string);
-  }
+/** Drops what was read and every write still waiting (tests). */
+export function forgetStoredValues(): void {
+  for (const value of all) value.forget();
+  resetStoredWritesForTesting();
 }

@@ -102,6 +102,69 @@ describe("MessageHost", () => {
     expect(host.current?.text).toBe("next");
   });
 
+  describe("an undo", () => {
+    const undo = (label: string, pressed: string[], gone: string[] = []) => ({
+      undo: true,
+      action: { label: "撤销", onPressed: () => pressed.push(label) },
+      onGone: () => gone.push(label),
+    });
+
+    it("shows at once over the visible message, which comes back for the rest of its time", () => {
+      const host = new MessageHost();
+      const pressed: string[] = [];
+      host.show("已删除 A", undo("A", pressed));
+      vi.advanceTimersByTime(3000);
+      host.show("已删除 B", undo("B", pressed));
+      expect(host.current?.text).toBe("已删除 B");
+      vi.advanceTimersByTime(1000);
+      host.press(host.current!.id);
+      expect(host.current?.text).toBe("已删除 A");
+      // A's 8 s began when it first appeared: 4 s are left.
+      vi.advanceTimersByTime(3999);
+      host.press(host.current!.id);
+      expect(pressed).toEqual(["B", "A"]);
+      expect(host.current).toBeNull();
+    });
+
+    it("is never merged with an equal one: each keeps its own action", () => {
+      const host = new MessageHost();
+      const pressed: string[] = [];
+      host.show("已删除图片", undo("first", pressed));
+      host.show("已删除图片", undo("second", pressed));
+      host.press(host.current!.id);
+      host.press(host.current!.id);
+      expect(pressed).toEqual(["second", "first"]);
+    });
+
+    it("tells it is gone when its time runs out, under another or not, or it is swiped away", () => {
+      const host = new MessageHost();
+      const pressed: string[] = [];
+      const gone: string[] = [];
+      host.show("已删除 A", undo("A", pressed, gone));
+      vi.advanceTimersByTime(1000);
+      host.show("已删除 B", undo("B", pressed, gone));
+      vi.advanceTimersByTime(8000);
+      expect(gone).toEqual(["B", "A"]);
+      expect(host.current).toBeNull();
+
+      host.show("已删除 C", undo("C", pressed, gone));
+      host.dismiss(host.current!.id);
+      host.show("已删除 D", undo("D", pressed, gone));
+      host.press(host.current!.id);
+      expect(gone).toEqual(["B", "A", "C"]);
+      expect(pressed).toEqual(["D"]);
+    });
+
+    it("lets a plain message shown meanwhile wait behind it", () => {
+      const host = new MessageHost();
+      host.show("已删除 A", undo("A", []));
+      host.show("已保存");
+      expect(host.current?.text).toBe("已删除 A");
+      vi.advanceTimersByTime(8000);
+      expect(host.current?.text).toBe("已保存");
+    });
+  });
+
   describe("a message left behind by its screen", () => {
     /** The screen shown, as the route stack would tell it. */
     const screens = { shownScreen: "grid" as string };

@@ -10,6 +10,14 @@ export interface MessageOptions {
   /** CSS colour of the bar; the default is the toolkit's dark grey. */
   background?: string;
   action?: MessageAction;
+  /**
+   * The action undoes what the message tells of. Such a message shows at once and is never
+   * merged with another, so that each undo is offered for its own time: the message it covers
+   * waits under it, its time running, and comes back for what is left of it.
+   */
+  undo?: boolean;
+  /** Runs once the message has gone without its action pressed: ran out, swiped or dropped. */
+  onGone?: () => void;
 }
 
 export interface Message {
@@ -18,9 +26,13 @@ export interface Message {
   readonly durationMs: number;
   readonly background?: string;
   readonly action?: MessageAction;
+  readonly undo: boolean;
+  readonly onGone?: () => void;
   /** When it was shown, and the screen shown then, which it speaks of. */
   readonly shownAt: number;
   readonly screen: unknown;
+  /** When its time ends, counted from its first appearance; null until it has appeared. */
+  readonly endsAt: number | null;
 }
 
 /** Tells which screen is shown; the route stack does (`AppNavigator.shownScreen`). */
@@ -39,6 +51,8 @@ let nextMessageId = 1;
  * with the same text as the last one in line adds no copy: the visible one starts its time
  * again, a queued one stays as it is; either takes the newer one's action. One that waited
  * more than 4 s in line and speaks of a screen no longer shown is dropped when its turn comes.
+ * An undo (`undo`) shows at once instead, over the visible message, which comes back after it
+ * if its own time has not run out meanwhile.
  */
 export class MessageHost {
   private queue: Message[] = [];
@@ -68,43 +82,52 @@ export class MessageHost {
   show(text: string, options: MessageOptions = {}): void {
     const durationMs = options.durationMs ?? (options.action ? 8000 : 4000);
     const last = this.queue.at(-1) ?? this.visible;
-    if (last?.text === text) {
+    if (!options.undo && last && !last.undo && last.text === text) {
       // The newer action is the one that counts: "分享" shares the latest file.
       const current =
         last.action === options.action ? last : { ...last, action: options.action, durationMs };
       if (last === this.visible) {
-        this.visible = current;
-        this.startTimer(current);
-      } else {
+        this.display({ ...current, endsAt: null });
+      } else if (current !== last) {
         this.queue[this.queue.length - 1] = current;
+        this.notify();
       }
-      if (current !== last) this.notify();
       return;
     }
-    this.queue.push({
+    const message: Message = {
       id: nextMessageId++,
       text,
       durationMs,
       background: options.background,
       action: options.action,
+      undo: options.undo ?? false,
+      onGone: options.onGone,
       shownAt: Date.now(),
       screen: this.screens.shownScreen,
-    });
-    if (!this.visible) this.next();
+      endsAt: null,
+    };
+    if (!options.undo) {
+      this.queue.push(message);
+      if (!this.visible) this.next();
+      return;
+    }
+    if (this.visible) this.queue.unshift(this.visible);
+    this.queue.unshift(message);
+    this.next();
   }
 
   hideCurrent(): void {
-    if (!this.visible) return;
-    clearTimeout(this.timer);
-    this.visible = null;
-    this.next();
+    const shown = this.visible;
+    if (!shown) return;
+    shown.onGone?.();
+    this.hide();
   }
 
   /** Runs the visible message's action, if this is it, and hides it. */
   press(id: number): void {
     const shown = this.visible;
     if (shown?.id !== id || !shown.action) return;
-    this.hideCurrent();
+    this.hide();
     shown.action.onPressed();
   }
 
@@ -121,28 +144,49 @@ export class MessageHost {
     this.notify();
   }
 
+  private hide(): void {
+    clearTimeout(this.timer);
+    this.visible = null;
+    this.next();
+  }
+
   private next(): void {
-    this.queue = this.queue.filter((m) => !this.isStale(m));
-    this.visible = this.queue.shift() ?? null;
-    if (this.visible) this.startTimer(this.visible);
+    const dropped = this.queue.filter((m) => this.isOver(m));
+    this.queue = this.queue.filter((m) => !this.isOver(m));
+    const next = this.queue.shift();
+    if (next) {
+      this.display(next);
+    } else {
+      this.visible = null;
+      this.notify();
+    }
+    for (const m of dropped) m.onGone?.();
+  }
+
+  /** Shows `message` for the rest of its time, or from now on if it has not appeared before. */
+  private display(message: Message): void {
+    const now = Date.now();
+    const endsAt = message.endsAt ?? now + message.durationMs;
+    const shown = message.endsAt === endsAt ? message : { ...message, endsAt };
+    this.visible = shown;
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      if (this.visible !== shown) return;
+      this.visible = null;
+      shown.onGone?.();
+      this.next();
+    }, endsAt - now);
     this.notify();
   }
 
-  /** Waited long in line, and speaks of a screen that is no longer shown. */
-  private isStale(message: Message): boolean {
-    return (
-      Date.now() - message.shownAt > staleAfterMs && message.screen !== this.screens.shownScreen
-    );
-  }
-
-  private startTimer(shown: Message): void {
-    clearTimeout(this.timer);
-    this.timer = setTimeout(() => {
-      if (this.visible === shown) {
-        this.visible = null;
-        this.next();
-      }
-    }, shown.durationMs);
+  /**
+   * Not to be shown any more: its time, counted from its first appearance, has run out; or it
+   * waited long in line without appearing, and speaks of a screen that is no longer shown.
+   */
+  private isOver(message: Message): boolean {
+    const now = Date.now();
+    if (message.endsAt !== null) return message.endsAt <= now;
+    return now - message.shownAt > staleAfterMs && message.screen !== this.screens.shownScreen;
   }
 
   private notify(): void {

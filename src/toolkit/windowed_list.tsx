@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } fro
 import { measureElement, useVirtualizer } from "@tanstack/react-virtual";
 import styles from "./windowed_list.module.css";
 
-interface WindowedListProps {
+export interface WindowedListProps {
   count: number;
   /** The element that scrolls; the list may sit in it below and above other content. */
   scrollElement: RefObject<HTMLElement | null>;

@@ -4,6 +4,26 @@ const longPressMs = 500;
 const moveTolerance = 10;
 
 /**
+ * Swallows the click that ends a long press wherever it lands: what the press did may have
+ * moved the pressed element away (a favourite removed from 我的收藏), and a finger's lift then
+ * clicks whatever took its place. Until the next press; a keyboard's click (detail 0) passes.
+ */
+function swallowLiftClick(): void {
+  const swallow = (event: Event) => {
+    stop();
+    if ((event as globalThis.MouseEvent).detail === 0) return;
+    event.stopPropagation();
+    event.preventDefault();
+  };
+  const stop = () => {
+    document.removeEventListener("click", swallow, true);
+    document.removeEventListener("pointerdown", stop, true);
+  };
+  document.addEventListener("click", swallow, true);
+  document.addEventListener("pointerdown", stop, true);
+}
+
+/**
  * Tap and long-press on one element. A press held still for half a second is a long press
  * (the browser's context menu, as a right click or a touch hold, counts too); the click that
  * ends a long press is not a tap.
@@ -21,6 +41,7 @@ export function useLongPress(onTap: () => void, onLongPress: () => void) {
   const fire = () => {
     cancel();
     fired.current = true;
+    swallowLiftClick();
     onLongPress();
   };
   useEffect(() => () => clearTimeout(timer.current), []);

@@ -1,14 +1,10 @@
 import { AppConfig } from "../../config/app_config";
-import { platform } from "../../platform/platform";
-import {
-  readPreference,
-  StoredPreferences,
-  writePreference,
-} from "../../platform/stored_preferences";
+import { StoredPreferences } from "../../platform/stored_preferences";
 import { HttpUtil } from "../../platform/http_util";
 import { AdConfig, requestChannel } from "./ad_config";
 
-export const adConfigCacheKey = StoredPreferences.adConfigCache.key;
+const cache = StoredPreferences.adConfigCache;
+export const adConfigCacheKey = cache.key;
 
 /** Text form of a response body for the log line. */
 const bodyText = (body: unknown) =>
@@ -21,7 +17,6 @@ export class AdConfigService {
   private constructor() {}
 
   async fetchConfig(): Promise<AdConfig> {
-    const preferences = platform.preferences;
     try {
       const body = await HttpUtil.instance.get(AppConfig.adConfigEndpoint, {
         channel_id: requestChannel,
@@ -29,21 +24,13 @@ export class AdConfigService {
       console.log(`sp_ad=>getInfo: ${bodyText(body)}`);
       const config = AdConfig.tryParse(body);
       if (config) {
-        await writePreference(
-          preferences,
-          StoredPreferences.adConfigCache,
-          JSON.stringify(config.toJson()),
-        );
+        await cache.set(JSON.stringify(config.toJson()));
         return config;
       }
     } catch {
       // Network, status or cache-write failure: the cached configuration takes over.
     }
-    const cachedText = await readPreference(
-      preferences,
-      StoredPreferences.adConfigCache,
-      "AdConfigService",
-    );
-    return AdConfig.tryParse(cachedText) ?? AdConfig.disabled(requestChannel);
+    await cache.load();
+    return AdConfig.tryParse(cache.get()) ?? AdConfig.disabled(requestChannel);
   }
 }

@@ -17,14 +17,20 @@ function openEditor(props: CreatePlaylistScreenProps = {}) {
     ));
   });
   render(<NavigatorView navigator={appNavigator} />);
-  return { result, user: userEvent.setup() };
+  return { result, user: userEvent.setup({ delay: null }) };
 }
 
-const tile = (index: number) => screen.getByRole("button", { name: wallpaperTitles[index] });
+// Buttons are found by their text or label, tiles by their pictures and the pressed ones in
+// one query: a search by role and name works out the name of every button on the screen, the
+// 24 tiles included, at each call, which made these tests slow enough to time out under load.
+const button = (name: string) =>
+  screen.queryByText(name, { selector: "button" }) ??
+  screen.getByLabelText(name, { selector: "button" });
+const tile = (index: number) => screen.getByAltText(wallpaperTitles[index]!).closest("button")!;
 const pressedTiles = () =>
-  wallpaperTitles
-    .map((_, index) => index)
-    .filter((index) => tile(index).getAttribute("aria-pressed") === "true");
+  screen
+    .queryAllByRole("button", { pressed: true })
+    .map((button) => wallpaperTitles.indexOf(button.querySelector("img")!.alt as never));
 const messages = () => [messageHost.current?.text, ...messageHost.pending.map((m) => m.text)];
 
 afterEach(() => {
@@ -38,22 +44,22 @@ describe("CreatePlaylistScreen", () => {
     expect(screen.getByRole("heading", { name: "新建播放列表" })).toBeInTheDocument();
     expect(screen.getByLabelText("播放列表名称")).toHaveValue("");
     expect(screen.getByPlaceholderText("输入名称...")).toBeInTheDocument();
-    expect(screen.getByRole("button", { name: "更换间隔: 3s" })).toBeInTheDocument();
-    expect(screen.getByRole("button", { name: "播放顺序: 随机" })).toBeInTheDocument();
+    expect(button("更换间隔: 3s")).toBeInTheDocument();
+    expect(button("播放顺序: 随机")).toBeInTheDocument();
     expect(screen.getByText("选择壁纸 (0/24)")).toBeInTheDocument();
-    expect(screen.getByRole("button", { name: "全选" })).toBeInTheDocument();
+    expect(button("全选")).toBeInTheDocument();
     expect(pressedTiles()).toEqual([]);
   });
 
   it("checks the selection before the name, and refuses a name of spaces", async () => {
     const { user } = openEditor();
-    await user.click(screen.getByRole("button", { name: "完成" }));
+    await user.click(button("完成"));
     expect(messages()).toEqual(["请至少选择一张壁纸"]);
 
     messageHost.clear();
     await user.click(tile(3));
     await user.type(screen.getByLabelText("播放列表名称"), "   ");
-    await user.click(screen.getByRole("button", { name: "完成" }));
+    await user.click(button("完成"));
     expect(messages()).toEqual(["请输入播放列表名称"]);
     expect(appNavigator.routes).toHaveLength(2);
   });
@@ -62,7 +68,7 @@ describe("CreatePlaylistScreen", () => {
     const { user, result } = openEditor();
     for (const index of [5, 2, 9]) await user.click(tile(index));
     await user.type(screen.getByLabelText("播放列表名称"), "  晨光 ");
-    await user.click(screen.getByRole("button", { name: "更换间隔: 3s" }));
+    await user.click(button("更换间隔: 3s"));
     const sheet = screen.getByRole("dialog", { name: "更换间隔" });
     expect(
       within(sheet)
@@ -72,13 +78,13 @@ describe("CreatePlaylistScreen", () => {
     expect(within(sheet).getByRole("button", { current: true })).toHaveTextContent("3s");
     await user.click(within(sheet).getByRole("button", { name: "10s" }));
     expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
-    await user.click(screen.getByRole("button", { name: "播放顺序: 随机" }));
+    await user.click(button("播放顺序: 随机"));
     const orders = screen.getByRole("dialog", { name: "播放顺序" });
     expect(within(orders).getByRole("button", { current: true })).toHaveTextContent("随机");
     await user.click(within(orders).getByRole("button", { name: "顺序" }));
     expect(screen.getByText("选择壁纸 (3/24)")).toBeInTheDocument();
 
-    await user.click(screen.getByRole("button", { name: "完成" }));
+    await user.click(button("完成"));
     const record = (await result) as PlaylistRecord;
     expect([...record]).toEqual([
       ["title", "晨光"],
@@ -93,25 +99,25 @@ describe("CreatePlaylistScreen", () => {
 
   it("dismissing a picker changes nothing", async () => {
     const { user } = openEditor();
-    await user.click(screen.getByRole("button", { name: "播放顺序: 随机" }));
+    await user.click(button("播放顺序: 随机"));
     await user.click(screen.getByTestId("barrier"));
     expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
-    expect(screen.getByRole("button", { name: "播放顺序: 随机" })).toBeInTheDocument();
+    expect(button("播放顺序: 随机")).toBeInTheDocument();
   });
 
   it("select-all appends the missing tiles at the end; with all 24 it clears", async () => {
     const allButThree = wallpaperTitles.map((_, i) => i).filter((i) => i !== 3);
     const { user, result } = openEditor({ initialSelection: new Set([7, ...allButThree]) });
     expect(screen.getByText("选择壁纸 (23/24)")).toBeInTheDocument();
-    await user.click(screen.getByRole("button", { name: "全选" }));
+    await user.click(button("全选"));
     expect(screen.getByText("选择壁纸 (24/24)")).toBeInTheDocument();
-    await user.click(screen.getByRole("button", { name: "全不选" }));
+    await user.click(button("全不选"));
     expect(pressedTiles()).toEqual([]);
 
     for (const index of [20, 4]) await user.click(tile(index));
-    await user.click(screen.getByRole("button", { name: "全选" }));
+    await user.click(button("全选"));
     await user.type(screen.getByLabelText("播放列表名称"), "全部");
-    await user.click(screen.getByRole("button", { name: "完成" }));
+    await user.click(button("完成"));
     const order = ((await result) as PlaylistRecord).get("selection") as number[];
     expect(order.slice(0, 4)).toEqual([20, 4, 0, 1]);
     expect(order.slice(-2)).toEqual([22, 23]);
@@ -126,17 +132,17 @@ describe("CreatePlaylistScreen", () => {
     expect(screen.getByRole("heading", { name: "编辑播放列表" })).toBeInTheDocument();
     expect(screen.getByLabelText("播放列表名称")).toHaveValue("风景精选");
     expect(pressedTiles()).toEqual([0, 1, 6, 7, 8]);
-    expect(screen.getByRole("button", { name: "更换间隔: 3s" })).toBeInTheDocument();
-    expect(screen.getByRole("button", { name: "播放顺序: 随机" })).toBeInTheDocument();
+    expect(button("更换间隔: 3s")).toBeInTheDocument();
+    expect(button("播放顺序: 随机")).toBeInTheDocument();
 
-    await user.click(screen.getByRole("button", { name: "完成" }));
+    await user.click(button("完成"));
     expect(((await result) as PlaylistRecord).get("order")).toBe("随机");
     expect(messages()).toEqual(["已保存播放列表修改"]);
   });
 
   it("going back returns no record", async () => {
     const { user, result } = openEditor({ initialTitle: "A", initialSelection: new Set([1]) });
-    await user.click(screen.getByRole("button", { name: "返回" }));
+    await user.click(button("返回"));
     expect(await result).toBeUndefined();
     expect(messageHost.current).toBeNull();
   });
@@ -146,7 +152,7 @@ describe("CreatePlaylistScreen", () => {
     ["editing a default", { initialTitle: "风景精选" }],
   ])("offers no deletion when %s", (_, props) => {
     openEditor(props);
-    expect(screen.queryByRole("button", { name: "删除播放列表" })).toBeNull();
+    expect(screen.queryByText("删除播放列表")).toBeNull();
   });
 
   it("deletes a user playlist only after the dialog's 删除", async () => {
@@ -156,7 +162,7 @@ describe("CreatePlaylistScreen", () => {
       deletable: true,
     });
     await user.type(screen.getByLabelText("播放列表名称"), "改名");
-    await user.click(screen.getByRole("button", { name: "删除播放列表" }));
+    await user.click(button("删除播放列表"));
     const dialog = screen.getByRole("dialog", { name: "删除播放列表" });
     // The stored name, not what the field holds now.
     expect(dialog).toHaveTextContent("确定删除“晨光”吗？");
@@ -169,8 +175,8 @@ describe("CreatePlaylistScreen", () => {
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(appNavigator.routes).toHaveLength(2);
 
-    await user.click(screen.getByRole("button", { name: "删除播放列表" }));
-    await user.click(screen.getByRole("button", { name: "删除" }));
+    await user.click(button("删除播放列表"));
+    await user.click(button("删除"));
     expect(await result).toBe(deletePlaylistRequest);
     expect(appNavigator.routes).toHaveLength(1);
   });

@@ -6,6 +6,7 @@ import { Icons } from "../../toolkit/icons";
 import { messageHost } from "../../toolkit/message_host";
 import type { Route } from "../../toolkit/navigator";
 import { useRoute } from "../../toolkit/navigator_view";
+import { messageClearance } from "../../toolkit/message_host_view";
 import { ScreenStore, useScreenStore } from "../../toolkit/screen_store";
 import { SecondaryAppBar } from "../../toolkit/widgets";
 import {
@@ -262,6 +263,8 @@ export function CreatePlaylistScreen(props: CreatePlaylistScreenProps) {
             type="button"
             className={styles.deleteButton}
             onClick={() => void state.confirmDelete()}
+            // The last deletion's message, whose 撤销 stays for its 8 s, must not lie on it.
+            {...messageClearance}
           >
             删除播放列表
           </button>

@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { resetPlatformForTesting, setPlatformForTesting } from "../../platform/platform";
 import { createMemoryPreferences, encodePreference } from "../../platform/preferences";
 import type { WallpaperSetterService } from "../../platform/wallpaper_setter";
-import { recentWallpapers } from "../wallpapers";
-import { changePhoneWallpaper, readActivePlaylist } from "./phone_rotation_job";
+import { changePhoneWallpaper } from "./phone_rotation_job";
+import { readActivePlaylist } from "./playlist_store";
 
 function storeWith(list: string | undefined, index: number | undefined, rawList?: string) {
   const initial: Record<string, string> = {};
@@ -21,7 +21,6 @@ function wallpaperSetterWith(
 
 afterEach(() => {
   resetPlatformForTesting();
-  recentWallpapers.forget();
   vi.restoreAllMocks();
 });
 
@@ -55,12 +54,15 @@ describe("the active playlist as the rotation's job reads it", () => {
       { selection: [9, 12, 23], order: "顺序" },
     ],
   ])("%s", async (_, list, index, expected) => {
-    expect(await readActivePlaylist(storeWith(list, index))).toEqual(expected);
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    setPlatformForTesting({ preferences: storeWith(list, index) });
+    expect(await readActivePlaylist()).toEqual(expected);
   });
 
   it("counts a list stored as another type as unreadable", async () => {
-    const prefs = storeWith(undefined, 3, encodePreference("int", 1));
-    expect(await readActivePlaylist(prefs)).toBeNull();
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    setPlatformForTesting({ preferences: storeWith(undefined, 3, encodePreference("int", 1)) });
+    expect(await readActivePlaylist()).toBeNull();
   });
 });
 

@@ -1,29 +1,8 @@
 import { platform } from "../../platform/platform";
-import type { PreferencesStore } from "../../platform/preferences";
 import type { RotationChange } from "../../platform/simulated_rotation";
-import { recentWallpapers, WallpaperCatalogue } from "../wallpapers";
+import { recordRecentWallpaper, WallpaperCatalogue } from "../wallpapers";
 import { nextPhoneWallpaper } from "./phone_rotation_choice";
-import { _defaultPlaylists, playlistOrder, playlistSelection } from "./playlist_record";
-import { readPlaylists } from "./playlist_store";
-
-/**
- * The stored active playlist's selection and order, read as the playlist screen reads them (a
- * position past the list means the first default); null when the stored list cannot be read
- * and the position points into it.
- */
-export async function readActivePlaylist(
-  prefs: PreferencesStore,
-): Promise<{ selection: number[]; order: string } | null> {
-  const stored = await readPlaylists(prefs);
-  const all = [..._defaultPlaylists, ...stored.records];
-  let index = stored.storedActive;
-  if (index < 0 || index >= all.length) {
-    if (stored.unreadable && index >= _defaultPlaylists.length) return null;
-    index = 0;
-  }
-  const record = all[index]!;
-  return { selection: playlistSelection(record), order: playlistOrder(record) };
-}
+import { readActivePlaylist } from "./playlist_store";
 
 /**
  * One change of the phone's wallpaper in the browser build, as the phone's job makes it
@@ -31,7 +10,7 @@ export async function readActivePlaylist(
  * preview, and remembered in 最近设置.
  */
 export const changePhoneWallpaper: RotationChange = async (position, target) => {
-  const active = await readActivePlaylist(platform.preferences);
+  const active = await readActivePlaylist();
   if (active === null) {
     console.log("PhoneRotation: the active playlist cannot be read; nothing changed");
     return null;
@@ -43,8 +22,8 @@ export const changePhoneWallpaper: RotationChange = async (position, target) => 
   }
   const path = WallpaperCatalogue.pathOf(next.lastIndex);
   await platform.wallpaperSetter.setWallpaperDirect(path, target);
-  recentWallpapers
-    .record(next.lastIndex)
-    .catch((error) => console.log(`PhoneRotation: recent list not saved: ${String(error)}`));
+  recordRecentWallpaper(next.lastIndex).catch((error) =>
+    console.log(`PhoneRotation: recent list not saved: ${String(error)}`),
+  );
   return next;
 };

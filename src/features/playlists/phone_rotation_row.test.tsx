@@ -9,10 +9,11 @@ import {
   type WallpaperRotationService,
 } from "../../platform/wallpaper_rotation";
 import { createMemoryPreferences, encodePreference } from "../../platform/preferences";
+import { forgetStoredValues } from "../../platform/stored_preferences";
 import { messageHost } from "../../toolkit/message_host";
 import { appNavigator } from "../../toolkit/navigator";
 import { PhoneRotationRow } from "./phone_rotation_row";
-import { writePlaylists } from "./playlist_store";
+import { changePlaylists } from "./playlist_store";
 import { isRotationDelayed, rotationSummary } from "./phone_rotation_texts";
 
 const MINUTE = 60_000;
@@ -160,13 +161,15 @@ describe("the phone rotation row", () => {
       active_playlist_index: encodePreference("int", 3),
     });
     setPlatformForTesting({ preferences });
+    // Read from this store afresh: the last test's row may have read the one before it.
+    forgetStoredValues();
     fakeRotation({ ...running, nextAt: now - 121 * MINUTE, dueAt: now - 121 * MINUTE });
     await showRow();
     expect(screen.getByText("当前播放列表没有壁纸")).toBeInTheDocument();
     expect(screen.queryByRole("button", { name: "如何解决" })).toBeNull();
 
     const filled = [new Map<string, unknown>([["selection", [4]]])];
-    await act(() => writePlaylists(preferences, { list: filled, active: 3 }, null));
+    await act(() => changePlaylists(() => ({ list: filled, active: 3 })));
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(screen.getByText("轮播被系统延迟")).toBeInTheDocument();
   });

@@ -11,8 +11,7 @@ import { oneAtATime } from "../../toolkit/one_at_a_time";
 import { ScreenStore, useScreenStore } from "../../toolkit/screen_store";
 import { Switch } from "../../toolkit/widgets";
 import { recentWallpapers } from "../wallpapers";
-import { readActivePlaylist } from "./phone_rotation_job";
-import { playlistWrites } from "./playlist_store";
+import { readActivePlaylist, subscribePlaylists } from "./playlist_store";
 import {
   firstChangeAfterLeaving,
   rotationProblem,
@@ -52,7 +51,7 @@ export class PhoneRotationRowStore extends ScreenStore {
   protected onMount(signal: AbortSignal): void {
     const refresh = () => void this.refresh(signal);
     const stopListening = platform.wallpaperRotation.listen(refresh);
-    const stopFollowingPlaylists = playlistWrites.addListener(refresh);
+    const stopFollowingPlaylists = subscribePlaylists(refresh);
     const onVisibility = () => {
       if (document.visibilityState === "visible") refresh();
     };
@@ -92,7 +91,7 @@ export class PhoneRotationRowStore extends ScreenStore {
 
   private async isPlaylistEmpty(): Promise<boolean> {
     try {
-      const active = await readActivePlaylist(platform.preferences);
+      const active = await readActivePlaylist();
       return active === null || active.selection.length === 0;
     } catch (error) {
       console.log(`PhoneRotation: active playlist not read: ${String(error)}`);

@@ -1,5 +1,3 @@
-import { _defaultPlaylists, type Playlists, type PlaylistRecord } from "./playlist_record";
-
 /** The longest rotation period: a day. Timers overflow past 2³¹−1 ms and fire at once. */
 export const maxIntervalSeconds = 24 * 60 * 60;
 
@@ -37,54 +35,4 @@ export function nextImageIndex(
   const position = selection.indexOf(current);
   if (position < 0 || position === selection.length - 1) return first;
   return selection[position + 1]!;
-}
-
-// Changes to the user's playlists. Each returns new playlists and leaves its input as it was.
-
-/** `record` appended to the user playlists and made active. */
-export function addPlaylist(playlists: Playlists, record: PlaylistRecord): Playlists {
-  const list = [...playlists.list, record];
-  return { list, active: _defaultPlaylists.length + list.length - 1 };
-}
-
-/** The user playlist at `position` replaced by `record`; the active position stays. */
-export function replacePlaylist(
-  playlists: Playlists,
-  position: number,
-  record: PlaylistRecord,
-): Playlists {
-  if (position < 0 || position >= playlists.list.length) return playlists;
-  return {
-    list: playlists.list.map((r, i) => (i === position ? record : r)),
-    active: playlists.active,
-  };
-}
-
-/**
- * The user playlist at `position` removed. The same playlist stays active; when the removed
- * one was active, the first default takes over.
- */
-export function removePlaylist(playlists: Playlists, position: number): Playlists {
-  if (position < 0 || position >= playlists.list.length) return playlists;
-  const removed = _defaultPlaylists.length + position;
-  const list = playlists.list.filter((_, i) => i !== position);
-  const { active } = playlists;
-  return { list, active: active === removed ? 0 : active > removed ? active - 1 : active };
-}
-
-/**
- * A removed user playlist put back at `position` (or at the end, if the list is shorter now).
- * It is active again if it was; otherwise the same playlist stays active.
- */
-export function restorePlaylist(
-  playlists: Playlists,
-  position: number,
-  record: PlaylistRecord,
-  wasActive: boolean,
-): Playlists {
-  const at = Math.min(Math.max(0, position), playlists.list.length);
-  const list = [...playlists.list.slice(0, at), record, ...playlists.list.slice(at)];
-  const restored = _defaultPlaylists.length + at;
-  const { active } = playlists;
-  return { list, active: wasActive ? restored : active >= restored ? active + 1 : active };
 }

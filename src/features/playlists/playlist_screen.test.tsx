@@ -169,7 +169,7 @@ describe("rotation", () => {
       previous = next;
     }
 
-    state.selectPlaylist(4);
+    void state.selectPlaylist(4);
     expect(await imagesOverTicks(state, 3)).toEqual([7, 7, 7]);
   });
 
@@ -202,7 +202,7 @@ describe("rotation", () => {
   it("with a 60s interval changes first 60 s after the playlist was selected", async () => {
     state = await startScreen(seededStore({ list: [userRecord("慢", { interval: "60s" })] }));
     await vi.advanceTimersByTimeAsync(1000);
-    state.selectPlaylist(3);
+    void state.selectPlaylist(3);
     await vi.advanceTimersByTimeAsync(59_999);
     expect(activeImage(state)).toBe(4);
     await vi.advanceTimersByTimeAsync(1);
@@ -223,8 +223,8 @@ describe("rotation", () => {
   it("keeps one timer when a playlist is selected again, and stops on disposal", async () => {
     state = await startScreen();
     await vi.advanceTimersByTimeAsync(2000);
-    state.selectPlaylist(0);
-    state.selectPlaylist(0);
+    void state.selectPlaylist(0);
+    void state.selectPlaylist(0);
     expect(vi.getTimerCount()).toBe(1);
     await vi.advanceTimersByTimeAsync(2000);
     expect(activeImage(state)).toBe(0); // restarted: 4 s since start, 2 s since the restart
@@ -269,21 +269,17 @@ describe("loading", () => {
     },
   );
 
-  it("a load cut short by an unmount (StrictMode's re-mount) applies, ends and writes nothing", async () => {
+  it("a re-mount (StrictMode's) reads the store once, and a selection made meanwhile waits for it", async () => {
     const list = JSON.stringify([userRecord("A"), 5]);
     const store = seededStore({ list, index: 3 });
-    const seeded = new Map(store.raw);
     const { gated, releaseNextRead } = gatedReads(store);
     state = openScreen(gated);
     unmountScreen();
     mount(state);
-    // Waits for the first load; had the cut-short one ended it, this would save an empty list.
-    state.selectPlaylist(1);
-
-    releaseNextRead();
+    // Had it written before the list was read, it would have stored an empty list.
+    void state.selectPlaylist(1);
     await vi.advanceTimersByTimeAsync(0);
-    expect(state._userPlaylists).toEqual([]);
-    expect(store.raw).toEqual(seeded);
+    expect(storedIndex(store)).toBe(3);
 
     releaseNextRead();
     await vi.advanceTimersByTimeAsync(0);
@@ -329,7 +325,7 @@ describe("loading", () => {
       expect(store.raw.get(LIST)).toBe(rawList);
       expect(warn).toHaveBeenCalledOnce();
 
-      state.selectPlaylist(0);
+      void state.selectPlaylist(0);
       await vi.advanceTimersByTimeAsync(0);
       expect(storedBackup(store)).toBe(kept);
       expect(storedList(store)).toBe("[]");
@@ -348,7 +344,7 @@ describe("loading", () => {
   });
 
   it.each([
-    ["a selection", (s: _PlaylistScreenState) => s.selectPlaylist(3), 3],
+    ["a selection", (s: _PlaylistScreenState) => void s.selectPlaylist(3), 3],
     ["a deletion", (s: _PlaylistScreenState) => void deleteThroughEditor(s._userPlaylists[1]!), 0],
   ])(
     "skips elements that are not objects, keeps the others, and %s first backs the stored text up",
@@ -376,12 +372,12 @@ describe("loading", () => {
         key === BACKUP ? Promise.reject(new Error("disk full")) : store.setString(key, value),
     });
     setPlatformForTesting({ preferences: failingBackup });
-    state.selectPlaylist(1);
+    void state.selectPlaylist(1);
     await vi.advanceTimersByTimeAsync(0);
     expect(storedList(store)).toBe("[{oops");
 
     setPlatformForTesting({ preferences: store });
-    state.selectPlaylist(2);
+    void state.selectPlaylist(2);
     await vi.advanceTimersByTimeAsync(0);
     expect(storedBackup(store)).toBe("[{oops");
     expect(storedList(store)).toBe("[]");
@@ -398,7 +394,7 @@ describe("loading", () => {
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
     expect(bare.get("title")).toBeUndefined();
 
-    state.selectPlaylist(0);
+    void state.selectPlaylist(0);
     await vi.advanceTimersByTimeAsync(0);
     expect(storedList(store)).toBe(list);
   });
@@ -408,7 +404,7 @@ describe("saving", () => {
   it("writes only user playlists, compact, keys in record order, Chinese as itself", async () => {
     const store = seededStore();
     state = await startScreen(store);
-    state.selectPlaylist(1);
+    void state.selectPlaylist(1);
     await vi.advanceTimersByTimeAsync(0);
     expect(storedList(store)).toBe("[]");
     expect(storedIndex(store)).toBe(1);
@@ -430,7 +426,7 @@ describe("saving", () => {
   it("a selection made before a slow load has ended waits for it instead of wiping the store", async () => {
     const store = seededStore({ list: [userRecord("A")], index: 3 }, 100);
     state = openScreen(store);
-    state.selectPlaylist(1);
+    void state.selectPlaylist(1);
     expect(state._activeIndex).toBe(0);
 
     await vi.advanceTimersByTimeAsync(1000);
@@ -488,7 +484,7 @@ describe("editor results", () => {
     expect(state._activeIndex).toBe(4);
     expect(storedIndex(store)).toBe(4);
 
-    state.selectPlaylist(3);
+    void state.selectPlaylist(3);
     const replacement = record("B", [12, 13]);
     await finishEditor(replacement);
     expect(state._userPlaylists.map((r) => r.get("title"))).toEqual(["A", "B"]);
@@ -572,10 +568,82 @@ describe("deleting a user playlist", () => {
   });
 });
 
+describe("undoing deletions", () => {
+  beforeEach(() => messageHost.clear());
+  const seed = { list: [userRecord("A"), userRecord("B"), userRecord("C")] };
+  const titles = (state: _PlaylistScreenState) => state._userPlaylists.map((r) => r.get("title"));
+  const storedTitles = (store: Store) =>
+    (JSON.parse(storedList(store)!) as { title: string }[]).map((r) => r.title);
+  const pressMessage = async () => {
+    messageHost.press(messageHost.current!.id);
+    await vi.advanceTimersByTimeAsync(0);
+  };
+
+  it("two deletions are each undone within their own 8 s, the last one's message on top", async () => {
+    const store = seededStore({ ...seed, index: 5 });
+    state = await startScreen(store);
+    await deleteThroughEditor(state._userPlaylists[0]!);
+    await vi.advanceTimersByTimeAsync(3000);
+    await deleteThroughEditor(state._userPlaylists[0]!);
+    expect(messageHost.current?.text).toBe("已删除播放列表: B");
+
+    await pressMessage();
+    expect(titles(state)).toEqual(["B", "C"]);
+    // The first one's message is back, for what is left of its 8 s.
+    expect(messageHost.current?.text).toBe("已删除播放列表: A");
+    await vi.advanceTimersByTimeAsync(4900);
+    await pressMessage();
+    expect(titles(state)).toEqual(["A", "B", "C"]);
+    expect(state._activeIndex).toBe(5);
+    expect(storedTitles(store)).toEqual(["A", "B", "C"]);
+    expect(storedIndex(store)).toBe(5);
+  });
+
+  it("an undo that cannot be stored says so and offers 重试 until one works", async () => {
+    const store = seededStore({ ...seed, index: 4 });
+    state = await startScreen(store);
+    await deleteThroughEditor(state._userPlaylists[1]!);
+    setPlatformForTesting({
+      preferences: Object.assign(Object.create(store), {
+        setString: () => Promise.reject(new Error("disk full")),
+      }),
+    });
+    for (let attempt = 0; attempt < 2; attempt++) {
+      await pressMessage();
+      expect(messageHost.current).toMatchObject({
+        text: "撤销失败，请稍后重试",
+        action: { label: "重试" },
+      });
+      expect(titles(state)).toEqual(["A", "C"]);
+    }
+    expect(storedTitles(store)).toEqual(["A", "C"]);
+
+    setPlatformForTesting({ preferences: store });
+    await pressMessage();
+    expect(titles(state)).toEqual(["A", "B", "C"]);
+    expect(state._activeIndex).toBe(4);
+    expect(storedTitles(store)).toEqual(["A", "B", "C"]);
+    expect(messageHost.current).toBeNull();
+  });
+
+  it("an edited playlist that cannot be stored is not shown, and the user is told", async () => {
+    const store = seededStore(seed);
+    state = await startScreen(store);
+    setPlatformForTesting({
+      preferences: Object.assign(Object.create(store), {
+        setString: () => Promise.reject(new Error("disk full")),
+      }),
+    });
+    await closeEditorOn(undefined, new Map(Object.entries(userRecord("新"))));
+    expect(titles(state)).toEqual(["A", "B", "C"]);
+    expect(messageHost.current?.text).toBe("保存播放列表失败，请稍后重试");
+  });
+});
+
 describe("active position", () => {
   it("past the end of the list falls back to the first playlist, which then rotates", async () => {
     state = await startScreen();
-    state.selectPlaylist(_defaultPlaylists.length);
+    void state.selectPlaylist(_defaultPlaylists.length);
     // Before any build: whatever runs next sees the position the screen shows.
     expect(state._activeIndex).toBe(0);
     expect(await imagesOverTicks(state, 1)).toEqual([1]);

@@ -1,8 +1,8 @@
 import { useRef, useState } from "react";
 import { TabPage } from "../../common/widgets/tab_page";
+import { showUndoMessage } from "../../common/undo_message";
 import { AdFeedSection } from "../ads";
 import { platform } from "../../platform/platform";
-import { StoredPreferences } from "../../platform/stored_preferences";
 import { Icons } from "../../toolkit/icons";
 import { messageHost } from "../../toolkit/message_host";
 import { appNavigator } from "../../toolkit/navigator";
@@ -10,7 +10,7 @@ import { lazyComponent } from "../../toolkit/lazy_component";
 import { importWithRetries } from "../../toolkit/import_with_retries";
 import { messageClearance } from "../../toolkit/message_host_view";
 import { ScreenStore, useScreenStore } from "../../toolkit/screen_store";
-import { WindowedList } from "../../toolkit/windowed_list";
+import { LongList } from "../../toolkit/long_list";
 import {
   _defaultPlaylists,
   deletePlaylistRequest,
@@ -27,14 +27,21 @@ import {
   type Playlists,
 } from "./playlist_record";
 import {
-  addPlaylist,
-  nextImageIndex,
-  parseIntervalSeconds,
-  removePlaylist,
-  replacePlaylist,
-  restorePlaylist,
-} from "./playlist_rotation";
-import { readPlaylists, writePlaylists } from "./playlist_store";
+  deletePlaylist,
+  deletionOf,
+  saveEditedPlaylist,
+  selectPlaylist,
+  undoDeletePlaylist,
+  type PlaylistDeletion,
+} from "./playlist_changes";
+import { nextImageIndex, parseIntervalSeconds } from "./playlist_rotation";
+import {
+  changePlaylists,
+  loadPlaylists,
+  playlistsLoaded,
+  storedPlaylists,
+  subscribePlaylists,
+} from "./playlist_store";
 import { openWallpaperDetails, WallpaperCatalogue } from "../wallpapers";
 import { PhoneRotationRow } from "./phone_rotation_row";
 import styles from "./playlist_screen.module.css";
@@ -45,121 +52,79 @@ export const LazyCreatePlaylistScreen = lazyComponent(async () => {
   return (await importWithRetries(() => import("./create_playlist_screen"))).CreatePlaylistScreen;
 });
 
+/**
+ * The playlist tab: the stored playlists (read once at start, shown as stored) and the
+ * rotation of the active one in the now-playing card.
+ */
 export class _PlaylistScreenState extends ScreenStore {
   /** Working copies of the defaults; only these move on with the rotation. */
   private readonly _mutableDefaultPlaylists: PlaylistRecord[] = _defaultPlaylists.map(
     (r) => new Map(r),
   );
-  _userPlaylists: readonly PlaylistRecord[] = [];
-  _activeIndex = 0;
   private _rotationTimer: ReturnType<typeof setInterval> | undefined;
+  /** The record the rotation was last started on, in this mount. */
   private rotationRecord: PlaylistRecord | undefined;
   private rotationSelection: number[] = [];
+  private editorOpen = false;
 
   /**
-   * Saves write the whole list from memory, which holds no user playlists until the first
-   * load has ended; everything that saves waits for it. Only a load whose mount is still on
-   * ends it: one cut short by an unmount leaves the next mount to load again.
+   * The user's playlists as stored. Their records are the working ones: the rotation moves the
+   * active one's "imageIndex" in place, and the next save stores it.
    */
-  private loadHasEnded = false;
-  private endLoad: () => void = () => {};
-  private readonly firstLoad = new Promise<void>((resolve) => (this.endLoad = resolve));
-  /** The stored list text that the load could not read in full, until a backup holds it. */
-  private unreadableStoredList: string | null = null;
-  private editorOpen = false;
+  get _userPlaylists(): readonly PlaylistRecord[] {
+    return storedPlaylists().list;
+  }
+
+  /** The active position; a stored one past the end of the list reads as 0. */
+  get _activeIndex(): number {
+    return storedPlaylists().active;
+  }
 
   get _allPlaylists(): PlaylistRecord[] {
     return [...this._mutableDefaultPlaylists, ...this._userPlaylists];
   }
 
-  private get playlists(): Playlists {
-    return { list: this._userPlaylists, active: this._activeIndex };
+  private get activeRecord(): PlaylistRecord {
+    return this._allPlaylists[this._activeIndex]!;
   }
 
-  // Mounted again after an unmount: a load that has ended is not repeated, only the rotation
-  // that the unmount stopped starts again.
   protected onMount(signal: AbortSignal): void {
-    if (this.loadHasEnded) this._startRotation();
+    const stopFollowing = subscribePlaylists(() => {
+      this.update();
+      // Another playlist became active (a deletion, an undo): the rotation moves to it.
+      if (this.rotationRecord !== undefined && this.activeRecord !== this.rotationRecord)
+        this._startRotation();
+    });
+    signal.addEventListener("abort", stopFollowing);
+    if (playlistsLoaded()) this._startRotation();
     else void this._loadPlaylists(signal);
   }
 
   protected onUnmount(): void {
     this.stopRotation();
+    this.rotationRecord = undefined;
   }
 
-  /**
-   * Every change ends with the active position inside the list (past its end it falls back
-   * to 0, unsaved), so the view only reads it and whatever runs next sees what is shown.
-   */
-  override update(change?: () => void): void {
-    super.update(() => {
-      change?.();
-      if (this._activeIndex >= this._allPlaylists.length) this._activeIndex = 0;
-    });
-  }
-
-  /** What cannot be read counts as not stored; an unreadable list is kept for the first save. */
+  /** The playlists are read at start; a screen shown before that has ended waits for them. */
   private async _loadPlaylists(signal: AbortSignal): Promise<void> {
-    let stored: Awaited<ReturnType<typeof readPlaylists>>;
-    try {
-      stored = await readPlaylists(platform.preferences);
-    } catch (error) {
-      if (signal.aborted) return;
-      // The store itself failed: what it holds stays as it is.
-      console.log(`PlaylistScreen: stored playlists not loaded: ${String(error)}`);
-      this.endFirstLoad();
-      return;
-    }
-    if (signal.aborted) return;
-    if (stored.unreadable) {
-      this.unreadableStoredList = stored.unreadable.text;
-      console.warn(
-        `PlaylistScreen: stored playlists unreadable (${stored.unreadable.problem}); ` +
-          `the stored text is kept under "${StoredPreferences.unreadableUserPlaylists.key}" ` +
-          `before the next save`,
-      );
-    }
-    this.update(() => {
-      this._userPlaylists = stored.records;
-      const index = stored.storedActive;
-      if (index >= 0 && index < this._allPlaylists.length) this._activeIndex = index;
-    });
-    this._startRotation();
-    this.endFirstLoad();
-  }
-
-  private endFirstLoad(): void {
-    this.loadHasEnded = true;
-    this.endLoad();
+    await loadPlaylists();
+    if (!signal.aborted) this._startRotation();
   }
 
   /**
-   * Stores `playlists`, by default what is shown, once the first load has ended; resolves
-   * with whether both keys were written. A failure is logged, not shown.
+   * Stores what `change` makes of the stored playlists, once they have been read; resolves
+   * with whether both keys were written. A failure is logged, and the playlists stay as stored.
    */
-  private async _savePlaylists(playlists?: Playlists): Promise<boolean> {
-    await this.firstLoad;
-    const unreadable = this.unreadableStoredList;
+  private async _savePlaylists(
+    change: (current: Playlists) => Playlists = (current) => current,
+  ): Promise<boolean> {
     try {
-      await writePlaylists(platform.preferences, playlists ?? this.playlists, unreadable);
+      await changePlaylists(change);
+      return true;
     } catch (error) {
       console.log(`PlaylistScreen: playlists not saved: ${String(error)}`);
       return false;
     }
-    this.unreadableStoredList = null;
-    return true;
-  }
-
-  /** Runs `action` now, or once the first load has ended if it is still running. */
-  private afterFirstLoad(action: () => void): void {
-    if (this.loadHasEnded) {
-      action();
-      return;
-    }
-    const signal = this.signal;
-    void this.firstLoad.then(() => {
-      if (!signal.aborted) action();
-    });
   }
 
   private stopRotation(): void {
@@ -171,12 +136,11 @@ export class _PlaylistScreenState extends ScreenStore {
     this.stopRotation();
     const signal = this.signal;
     if (signal.aborted) return;
-    const record = this._allPlaylists[this._activeIndex];
-    if (!record) return;
+    const record = this.activeRecord;
+    this.rotationRecord = record;
     const interval = playlistInterval(record);
     const selection = playlistSelection(record);
     if (selection.length === 0) return;
-    this.rotationRecord = record;
     this.rotationSelection = selection;
     const seconds = parseIntervalSeconds(interval);
     this._rotationTimer = setInterval(() => this.tick(signal), seconds * 1000);
@@ -196,12 +160,11 @@ export class _PlaylistScreenState extends ScreenStore {
     });
   }
 
-  selectPlaylist(position: number): void {
-    this.afterFirstLoad(() => {
-      this.update(() => (this._activeIndex = position));
-      void this._savePlaylists();
-      this._startRotation();
-    });
+  /** A tap on a playlist: it becomes active, and its rotation starts again. */
+  async selectPlaylist(position: number): Promise<void> {
+    const signal = this.signal;
+    await this._savePlaylists((current) => selectPlaylist(current, position));
+    if (!signal.aborted) this._startRotation();
   }
 
   async _handlePlaylistNavigation(
@@ -228,22 +191,14 @@ export class _PlaylistScreenState extends ScreenStore {
       .finally(() => (this.editorOpen = false));
     if (!record) return;
     if (record === deletePlaylistRequest) {
-      if (userPlaylist) await this.deletePlaylist(userPlaylist, signal);
+      if (userPlaylist) await this.deletePlaylist(userPlaylist);
       return;
     }
-    // An edited record is matched against the stored playlists, so it waits for them.
-    await this.firstLoad;
-    if (signal.aborted) return;
-    this.update(() => {
-      const found = this._userPlaylists.findIndex((r) => r.get("title") === record.get("title"));
-      const next =
-        found < 0
-          ? addPlaylist(this.playlists, record)
-          : replacePlaylist(this.playlists, found, record);
-      this._userPlaylists = next.list;
-      this._activeIndex = next.active;
-    });
-    await this._savePlaylists();
+    // Matched by title against the stored playlists, once they have been read.
+    if (!(await this._savePlaylists((current) => saveEditedPlaylist(current, record)))) {
+      messageHost.show("保存播放列表失败，请稍后重试");
+      return;
+    }
     if (!signal.aborted) this._startRotation();
   }
 
@@ -259,60 +214,26 @@ export class _PlaylistScreenState extends ScreenStore {
   }
 
   /**
-   * Removes a user playlist once the store holds the list without it; a failed save leaves
-   * the list as it was. The active playlist stays the same one; if it was the deleted one,
-   * the first default takes over.
+   * Deletes a user playlist once the store holds the list without it; the message's "撤销"
+   * puts it back for as long as the message lasts, however many deletions follow.
    */
-  private async deletePlaylist(record: PlaylistRecord, signal: AbortSignal): Promise<void> {
-    await this.firstLoad;
-    if (signal.aborted) return;
-    const position = this._userPlaylists.indexOf(record);
-    if (position < 0) return;
-    const previous = this.playlists;
-    const activeRecord = this._allPlaylists[this._activeIndex];
-    const next = removePlaylist(previous, position);
-    if (!(await this._savePlaylists(next))) {
-      // The list may have been written before the failure: put back what is shown.
-      void this._savePlaylists(previous);
-      if (!signal.aborted) messageHost.show("删除播放列表失败，请稍后重试");
+  private async deletePlaylist(record: PlaylistRecord): Promise<void> {
+    let deletion: PlaylistDeletion | null = null;
+    const deleted = await this._savePlaylists((current) => {
+      deletion = deletionOf(current, record);
+      return deletion ? deletePlaylist(current, deletion) : current;
+    });
+    if (!deleted) {
+      messageHost.show("删除播放列表失败，请稍后重试");
       return;
     }
-    if (signal.aborted) return;
-    this.update(() => {
-      this._userPlaylists = next.list;
-      this._activeIndex = next.active;
-    });
-    if (this._allPlaylists[this._activeIndex] !== activeRecord) this._startRotation();
-    const wasActive = activeRecord === record;
-    messageHost.show(`已删除播放列表: ${playlistTitle(record)}`, {
-      action: {
-        label: "撤销",
-        onPressed: () => void this.restorePlaylist(record, position, wasActive, this.signal),
-      },
-    });
-  }
-
-  /** Undoes a deletion: the playlist back at its place, active again if it was, and stored. */
-  private async restorePlaylist(
-    record: PlaylistRecord,
-    position: number,
-    wasActive: boolean,
-    signal: AbortSignal,
-  ): Promise<void> {
-    if (signal.aborted || this._userPlaylists.includes(record)) return;
-    const activeRecord = this._allPlaylists[this._activeIndex];
-    const next = restorePlaylist(this.playlists, position, record, wasActive);
-    if (!(await this._savePlaylists(next))) {
-      void this._savePlaylists();
-      if (!signal.aborted) messageHost.show("撤销失败，请稍后重试");
-      return;
-    }
-    if (signal.aborted) return;
-    this.update(() => {
-      this._userPlaylists = next.list;
-      this._activeIndex = next.active;
-    });
-    if (this._allPlaylists[this._activeIndex] !== activeRecord) this._startRotation();
+    const undone: PlaylistDeletion | null = deletion;
+    if (undone === null) return;
+    showUndoMessage(
+      `已删除播放列表: ${playlistTitle(record)}`,
+      () => changePlaylists((current) => undoDeletePlaylist(current, undone)).then(() => {}),
+      "PlaylistScreen",
+    );
   }
 }
 
@@ -421,7 +342,7 @@ export function PlaylistScreen() {
       key={position}
       record={record}
       active={position === state._activeIndex}
-      onSelect={() => state.selectPlaylist(position)}
+      onSelect={() => void state.selectPlaylist(position)}
       onEdit={() => void state.editPlaylist(record)}
     />
   );
@@ -438,7 +359,7 @@ export function PlaylistScreen() {
           <p className={styles.empty}>暂无自定义播放列表</p>
         ) : (
           // Thousands may be stored: only those on screen are drawn.
-          <WindowedList
+          <LongList
             count={state._userPlaylists.length}
             scrollElement={body}
             estimatedRowHeight={estimatedItemHeight}

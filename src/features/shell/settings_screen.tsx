@@ -1,24 +1,12 @@
 import type { ReactNode } from "react";
 import { AppConfig } from "../../config/app_config";
-import { platform } from "../../platform/platform";
-import {
-  readPreference,
-  StoredPreferences,
-  writePreference,
-} from "../../platform/stored_preferences";
-import { showOptionSheet } from "../../common/option_sheet";
-import {
-  type GifQuality,
-  gifMaxBytesOptions,
-  gifQualityOptions,
-  labelOf,
-  readGifExportSettings,
-  writeGifMaxBytes,
-  writeGifQuality,
-} from "../studio";
+import { StoredPreferences } from "../../platform/stored_preferences";
+import { storeTogether, useStoredValue, type StoredValue } from "../../platform/stored_value";
+import { showOptionSheet, type SheetOption } from "../../common/option_sheet";
+import { gifMaxBytes, gifMaxBytesOptions, gifQuality, gifQualityOptions } from "../studio";
 import { Icons } from "../../toolkit/icons";
 import { appNavigator } from "../../toolkit/navigator";
-import { ScreenStore, useScreenStore, whenMountSettles } from "../../toolkit/screen_store";
+import { ScreenStore, useScreenStore } from "../../toolkit/screen_store";
 import { SecondaryAppBar, Switch } from "../../toolkit/widgets";
 import { AboutScreen } from "./about_screen";
 import { CommonWebViewScreen } from "./common_webview_screen";
@@ -26,111 +14,61 @@ import { FeedbackScreen } from "./feedback_screen";
 import styles from "./settings_screen.module.css";
 
 export const fpsOptions = [30, 60, 90, 120] as const;
+const fpsChoices = fpsOptions.map((n): { value: number; label: string } => ({
+  value: n,
+  label: `${n} FPS`,
+}));
+
+const { fpsLimit, powerSaving, touchInteraction } = StoredPreferences;
+/** The 常规 values: stored all three, one after the other, whichever of them changed. */
+const general = [fpsLimit, powerSaving, touchInteraction] as const;
 
 const onOff = (value: boolean) => (value ? "开启" : "关闭");
+const labelOf = <T,>(options: readonly { value: T; label: string }[], value: T) =>
+  options.find((o) => o.value === value)?.label ?? "";
 
+/** The settings: each a stored value shown by one row; the screen's own part is storing choices. */
 export class SettingsScreenStore extends ScreenStore {
-  fpsLimit = 120;
-  powerSaving = false;
-  touchInteraction = true;
-  gifQuality: GifQuality = "standard";
-  gifMaxBytes = 0;
-
-  protected onMount(signal: AbortSignal): void {
-    whenMountSettles(signal, () => {
-      void this._loadSettings(signal);
-      void this.loadGifExportSettings(signal);
-    });
+  protected onMount(): void {
+    void this._loadSettings();
   }
 
-  private async loadGifExportSettings(signal: AbortSignal): Promise<void> {
-    const { quality, maxBytes } = await readGifExportSettings(platform.preferences);
-    if (signal.aborted) return;
-    this.update(() => {
-      this.gifQuality = quality;
-      this.gifMaxBytes = maxBytes;
-    });
+  /** The values are read at start; a screen opened before that has ended reads them here. */
+  _loadSettings(): Promise<void> {
+    return Promise.all(general.map((value) => value.load())).then(() => {});
   }
 
-  /** Each value falls back to its default alone, so one unreadable key costs only itself. */
-  private async _loadSettings(signal: AbortSignal): Promise<void> {
-    const prefs = platform.preferences;
-    const [fps, powerSaving, touch] = await Promise.all([
-      readPreference(prefs, StoredPreferences.fpsLimit, "SettingsScreen"),
-      readPreference(prefs, StoredPreferences.powerSaving, "SettingsScreen"),
-      readPreference(prefs, StoredPreferences.touchInteraction, "SettingsScreen"),
-    ]);
-    if (signal.aborted) return;
-    this.update(() => {
-      this.fpsLimit = fps;
-      this.powerSaving = powerSaving;
-      this.touchInteraction = touch;
-    });
-  }
-
-  /** Writes all three values, one after the other; each write takes the value current then. */
-  private async _saveSettings(): Promise<void> {
-    const prefs = platform.preferences;
-    await writePreference(prefs, StoredPreferences.fpsLimit, this.fpsLimit);
-    await writePreference(prefs, StoredPreferences.powerSaving, this.powerSaving);
-    await writePreference(prefs, StoredPreferences.touchInteraction, this.touchInteraction);
-  }
-
-  private change(apply: () => void): void {
-    this.update(apply);
-    void this._saveSettings().catch((error) =>
-      console.log(`SettingsScreen: saving settings failed: ${error}`),
+  /** Writes the three 常规 values, with `changed` set to `value`, one after the other. */
+  async _saveSettings<T>(changed?: StoredValue<T>, value?: T): Promise<void> {
+    await storeTogether(
+      general,
+      (...current) => current.map((v, i) => (general[i] === changed ? value : v)) as typeof current,
     );
   }
 
-  private setFpsLimit(value: number): void {
-    this.change(() => (this.fpsLimit = value));
+  /** Stores a change of a setting; a failure is logged, and the row keeps what is stored. */
+  async save<T>(setting: StoredValue<T>, value: T): Promise<void> {
+    const isGeneral = (general as readonly StoredValue<unknown>[]).includes(setting);
+    try {
+      await (isGeneral ? this._saveSettings(setting, value) : setting.set(value));
+    } catch (error) {
+      console.log(`SettingsScreen: saving "${setting.key}" failed: ${String(error)}`);
+    }
   }
 
-  setPowerSaving(value: boolean): void {
-    this.change(() => (this.powerSaving = value));
-  }
-
-  setTouchInteraction(value: boolean): void {
-    this.change(() => (this.touchInteraction = value));
-  }
-
-  /** The GIF export's settings are stored each on its own, apart from the three above. */
-  private saveGifSetting(apply: () => void, write: () => Promise<void>): void {
-    this.update(apply);
-    void write().catch((error) =>
-      console.log(`SettingsScreen: saving the GIF export settings failed: ${error}`),
-    );
-  }
-
-  async showGifQualityPicker(): Promise<void> {
+  /** Offers `options` for the setting `title` in a sheet, the current one marked; stores one. */
+  async choose<T>(
+    setting: StoredValue<T>,
+    title: string,
+    options: readonly SheetOption<T>[],
+  ): Promise<void> {
     const signal = this.signal;
-    const chosen = await showOptionSheet("选择画质", gifQualityOptions, this.gifQuality);
-    if (chosen === undefined || signal.aborted) return;
-    this.saveGifSetting(
-      () => (this.gifQuality = chosen),
-      () => writeGifQuality(platform.preferences, chosen),
-    );
+    const chosen = await showOptionSheet(`选择${title}`, options, setting.get());
+    if (chosen !== undefined && !signal.aborted) await this.save(setting, chosen);
   }
 
-  async showGifMaxBytesPicker(): Promise<void> {
-    const signal = this.signal;
-    const chosen = await showOptionSheet("选择文件大小上限", gifMaxBytesOptions, this.gifMaxBytes);
-    if (chosen === undefined || signal.aborted) return;
-    this.saveGifSetting(
-      () => (this.gifMaxBytes = chosen),
-      () => writeGifMaxBytes(platform.preferences, chosen),
-    );
-  }
-
-  async _showFPSPicker(): Promise<void> {
-    const signal = this.signal;
-    const chosen = await showOptionSheet(
-      "选择帧率限制",
-      fpsOptions.map((n) => ({ value: n, label: `${n} FPS` })),
-      this.fpsLimit,
-    );
-    if (chosen !== undefined && !signal.aborted) this.setFpsLimit(chosen);
+  _showFPSPicker(): Promise<void> {
+    return this.choose(fpsLimit, "帧率限制", fpsChoices);
   }
 }
 
@@ -196,6 +134,45 @@ function _buildSettingRow(
   );
 }
 
+/** A setting chosen in a sheet: its value's text and a chevron. */
+function ChoiceSetting<T>({
+  state,
+  setting,
+  title,
+  options,
+  text = (value) => labelOf(options, value),
+}: {
+  state: SettingsScreenStore;
+  setting: StoredValue<T>;
+  title: string;
+  options: readonly { value: T; label: string }[];
+  text?: (value: T) => string;
+}) {
+  const value = useStoredValue(setting);
+  return _buildSettingRow(title, text(value), {
+    showArrow: true,
+    onTap: () => void state.choose(setting, title, options),
+  });
+}
+
+/** A setting that is on or off: its text and a switch. */
+function SwitchSetting({
+  state,
+  setting,
+  title,
+}: {
+  state: SettingsScreenStore;
+  setting: StoredValue<boolean>;
+  title: string;
+}) {
+  const on = useStoredValue(setting);
+  return _buildSettingRow(title, onOff(on), {
+    isSwitch: true,
+    switchValue: on,
+    onSwitchChanged: (value) => void state.save(setting, value),
+  });
+}
+
 const openDocument = (title: string, url: string) =>
   void appNavigator.push(() => <CommonWebViewScreen title={title} url={url} />);
 
@@ -207,31 +184,33 @@ export function SettingsScreen() {
       <main className={styles.list}>
         {_buildSectionHeader("常规")}
         {_buildSettingsGroup([
-          _buildSettingRow("帧率限制", `${state.fpsLimit} FPS`, {
-            showArrow: true,
-            onTap: () => void state._showFPSPicker(),
-          }),
-          _buildSettingRow("省电模式", onOff(state.powerSaving), {
-            isSwitch: true,
-            switchValue: state.powerSaving,
-            onSwitchChanged: (v) => state.setPowerSaving(v),
-          }),
-          _buildSettingRow("触摸交互", onOff(state.touchInteraction), {
-            isSwitch: true,
-            switchValue: state.touchInteraction,
-            onSwitchChanged: (v) => state.setTouchInteraction(v),
-          }),
+          <ChoiceSetting
+            key="fps"
+            state={state}
+            setting={fpsLimit}
+            title="帧率限制"
+            options={fpsChoices}
+            text={(limit) => `${limit} FPS`}
+          />,
+          <SwitchSetting key="power" state={state} setting={powerSaving} title="省电模式" />,
+          <SwitchSetting key="touch" state={state} setting={touchInteraction} title="触摸交互" />,
         ])}
         {_buildSectionHeader("GIF 导出")}
         {_buildSettingsGroup([
-          _buildSettingRow("画质", labelOf(gifQualityOptions, state.gifQuality), {
-            showArrow: true,
-            onTap: () => void state.showGifQualityPicker(),
-          }),
-          _buildSettingRow("文件大小上限", labelOf(gifMaxBytesOptions, state.gifMaxBytes), {
-            showArrow: true,
-            onTap: () => void state.showGifMaxBytesPicker(),
-          }),
+          <ChoiceSetting
+            key="quality"
+            state={state}
+            setting={gifQuality}
+            title="画质"
+            options={gifQualityOptions}
+          />,
+          <ChoiceSetting
+            key="maxBytes"
+            state={state}
+            setting={gifMaxBytes}
+            title="文件大小上限"
+            options={gifMaxBytesOptions}
+          />,
         ])}
         {_buildSectionHeader("关于")}
         {_buildSettingsGroup([

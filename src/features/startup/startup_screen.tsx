@@ -1,11 +1,7 @@
 import type { ReactNode } from "react";
 import { AdService, loadAdSplashPage } from "../ads";
 import { platform } from "../../platform/platform";
-import {
-  readPreference,
-  StoredPreferences,
-  writePreference,
-} from "../../platform/stored_preferences";
+import { loadStoredValues, StoredPreferences } from "../../platform/stored_preferences";
 import { runAfterPaint } from "../../toolkit/after_paint";
 import { appNavigator, type Route, type RouteOptions } from "../../toolkit/navigator";
 import { showDialog } from "../../toolkit/popups";
@@ -55,15 +51,14 @@ export class StartupScreenStore extends ScreenStore {
     });
   }
 
-  /** Ends either in the consent dialog or in the main screen; an unreadable flag means no consent. */
+  /**
+   * Ends either in the consent dialog or in the main screen; an unreadable flag means no
+   * consent. Every stored value is read first, so the screens after this one read them at once.
+   */
   private async _prepareStartup(signal: AbortSignal): Promise<void> {
-    const agreed = await readPreference(
-      platform.preferences,
-      StoredPreferences.privacyAgreed,
-      "StartupScreen",
-    );
+    await loadStoredValues();
     if (signal.aborted) return;
-    if (agreed) {
+    if (StoredPreferences.privacyAgreed.get()) {
       void UmengService.init();
       await this._runStartupFlow();
       return;
@@ -94,7 +89,7 @@ export class StartupScreenStore extends ScreenStore {
   }
 
   async agree(route: Route<void>): Promise<void> {
-    await writePreference(platform.preferences, StoredPreferences.privacyAgreed, true);
+    await StoredPreferences.privacyAgreed.set(true);
     if (route.isActive) route.close();
     void UmengService.init();
     await this._runStartupFlow();

@@ -232,13 +232,17 @@ describe("removing a photo", () => {
     expect([studio._selectedPath, studio._editMode]).toEqual(selection);
   });
 
-  it("undoes only the latest removal, whose undo the message carries", async () => {
+  it("undoes each of two removals within its own 8 s, the latest one's message on top", async () => {
     const studio = await studioWith(["a", "b", "c"]);
     studio._removeImage(0);
+    vi.advanceTimersByTime(3000);
     studio._removeImage(1); // "c"
-    expect(messageHost.pending).toHaveLength(0);
     messageHost.press(messageHost.current!.id);
     expect(studio._importedPaths).toEqual(["b", "c"]);
+    // The first one's message is back for the 5 s left of it.
+    vi.advanceTimersByTime(4900);
+    messageHost.press(messageHost.current!.id);
+    expect(studio._importedPaths).toEqual(["a", "b", "c"]);
   });
 });
 

@@ -1,5 +1,6 @@
 import { platform } from "../../platform/platform";
 import type { GalleryPickerService } from "../../platform/gallery_picker";
+import { showUndoMessage } from "../../common/undo_message";
 import { messageHost } from "../../toolkit/message_host";
 import { oneAtATime } from "../../toolkit/one_at_a_time";
 import { reducedMotion } from "../../toolkit/reduced_motion";
@@ -76,8 +77,8 @@ export class AddWallpaperScreenStore extends ScreenStore {
   private keptGifs: readonly string[] = [];
   /** What a screen reader is told after a library entry has moved. */
   libraryAnnouncement = "";
-  /** The last removal, which "撤销" may still undo; its reduced copy is kept till the next. */
-  private lastRemoval: Removal | null = null;
+  /** Removals whose "撤销" is still offered; their reduced copies are kept till then. */
+  private readonly removals = new Set<Removal>();
   /** Writes the session as the studio changes; the carousel's own moves are not changes. */
   private readonly recorder = new StudioSessionRecorder(() => this.sessionSnapshot());
   private carouselMoving = false;
@@ -175,7 +176,7 @@ export class AddWallpaperScreenStore extends ScreenStore {
     this.restoring ??= takeRestoredStudio().then((restored) => {
       if (restored !== null && this._importedPaths.length === 0) this.applyRestored(restored);
       const inUse = [...this._importedPaths];
-      if (this.lastRemoval) inUse.push(this.lastRemoval.path);
+      for (const removal of this.removals) inUse.push(removal.path);
       this.picker.sweepPicks(inUse).catch((error: unknown) => {
         console.log(`Studio: old picked copies not swept: ${String(error)}`);
       });
@@ -278,7 +279,7 @@ export class AddWallpaperScreenStore extends ScreenStore {
   private async awaitPreview(path: string, preview: Promise<string | null>): Promise<void> {
     this.previewUrls.set(path, null);
     const url = await preview;
-    if (!this._importedPaths.includes(path) && this.lastRemoval?.path !== path) {
+    if (!this._importedPaths.includes(path) && !this.isRemoved(path)) {
       if (url !== null) URL.revokeObjectURL(url); // removed meanwhile
       this.previewUrls.delete(path);
       return;
@@ -317,11 +318,14 @@ export class AddWallpaperScreenStore extends ScreenStore {
     this._textController.text = text;
   }
 
-  /** Removes a photo without asking; the message's "撤销" puts it back as it was. */
+  /**
+   * Removes a photo without asking; the message's "撤销" puts it back as it was, for the
+   * message's own time however many removals follow. Undoing touches nothing stored, so it
+   * cannot fail and offers no "重试".
+   */
   _removeImage(index: number): void {
     const path = this._importedPaths[index];
     if (path === undefined) return;
-    this.forgetRemoval();
     const removal: Removal = {
       path,
       index,
@@ -335,30 +339,22 @@ export class AddWallpaperScreenStore extends ScreenStore {
         this._editMode = "无";
       }
     });
-    this.lastRemoval = removal;
-    const undo = { label: "撤销", onPressed: () => this.undoRemoval(removal) };
-    messageHost.show(removedMessage, { action: undo });
-    this.forgetWhenUndoGone(removal, undo);
+    this.removals.add(removal);
+    showUndoMessage(
+      removedMessage,
+      () => this.undoRemoval(removal),
+      "AddWallpaperScreen",
+      () => this.forgetRemoval(removal),
+    );
   }
 
-  /** Once no message offers `undo` any more (it ran its time, or was swiped away), the removal is final. */
-  private forgetWhenUndoGone(removal: Removal, undo: object): void {
-    const offered = () =>
-      messageHost.current?.action === undo || messageHost.pending.some((m) => m.action === undo);
-    const stop = messageHost.subscribe(() => {
-      // A press hides the message before its action runs: look once the action has run.
-      queueMicrotask(() => {
-        if (offered()) return;
-        stop();
-        if (this.lastRemoval === removal) this.forgetRemoval();
-      });
-    });
+  private isRemoved(path: string): boolean {
+    return [...this.removals].some((removal) => removal.path === path);
   }
 
   /** Puts the photo back at its place, selected again (in its mode) if it was. */
   private undoRemoval(removal: Removal): void {
-    if (this.lastRemoval !== removal) return;
-    this.lastRemoval = null;
+    if (!this.removals.delete(removal)) return;
     this.update(() => {
       const at = Math.min(removal.index, this._importedPaths.length);
       this._importedPaths.splice(at, 0, removal.path);
@@ -370,13 +366,13 @@ export class AddWallpaperScreenStore extends ScreenStore {
   }
 
   /**
-   * The last removal can no longer be undone: its reduced copy and the copy of its file go,
-   * unless the library still holds the photo.
+   * A removal can no longer be undone: its reduced copy and the copy of its file go, unless
+   * the library still holds the photo (or another removal still offers it back).
    */
-  private forgetRemoval(): void {
-    const removed = this.lastRemoval?.path;
-    this.lastRemoval = null;
-    if (removed === undefined || this._importedPaths.includes(removed)) return;
+  private forgetRemoval(removal: Removal): void {
+    this.removals.delete(removal);
+    const removed = removal.path;
+    if (this._importedPaths.includes(removed) || this.isRemoved(removed)) return;
     const preview = this.previewUrls.get(removed);
     if (preview) URL.revokeObjectURL(preview);
     this.previewUrls.delete(removed);

@@ -72,7 +72,7 @@ export async function exportGif(
     // The engine is loaded on first use; the studio tab usually has it warm already.
     const [{ GifService }, { quality, maxBytes }] = await Promise.all([
       import("./engine/page/gif_service"),
-      readGifExportSettings(platform.preferences),
+      readGifExportSettings(),
     ]);
     cancel.signal.throwIfAborted();
     const gif = await GifService.compose(

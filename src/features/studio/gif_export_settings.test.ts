@@ -1,8 +1,14 @@
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { resetPlatformForTesting, setPlatformForTesting } from "../../platform/platform";
 import { createMemoryPreferences, encodePreference } from "../../platform/preferences";
 import { formatFileSize, readGifExportSettings } from "./gif_export_settings";
 
 describe("readGifExportSettings", () => {
+  afterEach(() => {
+    resetPlatformForTesting();
+    vi.restoreAllMocks();
+  });
+
   it.each([
     ["nothing stored", {}, { quality: "standard", maxBytes: 0 }],
     [
@@ -36,8 +42,8 @@ describe("readGifExportSettings", () => {
     ],
   ])("reads %s", async (_, stored: Record<string, string>, expected) => {
     vi.spyOn(console, "warn").mockImplementation(() => {});
-    expect(await readGifExportSettings(createMemoryPreferences(stored))).toEqual(expected);
-    vi.restoreAllMocks();
+    setPlatformForTesting({ preferences: createMemoryPreferences(stored) });
+    expect(await readGifExportSettings()).toEqual(expected);
   });
 });
 

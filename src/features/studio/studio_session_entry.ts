@@ -1,27 +1,21 @@
-import { platform } from "../../platform/platform";
-import { readPreference, StoredPreferences } from "../../platform/stored_preferences";
+import { StoredPreferences } from "../../platform/stored_preferences";
 
-// The stored studio session: one preferences entry, written one write after the other so
-// that the last one stays.
+// The stored studio session: one stored value; its writes are applied one after the other, so
+// the last one stays. A failed write is logged, not shown.
 
-const entry = StoredPreferences.studioSession;
-let writes: Promise<void> = Promise.resolve();
-
-function queue(write: () => Promise<void>): Promise<void> {
-  writes = writes
-    .then(write)
-    .catch((error: unknown) => console.log(`Studio: session not stored: ${String(error)}`));
-  return writes;
-}
+const session = StoredPreferences.studioSession;
+const logFailure = (error: unknown) => console.log(`Studio: session not stored: ${String(error)}`);
 
 export const studioSessionEntry = {
-  read: (): Promise<string | null> => readPreference(platform.preferences, entry, "Studio"),
-  write: (text: string): Promise<void> =>
-    queue(() => platform.preferences.setString(entry.key, text)),
-  remove: (): Promise<void> => queue(() => platform.preferences.remove(entry.key)),
+  read: async (): Promise<string | null> => {
+    await session.load();
+    return session.get();
+  },
+  write: (text: string): Promise<void> => session.set(text).catch(logFailure),
+  remove: (): Promise<void> => session.remove().catch(logFailure),
 };
 
-/** A new run of the app, for tests. */
+/** A new run of the app, for tests: the next read reads the store again. */
 export function resetStudioSessionForTesting(): void {
-  writes = Promise.resolve();
+  session.forget();
 }

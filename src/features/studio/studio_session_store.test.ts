@@ -201,13 +201,17 @@ describe("releasing picked copies", () => {
     expect(picker.released).toEqual(["/p/b"]);
   });
 
-  it("releases the last removal's copy when the next removal replaces its 撤销", async () => {
+  it("keeps each of two removals' copies while its own 撤销 lasts", async () => {
     const { studio, picker } = await run(["/p/a", "/p/b"]);
     await importAll(studio, 2);
     studio._removeImage(0);
+    await vi.advanceTimersByTimeAsync(2000);
     studio._removeImage(0);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(picker.released).toEqual(["/p/a"]);
+    await vi.advanceTimersByTimeAsync(7000);
+    expect(picker.released).toEqual([]);
+    // The later message runs its time; the earlier one's ran out under it.
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(picker.released.sort()).toEqual(["/p/a", "/p/b"]);
   });
 
   it("releases a pick that the check refuses", async () => {

@@ -1,23 +1,18 @@
 import { platform } from "../../platform/platform";
 import { Icons } from "../../toolkit/icons";
 import { ScreenStore, useScreenStore } from "../../toolkit/screen_store";
-import { useValue } from "../../toolkit/value_notifier";
+import { useStoredValue } from "../../platform/stored_value";
 import { SecondaryAppBar } from "../../toolkit/widgets";
 import { recentWallpapers } from "./recent_wallpapers";
 import { WallpaperCatalogue } from "./wallpaper_catalogue";
 import { openWallpaperDetails } from "./open_wallpaper_details";
-import { toggleFavoriteWithMessage, wallpaperFavorites } from "./wallpaper_favorites";
+import { favoriteWallpapers, toggleFavoriteWithMessage } from "./wallpaper_favorites";
 import { WallpaperTile } from "./wallpaper_tile";
 import styles from "./favorites_screen.module.css";
 
 export const emptyFavoritesText = "还没有收藏的壁纸，长按壁纸即可收藏";
 
 export class FavoritesScreenStore extends ScreenStore {
-  protected onMount(): void {
-    void wallpaperFavorites.load();
-    void recentWallpapers.load();
-  }
-
   /** Opens a wallpaper; a swipe there moves through the list it was tapped in. */
   openDetails(index: number, list: readonly number[]): void {
     openWallpaperDetails(index, list);
@@ -31,8 +26,8 @@ export class FavoritesScreenStore extends ScreenStore {
 /** 我的收藏: the wallpapers last set, then the favourites, newest first. */
 export function FavoritesScreen() {
   const state = useScreenStore(() => new FavoritesScreenStore());
-  const favorites = useValue(wallpaperFavorites.value);
-  const recent = useValue(recentWallpapers.value);
+  const favorites = useStoredValue(favoriteWallpapers);
+  const recent = useStoredValue(recentWallpapers);
   const newestFirst = [...favorites].reverse();
   return (
     <>

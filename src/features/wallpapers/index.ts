@@ -2,4 +2,4 @@
 // details screen.
 export { WallpaperCatalogue, wallpaperTitles } from "./wallpaper_catalogue";
 export { openWallpaperDetails } from "./open_wallpaper_details";
-export { recentWallpapers } from "./recent_wallpapers";
+export { recentWallpapers, recordRecentWallpaper } from "./recent_wallpapers";

@@ -1,9 +1,12 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { resetPlatformForTesting, setPlatformForTesting } from "../../platform/platform";
 import { createMemoryPreferences, encodePreference } from "../../platform/preferences";
-import { RecentWallpapers, recentWallpapersKey } from "./recent_wallpapers";
+import { recentWallpapers, recentWallpapersKey, recordRecentWallpaper } from "./recent_wallpapers";
 
-afterEach(() => resetPlatformForTesting());
+afterEach(() => {
+  resetPlatformForTesting();
+  vi.restoreAllMocks();
+});
 
 function storeWith(text?: string) {
   const preferences = createMemoryPreferences(
@@ -27,9 +30,8 @@ describe("RecentWallpapers", () => {
     ["fewer than 12", "[3,1]", [3, 1]],
   ])("reads the 12 newest of %s", async (_, stored, expected) => {
     storeWith(stored);
-    const recent = new RecentWallpapers();
-    await recent.load();
-    expect(recent.value.value).toEqual(expected);
+    await recentWallpapers.load();
+    expect(recentWallpapers.get()).toEqual(expected);
   });
 
   it.each([
@@ -43,22 +45,21 @@ describe("RecentWallpapers", () => {
     ],
     ["starts afresh over an unreadable value", "{oops", 2, [2]],
   ])("%s", async (_, stored, index, expected) => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
     const store = storeWith(stored);
-    const recent = new RecentWallpapers();
-    await recent.record(index);
-    expect(recent.value.value).toEqual(expected);
+    await recordRecentWallpaper(index);
+    expect(recentWallpapers.get()).toEqual(expected);
     expect(await store.getString(recentWallpapersKey)).toBe(JSON.stringify(expected));
   });
 
   it("keeps what the phone's rotation job stored since the list was read", async () => {
     const store = storeWith("[3,1]");
-    const recent = new RecentWallpapers();
-    await recent.load();
+    await recentWallpapers.load();
     await store.setString(recentWallpapersKey, "[7,3,1]");
-    await recent.record(5);
-    expect(recent.value.value).toEqual([5, 7, 3, 1]);
+    await recordRecentWallpaper(5);
+    expect(recentWallpapers.get()).toEqual([5, 7, 3, 1]);
     await store.setString(recentWallpapersKey, "[9,5,7,3,1]");
-    await recent.reload();
-    expect(recent.value.value).toEqual([9, 5, 7, 3, 1]);
+    await recentWallpapers.reload();
+    expect(recentWallpapers.get()).toEqual([9, 5, 7, 3, 1]);
   });
 });

@@ -1,22 +1,14 @@
-import { StoredPreferences } from "../../platform/stored_preferences";
-import { StoredIndexList } from "./stored_index_list";
+import { recentWallpapersLimit, StoredPreferences } from "../../platform/stored_preferences";
 
-export const recentWallpapersKey = StoredPreferences.recentWallpapers.key;
-export const recentWallpapersLimit = 12;
+/** The wallpapers last handed to the wallpaper setter, newest first, without repeats (12). */
+export const recentWallpapers = StoredPreferences.recentWallpapers;
+export const recentWallpapersKey = recentWallpapers.key;
+export { recentWallpapersLimit };
 
-/** The wallpapers last handed to the wallpaper setter, newest first, without repeats. */
-export class RecentWallpapers extends StoredIndexList {
-  constructor() {
-    super(StoredPreferences.recentWallpapers, "RecentWallpapers", recentWallpapersLimit);
-  }
-
-  /** Read afresh each time: on a phone the wallpaper rotation's job adds to the stored list. */
-  record(index: number): Promise<readonly number[]> {
-    return this.update(
-      (list) => [index, ...list.filter((i) => i !== index)].slice(0, recentWallpapersLimit),
-      true,
-    );
-  }
+/** Puts `index` first; read afresh each time, since on a phone the rotation's job adds to it too. */
+export function recordRecentWallpaper(index: number): Promise<readonly number[]> {
+  return recentWallpapers.update(
+    (list) => [index, ...list.filter((i) => i !== index)].slice(0, recentWallpapersLimit),
+    true,
+  );
 }
-
-export const recentWallpapers = new RecentWallpapers();

@@ -1,6 +1,7 @@
 import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
+import { catalogueSize } from "../../platform/stored_codecs";
 import { WallpaperCatalogue, wallpaperPaths, wallpaperTitles } from "./wallpaper_catalogue";
 
 const indices = [...Array(WallpaperCatalogue.size).keys()];
@@ -8,6 +9,8 @@ const indices = [...Array(WallpaperCatalogue.size).keys()];
 describe("WallpaperCatalogue", () => {
   it("holds 24 entries in two lists of equal length", () => {
     expect(WallpaperCatalogue.size).toBe(24);
+    // Stored indices are read against this count.
+    expect(catalogueSize).toBe(24);
     expect(wallpaperPaths).toHaveLength(24);
     expect(wallpaperTitles).toHaveLength(24);
     expect(new Set(wallpaperTitles).size).toBe(24);

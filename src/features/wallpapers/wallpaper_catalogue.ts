@@ -1,3 +1,5 @@
+import { isCatalogueIndex } from "../../platform/stored_codecs";
+
 /** The 24 built-in wallpapers. The order is the display order and the meaning of stored indices. */
 export const wallpaperTitles = [
   "Night Sky",
@@ -44,14 +46,8 @@ export const WallpaperCatalogue = {
   size: wallpaperTitles.length,
   /** Every entry's index, in catalogue order. */
   indices: wallpaperTitles.map((_, index) => index) as readonly number[],
-  /** Whether `value` is the index of an entry: a whole number from 0 to size − 1. */
-  has(this: void, value: unknown): value is number {
-    return (
-      Number.isInteger(value) &&
-      (value as number) >= 0 &&
-      (value as number) < wallpaperTitles.length
-    );
-  },
+  /** Whether `value` is the index of an entry: a whole number from 0 to size − 1, as stored. */
+  has: isCatalogueIndex,
   /** `index` is an entry's (see `has`), as for `titleOf`. */
   pathOf(index: number): string {
     return wallpaperPaths[index]!;

@@ -11,6 +11,7 @@ import { messageHost } from "../../toolkit/message_host";
 import { appNavigator } from "../../toolkit/navigator";
 import { NavigatorView } from "../../toolkit/navigator_view";
 import { recentWallpapers } from "./recent_wallpapers";
+import { storedWritesDone } from "../../platform/stored_value";
 import { WallpaperDetailsScreenStore, temporaryCopyName } from "./wallpaper_details_screen";
 
 vi.mock("../ads/wallpaper_unlock_dialog", () => ({
@@ -78,7 +79,6 @@ afterEach(() => {
   cleanup();
   appNavigator.reset();
   messageHost.clear();
-  recentWallpapers.forget();
   resetPlatformForTesting();
   vi.mocked(performRewardGuard).mockReset().mockResolvedValue(true);
 });
@@ -217,8 +217,8 @@ describe("_setAsWallpaper", () => {
   ])("adds the wallpaper to the recent list: %s", async (_, setWallpaper, recent) => {
     fakeDevice({ setWallpaper });
     await run();
-    // An update runs after every change queued before it, so it waits for the recording.
-    expect(await recentWallpapers.update((list) => [...list])).toEqual(recent);
+    await storedWritesDone();
+    expect(recentWallpapers.get()).toEqual(recent);
   });
 });
 

@@ -12,13 +12,13 @@ import { messageClearance } from "../../toolkit/message_host_view";
 import { appNavigator } from "../../toolkit/navigator";
 import { oneAtATime } from "../../toolkit/one_at_a_time";
 import { ScreenStore, useScreenStore } from "../../toolkit/screen_store";
-import { useValue } from "../../toolkit/value_notifier";
+import { useStoredValue } from "../../platform/stored_value";
 import { CircularProgress } from "../../toolkit/widgets";
 import { showPermissionRequiredDialog } from "../../common/dialogs/permission_required_dialog";
-import { recentWallpapers } from "./recent_wallpapers";
+import { recordRecentWallpaper } from "./recent_wallpapers";
 import { useDetailsSwipe } from "./use_details_swipe";
 import { WallpaperCatalogue } from "./wallpaper_catalogue";
-import { toggleFavoriteWithMessage, wallpaperFavorites } from "./wallpaper_favorites";
+import { favoriteWallpapers, toggleFavoriteWithMessage } from "./wallpaper_favorites";
 import styles from "./wallpaper_details_screen.module.css";
 
 /** The temporary copy's file name: the asset path's last segment. */
@@ -91,7 +91,6 @@ export class WallpaperDetailsScreenStore extends ScreenStore {
   }
 
   protected onMount(signal: AbortSignal): void {
-    void wallpaperFavorites.load();
     // Back online: the full picture is fetched again.
     window.addEventListener(
       "online",
@@ -114,9 +113,9 @@ export class WallpaperDetailsScreenStore extends ScreenStore {
   private rememberSet(assetPath: string): void {
     const index = WallpaperCatalogue.indexOfPath(assetPath);
     if (index < 0) return;
-    recentWallpapers
-      .record(index)
-      .catch((error) => console.log(`WallpaperDetailsScreen: recent list not saved: ${error}`));
+    recordRecentWallpaper(index).catch((error) =>
+      console.log(`WallpaperDetailsScreen: recent list not saved: ${error}`),
+    );
   }
 
   /** One run at a time: a second press while the first is pending does nothing. */
@@ -217,7 +216,7 @@ export interface WallpaperDetailsScreenProps {
 
 export function WallpaperDetailsScreen({ assetPath, sequence }: WallpaperDetailsScreenProps) {
   const state = useScreenStore(() => new WallpaperDetailsScreenStore(assetPath, sequence));
-  const favorite = useValue(wallpaperFavorites.value).includes(state.index);
+  const favorite = useStoredValue(favoriteWallpapers).includes(state.index);
   const swipe = useDetailsSwipe((direction) => {
     if (direction === "close") appNavigator.pop();
     else state.showNeighbour(direction === "next" ? 1 : -1);

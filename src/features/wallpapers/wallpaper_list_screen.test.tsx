@@ -5,7 +5,7 @@ import { createMemoryPreferences } from "../../platform/preferences";
 import { messageHost } from "../../toolkit/message_host";
 import { appNavigator } from "../../toolkit/navigator";
 import { NavigatorView } from "../../toolkit/navigator_view";
-import { favoriteWallpapersKey, wallpaperFavorites } from "./wallpaper_favorites";
+import { favoriteWallpapersKey } from "./wallpaper_favorites";
 import { WallpaperListScreen } from "./wallpaper_list_screen";
 
 let preferences: ReturnType<typeof createMemoryPreferences>;
@@ -22,7 +22,6 @@ afterEach(() => {
   cleanup();
   appNavigator.reset();
   messageHost.clear();
-  wallpaperFavorites.forget();
   resetPlatformForTesting();
   vi.useRealTimers();
 });
@@ -69,7 +68,8 @@ describe("WallpaperListScreen", () => {
     expect(await preferences.getString(favoriteWallpapersKey)).toBe("[1]");
 
     await press(tile("Deep Forest"), 500);
-    expect(messageHost.pending.at(-1)).toMatchObject({
+    // The undo shows at once, over the message before it.
+    expect(messageHost.current).toMatchObject({
       text: "已取消收藏",
       durationMs: 8000,
       action: { label: "撤销" },

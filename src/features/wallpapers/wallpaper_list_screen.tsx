@@ -6,10 +6,10 @@ import { importWithRetries } from "../../toolkit/import_with_retries";
 import { useColumnCount } from "../../toolkit/use_column_count";
 import { appNavigator } from "../../toolkit/navigator";
 import { ScreenStore, useScreenStore } from "../../toolkit/screen_store";
-import { useValue } from "../../toolkit/value_notifier";
 import { WallpaperCatalogue } from "./wallpaper_catalogue";
 import { openWallpaperDetails } from "./open_wallpaper_details";
-import { toggleFavoriteWithMessage, wallpaperFavorites } from "./wallpaper_favorites";
+import { favoriteWallpapers, toggleFavoriteWithMessage } from "./wallpaper_favorites";
+import { useStoredValue } from "../../platform/stored_value";
 import { WallpaperTile } from "./wallpaper_tile";
 import styles from "./wallpaper_list_screen.module.css";
 
@@ -20,12 +20,6 @@ export const LazyFavoritesScreen = lazyComponent(
 import { LazySettingsScreen } from "../shell";
 
 export class WallpaperListScreenStore extends ScreenStore {
-  readonly favorites = wallpaperFavorites;
-
-  protected onMount(): void {
-    void this.favorites.load();
-  }
-
   private openDetails(index: number): void {
     openWallpaperDetails(index);
   }
@@ -43,7 +37,7 @@ export class WallpaperListScreenStore extends ScreenStore {
   }
 
   private toggleFavorite(index: number): Promise<void> {
-    return toggleFavoriteWithMessage(index, this.favorites);
+    return toggleFavoriteWithMessage(index);
   }
 }
 
@@ -55,7 +49,7 @@ const GAP = 8;
 
 export function WallpaperListScreen() {
   const state = useScreenStore(() => new WallpaperListScreenStore());
-  const favorites = useValue(state.favorites.value);
+  const favorites = useStoredValue(favoriteWallpapers);
   const { ref, columns } = useColumnCount<HTMLDivElement>(TILE_WIDTH, GAP, 2);
   const grid = (entries: number[], measured?: typeof ref) => (
     <div
