@@ -1,6 +1,10 @@
 import { platform } from "../../platform/platform";
 import { rotationOff } from "../../platform/phone_rotation_state";
-import { rotationStatusOf, type RotationStatus } from "../../platform/wallpaper_rotation";
+import {
+  rotationStatusOf,
+  WallpaperChangeNotAllowedError,
+  type RotationStatus,
+} from "../../platform/wallpaper_rotation";
 import { messageHost } from "../../toolkit/message_host";
 import { appNavigator } from "../../toolkit/navigator";
 import { oneAtATime } from "../../toolkit/one_at_a_time";
@@ -9,9 +13,11 @@ import { Switch } from "../../toolkit/widgets";
 import { recentWallpapers } from "../wallpapers";
 import { readActivePlaylist, subscribePlaylists } from "./playlist_store";
 import {
+  firstChangeAfterLeaving,
   rotationProblem,
   rotationProblemTexts,
   rotationSummary,
+  wallpaperChangeNotAllowed,
   type RotationProblem,
 } from "./phone_rotation_texts";
 import { lazyComponent } from "../../toolkit/lazy_component";
@@ -134,12 +140,17 @@ export class PhoneRotationRowStore extends ScreenStore {
       status = await platform.wallpaperRotation.schedule(choice);
     } catch (error) {
       console.log(`PhoneRotation: not scheduled: ${String(error)}`);
-      if (!signal.aborted) messageHost.show(starting ? "手机壁纸轮播未能开启" : "轮播设置未能保存");
+      if (signal.aborted) return;
+      if (error instanceof WallpaperChangeNotAllowedError)
+        messageHost.show(wallpaperChangeNotAllowed);
+      else messageHost.show(starting ? "手机壁纸轮播未能开启" : "轮播设置未能保存");
       return;
     }
     if (signal.aborted) return;
     this.apply(status);
     if (!starting) messageHost.show("已保存手机壁纸轮播设置");
+    // Android 12+: a new wallpaper's colours would restart the app now.
+    else if (status.waitsFor === "appLeave") messageHost.show(firstChangeAfterLeaving);
     // The first wallpaper is set at once; without it the user would wait for the next change.
     else if (status.lastAt === null) messageHost.show("手机壁纸轮播已开启，但这次未能设置壁纸");
     else messageHost.show("已开始手机壁纸轮播");
