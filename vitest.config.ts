@@ -1,4 +1,4 @@
-import { defineConfig } from "vitest/config";
+import { configDefaults, defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
 
 export default defineConfig({
@@ -6,6 +6,8 @@ export default defineConfig({
   test: {
     environment: "jsdom",
     include: ["src/**/*.test.{ts,tsx}", "scripts/**/*.test.ts", "dev/**/*.test.ts"],
+    // npm run check:android runs these, with scripts/android/vitest.config.ts.
+    exclude: [...configDefaults.exclude, "scripts/android/**"],
     setupFiles: ["src/test_setup.ts"],
     css: { modules: { classNameStrategy: "non-scoped" } },
     // Its ES modules import without file extensions, which only a bundler resolves.

@@ -6,10 +6,9 @@
  */
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
-import ts from "typescript";
 import { describe, expect, it } from "vitest";
 import { FAILED_PAGE_HTML } from "../../src/platform/web_view";
-import { BUILT_IN, tsBridges } from "./bridges";
+import { tsBridges } from "./bridges";
 
 const root = join(import.meta.dirname, "..", "..");
 const javaDir = join(root, "android", "app", "src", "main", "java", "com", "brellon", "wallpaper");
@@ -40,26 +39,6 @@ export function javaPlugins(sources: string[]): Map<string, JavaMethod[]> {
   return plugins;
 }
 
-/** The interface's methods and the property names of each one's options argument. */
-function tsMethods(file: string, interfaceName: string): Map<string, Set<string>> {
-  const program = ts.createProgram([join(root, file)], { strict: true, noEmit: true });
-  const checker = program.getTypeChecker();
-  const source = program.getSourceFile(join(root, file))!;
-  const out = new Map<string, Set<string>>();
-  source.forEachChild((node) => {
-    if (!ts.isInterfaceDeclaration(node) || node.name.text !== interfaceName) return;
-    for (const member of node.members) {
-      if (!ts.isMethodSignature(member) || !ts.isIdentifier(member.name)) continue;
-      const options = member.parameters[0];
-      const keys = options
-        ? checker.getTypeAtLocation(options).getProperties().map((p) => p.name)
-        : [];
-      out.set(member.name.text, new Set(keys));
-    }
-  });
-  return out;
-}
-
 const java = javaPlugins(
   readdirSync(javaDir)
     .filter((f) => f.endsWith(".java"))
@@ -71,14 +50,12 @@ it("finds every plugin the app registers", () => {
   expect([...java.keys()].sort()).toEqual(bridges.map((b) => b.plugin).sort());
 });
 
-describe.each(bridges)("the $plugin plugin", ({ plugin, file, tsInterface }) => {
+describe.each(bridges)("the $plugin plugin", ({ plugin, methods }) => {
   const javaMethods = java.get(plugin) ?? [];
-  const tsSide = tsMethods(file, tsInterface);
+  const tsSide = new Map(methods.map((m) => [m.name, new Set(m.keys)]));
 
   it("has the same methods in Java and TypeScript", () => {
-    expect(javaMethods.map((m) => m.name).sort()).toEqual(
-      [...tsSide.keys()].filter((m) => !BUILT_IN.has(m)).sort(),
-    );
+    expect(javaMethods.map((m) => m.name).sort()).toEqual([...tsSide.keys()].sort());
   });
 
   it("reads only argument keys the TypeScript side sends", () => {

@@ -12,7 +12,8 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { newerThanTheirLine, type ApiIndex } from "./api_levels";
+import type { ApiIndex } from "./api_index";
+import { newerThanTheirLine } from "./api_levels";
 import type { Bridge } from "./bridges";
 import { parseJavap } from "./class_files";
 import { pluginContract } from "./contract";
@@ -27,13 +28,14 @@ describe("pluginContract", () => {
       file: "src/platform/mistakes.ts",
       tsInterface: "MistakesPlugin",
       methods: [
-        { name: "fine", returnType: "promise" },
-        { name: "unannotated", returnType: "promise" },
-        { name: "awaited", returnType: "promise" },
-        { name: "missing", returnType: "promise" },
+        { name: "fine", returnType: "promise", keys: [] },
+        { name: "unannotated", returnType: "promise", keys: [] },
+        { name: "awaited", returnType: "promise", keys: [] },
+        { name: "missing", returnType: "promise", keys: [] },
       ],
+      events: [],
     };
-    const orphan: Bridge = { plugin: "Orphan", file: "src/platform/orphan.ts", tsInterface: "OrphanPlugin", methods: [] };
+    const orphan: Bridge = { plugin: "Orphan", file: "src/platform/orphan.ts", tsInterface: "OrphanPlugin", methods: [], events: [] };
     expect(pluginContract(classes, [bridge, orphan]).sort()).toEqual(
       [
         'src/platform/orphan.ts: registerPlugin("Orphan") has no Java class with @CapacitorPlugin(name = "Orphan")',

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 /**
  * The Android manifest and resources agree with what our Java does, read as XML: what aapt and
  * the phone would refuse at build, install or launch time, and what the system needs to see.
@@ -7,6 +8,7 @@
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { basename, join } from "node:path";
 import { describe, expect, it } from "vitest";
+import { picksFolder } from "../../src/platform/pick_copies";
 
 const root = join(import.meta.dirname, "..", "..");
 const main = join(root, "android", "app", "src", "main");
@@ -126,6 +128,27 @@ describe("the Android manifest", () => {
       expect(excluded(scope)).toEqual(expect.arrayContaining(files));
     }
     expect(elements(extraction, "device-transfer")).toHaveLength(1);
+  });
+
+  it("keeps the copies of picked photos out of backups, where the web layer writes them", () => {
+    const folder = picksFolder;
+    const rules = (name: string) => xml(join(main, "res", "xml", `${attr(application, name)!.replace("@xml/", "")}.xml`));
+    const extraction = rules("dataExtractionRules");
+    for (const scope of [rules("fullBackupContent"), ...elements(extraction, "cloud-backup"), ...elements(extraction, "device-transfer")]) {
+      const excluded = elements(scope, "exclude").map((e) => `${e.getAttribute("domain")}:${e.getAttribute("path")}`);
+      expect(excluded).toContain(`root:cache/${folder}`);
+    }
+  });
+
+  it("backs up through an agent that exists, with Android's own full backup", () => {
+    const agent = attr(application, "backupAgent");
+    expect(agent).toBeTruthy();
+    const name = agent!.replace(/^(com\.brellon\.wallpaper)?\./, "");
+    const source = readFileSync(join(javaDir, `${name}.java`), "utf8");
+    expect(source).toMatch(/extends BackupAgent\b/);
+    expect(source).toContain("void onRestoreFinished()");
+    // Without it Android would back up only what the agent's key-value methods write: nothing.
+    expect(attr(application, "fullBackupOnly")).toBe("true");
   });
 });
 

@@ -3,8 +3,7 @@
  * their line covers (guard_level.ts).
  */
 import { readFileSync } from "node:fs";
-import type { ApiIndex, Finding } from "./api_levels";
-import { memberSince } from "./api_levels";
+import { memberSince, type ApiIndex, type Finding } from "./api_index";
 import { guardLevel } from "./guard_level";
 
 /** The member a "cannot find symbol" error names, and its API level where the index has it. */

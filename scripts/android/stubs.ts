@@ -92,6 +92,12 @@ const SIGNATURES = new Map<string, string[]>(Object.entries({
   findViewById: ["public <T extends android.view.View> T findViewById(int p0)"],
   requireViewById: ["public <T extends android.view.View> T requireViewById(int p0)"],
   "android.os.LocaleList.getDefault": ["public static android.os.LocaleList getDefault()"],
+  // The declarations say number, which the stubs would write as int: a caller compiled
+  // against that finds no such method on a phone.
+  "android.os.SystemClock.elapsedRealtime": ["public static long elapsedRealtime()"],
+  "android.os.SystemClock.uptimeMillis": ["public static long uptimeMillis()"],
+  "android.os.SystemClock.elapsedRealtimeNanos": ["public static long elapsedRealtimeNanos()"],
+  "android.os.SystemClock.currentThreadTimeMillis": ["public static long currentThreadTimeMillis()"],
   "android.util.SparseArray.get": ["public E get(int p0)", "public E get(int p0, E p1)"],
   registerForActivityResult: [
     "public <I, O> androidx.activity.result.ActivityResultLauncher<I> registerForActivityResult(androidx.activity.result.contract.ActivityResultContract<I, O> p0, androidx.activity.result.ActivityResultCallback<O> p1)",

@@ -32,7 +32,8 @@ import {
   type WallpaperSetterService,
 } from "./wallpaper_setter";
 import { createNativeWallpaperRotation, type WallpaperRotationService } from "./wallpaper_rotation";
-import { createSimulatedRotation, type RotationChange } from "./simulated_rotation";
+import { deferredSimulatedRotation } from "./deferred_rotation";
+import type { RotationChange } from "./simulated_rotation";
 import { forgetStoredValues, StoredPreferences } from "./stored_preferences";
 import { setStoredValuesStore } from "./stored_value";
 import {
@@ -81,7 +82,11 @@ export function setWebMinimizeHandler(handler: () => void): void {
 /** The browser's stand-in for the phone's rotation job, which the app hands what a change does. */
 const simulatedRotation = isNativePlatform()
   ? null
-  : createSimulatedRotation(StoredPreferences.phoneRotation);
+  : deferredSimulatedRotation(async () =>
+      (await import("./simulated_rotation")).createSimulatedRotation(
+        StoredPreferences.phoneRotation,
+      ),
+    );
 
 /** Starts the browser's rotation job; on a phone the native job needs nothing from the app. */
 export function startSimulatedRotation(change: RotationChange): void {

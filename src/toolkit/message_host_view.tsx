@@ -1,14 +1,15 @@
 import { useLayoutEffect, useRef, useState, useSyncExternalStore, type PointerEvent } from "react";
 import type { Message, MessageHost } from "./message_host";
 import type { AppNavigator } from "./navigator";
+import { useTouchHold } from "./use_touch_hold";
 import styles from "./message_host_view.module.css";
 
 /** How far a finger must move the bar, down or sideways, to dismiss it. */
 const dismissDistance = { down: 24, sideways: 64 };
 
 /**
- * Marks what a message must not cover: a screen's primary button or bottom action area, an
- * open sheet. A message that would lie over one rises above it.
+ * Marks what a message must not cover: a screen's primary button, bottom action area or row of
+ * tools, an open sheet, a handle a finger drags. A message that would lie over one rises above it.
  */
 export const messageClearance = { "data-message-clearance": "" } as const;
 
@@ -16,16 +17,25 @@ export const messageClearance = { "data-message-clearance": "" } as const;
 const clearanceGap = 8;
 const topMargin = 8;
 
+/** Where a bar rests, without any rise: viewport pixels. */
+interface Rest {
+  top: number;
+  bottom: number;
+  left: number;
+  right: number;
+}
+
 /**
- * How far a bar resting from `top` to `bottom` (viewport pixels) must rise so that it covers
- * no shown element marked with `messageClearance`.
+ * How far a bar resting at `rest` must rise so that it covers no shown element marked with
+ * `messageClearance`; one beside the bar (a small control at the screen's edge) is no reason
+ * to rise.
  */
-function clearanceRaise(top: number, bottom: number): number {
+function clearanceRaise({ top, bottom, left, right }: Rest): number {
   const height = bottom - top;
   const blockers = [...document.querySelectorAll("[data-message-clearance]")]
     .filter((el) => el.checkVisibility?.({ visibilityProperty: true }) ?? true)
     .map((el) => el.getBoundingClientRect())
-    .filter((r) => r.width > 0 && r.height > 0);
+    .filter((r) => r.width > 0 && r.height > 0 && r.left < right && r.right > left);
   let raisedBottom = bottom;
   // Rising above one may bring the bar over another above it.
   for (let moved = true; moved;) {
@@ -105,10 +115,19 @@ function useClearance(message: Message | null, navigator: AppNavigator) {
     if (!message) return;
     const measure = () => {
       // Where the bar rests, without the rise: offsets leave transforms out.
+      const bar = host.firstElementChild as HTMLElement | null;
+      if (!bar || bar.offsetHeight === 0) return;
       const padding = parseFloat(getComputedStyle(host).paddingBottom) || 0;
       const bottom = host.offsetTop + host.offsetHeight - padding;
-      const barHeight = (host.firstElementChild as HTMLElement | null)?.offsetHeight ?? 0;
-      if (barHeight > 0) rise(clearanceRaise(bottom - barHeight, bottom));
+      const left = host.offsetLeft + bar.offsetLeft;
+      rise(
+        clearanceRaise({
+          top: bottom - bar.offsetHeight,
+          bottom,
+          left,
+          right: left + bar.offsetWidth,
+        }),
+      );
     };
     measure();
     window.addEventListener("resize", measure);
@@ -136,6 +155,8 @@ function MessageBar({
 }) {
   const start = useRef<{ x: number; y: number; pointerId: number } | null>(null);
   const [offset, setOffset] = useState({ x: 0, y: 0 });
+  // A quick swipe away must not take the tap that follows it.
+  const holdRef = useTouchHold(() => start.current !== null);
   const moved = (event: PointerEvent) => {
     const from = start.current!;
     // Upwards the bar does not follow: it would cover the screen it sits on.
@@ -152,6 +173,7 @@ function MessageBar({
   const dragging = offset.x !== 0 || offset.y !== 0;
   return (
     <div
+      ref={holdRef}
       className={`${styles.bar} ${dragging ? styles.dragging : ""}`}
       style={{
         background: message.background,

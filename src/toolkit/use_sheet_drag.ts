@@ -1,4 +1,5 @@
 import { useCallback, useRef, type MouseEvent, type PointerEvent } from "react";
+import { useTouchHold } from "./use_touch_hold";
 
 /** How far a press travels before it is a pull, or someone else's gesture. */
 const slop = 8;
@@ -28,16 +29,15 @@ export function useSheetDrag(onClose: () => void) {
   /** The click that ends a mouse pull is not a tap on the row it ends on. */
   const swallowClick = useRef(false);
 
-  // Touch scrolling can only be held by a listener that is there before the touch starts.
-  const sheetRef = useCallback((element: HTMLElement | null) => {
-    sheet.current = element;
-    if (!element) return;
-    const hold = (event: TouchEvent) => {
-      if (pull.current?.pulling && event.cancelable) event.preventDefault();
-    };
-    element.addEventListener("touchmove", hold, { passive: false });
-    return () => element.removeEventListener("touchmove", hold);
-  }, []);
+  // A pull's moves are the sheet's, not its scrolling's.
+  const holdRef = useTouchHold(() => pull.current?.pulling === true);
+  const sheetRef = useCallback(
+    (element: HTMLElement | null) => {
+      sheet.current = element;
+      return holdRef(element);
+    },
+    [holdRef],
+  );
 
   const follow = (dy: number | null) => {
     const element = sheet.current;

@@ -121,13 +121,15 @@ test.describe("touch areas of at least 44 × 44", () => {
     ]);
   });
 
-  test("the preview badge never covers the crop's confirm button", async ({ page }) => {
+  test("the preview badge steps aside for the crop's confirm and goes back to its corner after it", async ({
+    page,
+  }) => {
     await openMain(page);
     await importPhotos(page, 1);
     await page.getByRole("button", { name: "剪裁" }).click();
     await canvas(page).scrollIntoViewIfNeeded();
     await dragBy(page, page.getByRole("button", { name: "调整右下角" }), -100, -40);
-    // The frame up to the canvas's top edge: its confirm button now lies where the badge is.
+    // The frame up to the canvas's top edge: its confirm button now lies where the badge rests.
     const frame = page.getByTestId("crop-frame");
     const [frameBox, canvasBox] = [
       (await frame.boundingBox())!,
@@ -137,25 +139,12 @@ test.describe("touch areas of at least 44 × 44", () => {
     const confirm = page.getByRole("button", { name: "确认" });
     const badge = page.getByTestId("preview-badge");
     const [c, b] = [(await confirm.boundingBox())!, (await badge.boundingBox())!];
-    // Where the confirm's circle (24 across, 8 right of its box's edge) and the badge overlap.
-    const overlap = {
-      left: Math.max(c.x + 8, b.x),
-      right: Math.min(c.x + 32, b.x + b.width),
-      top: Math.max(c.y, b.y),
-      bottom: Math.min(c.y + 24, b.y + b.height),
-    };
-    expect(overlap.right - overlap.left).toBeGreaterThan(4);
-    expect(overlap.bottom - overlap.top).toBeGreaterThan(4);
-    // Drawn above the badge: with the badge taking hits too, the circle still wins there.
-    const topmost = await page.evaluate(
-      ({ x, y }) => {
-        const badgeElement = document.querySelector<HTMLElement>("[data-testid=preview-badge]")!;
-        badgeElement.style.pointerEvents = "auto";
-        return document.elementFromPoint(x, y)?.closest("button")?.ariaLabel ?? null;
-      },
-      { x: (overlap.left + overlap.right) / 2, y: (overlap.top + overlap.bottom) / 2 },
-    );
-    expect(topmost).toBe("确认");
+    expect(b.x).toBeLessThan(c.x + c.width); // in the confirm's column …
+    expect(b.y).toBeGreaterThanOrEqual(c.y + c.height); // … but under it
+
+    // Once the frame has moved down, the corner is free again.
+    await dragBy(page, frame, 0, 200);
+    expect((await badge.boundingBox())!.y).toBe(canvasBox.y + 4);
   });
 });
 

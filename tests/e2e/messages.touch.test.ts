@@ -40,22 +40,31 @@ async function studio(page: Page) {
   await stopClock(page);
 }
 
-test("after an import the message takes nothing of the crop handle's 44 px beside it", async ({
-  page,
-}) => {
-  await studio(page);
-  // A portrait photo's crop runs to the canvas' foot.
-  await importPhoto(page, { width: 300, height: 400 });
-  await page.getByRole("button", { name: "剪裁" }).tap();
-  const handle = page.getByRole("button", { name: "调整右下角" });
-  // Scrolled so that the handle lies where the message rests, above the navigation bar.
-  await handle.evaluate((el) => el.scrollIntoView({ block: "end" }));
-  await expect(message(page)).toHaveText("图片已成功从相册导入");
-  await settled(message(page));
-  const [bar, corner] = [(await message(page).boundingBox())!, (await handle.boundingBox())!];
-  expect(corner.y + corner.height).toBeGreaterThan(bar.y);
-  expect(await pointsTakenByMessage(handle)).toBe(0);
-});
+for (const textSize of ["100%", "200%"]) {
+  test(`at ${textSize} text an import's message takes nothing of the crop handle or the tools beside it`, async ({
+    page,
+  }) => {
+    await studio(page);
+    await page.addStyleTag({ content: `html { font-size: ${textSize} }` });
+    // A portrait photo's crop runs to the canvas' foot.
+    await importPhoto(page, { width: 300, height: 400 });
+    await page.getByRole("button", { name: "剪裁" }).tap();
+    const handle = page.getByRole("button", { name: "调整右下角" });
+    // Scrolled so that the handle lies where the message rests, above the navigation bar, and
+    // the tools under the canvas just above that bar.
+    await handle.evaluate((el) => el.scrollIntoView({ block: "end" }));
+    await expect(message(page)).toHaveText("图片已成功从相册导入");
+    await settled(message(page));
+    const [bar, corner] = [(await message(page).boundingBox())!, (await handle.boundingBox())!];
+    expect(corner.y + corner.height).toBeGreaterThan(bar.y);
+    for (const control of [
+      handle,
+      ...["剪裁", "速度", "文字"].map((name) => page.getByRole("button", { name, exact: true })),
+    ]) {
+      expect(await pointsTakenByMessage(control)).toBe(0);
+    }
+  });
+}
 
 test("a tap on 创建新播放列表 reaches it while a deletion's message with 撤销 shows", async ({
   page,

@@ -213,3 +213,11 @@ test("with two tabs open one job runs, and the other tab's row follows it", asyn
   await expect.poll(() => phoneChanges(other)).toHaveLength(2);
   await expect(row(other)).toContainText("下次约 18:00");
 });
+
+test("a change that waits for the screen to go off says so instead of a time", async ({ page }) => {
+  await openPlaylists(page, { profile: { screenOff: false } });
+  await turnOn(page);
+  await page.clock.runFor(HOUR);
+  await expect(row(page)).toContainText("每 1 小时 · 桌面和锁屏 · 等待屏幕关闭");
+  expect(await phoneChanges(page)).toEqual(["wallpaper_1.jpg both"]);
+});

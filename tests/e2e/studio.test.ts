@@ -612,6 +612,12 @@ test.describe("the GIF is what the preview shows", () => {
       // A large photo shows once its reduced copy is made.
       await canvasImage(page).evaluate((img) => (img as HTMLImageElement).decode());
       await page.getByTestId("studio-canvas").scrollIntoViewIfNeeded();
+      // The import's message rises above the tools, onto the canvas's foot: swiped away, so
+      // that the shots show the canvas alone.
+      const message = page.getByTestId("message");
+      await expect(message).toHaveText("图片已成功从相册导入");
+      await mouseDrag(page, message, 0, 60);
+      await expect(message).toHaveCount(0);
       const frame = page.getByTestId("crop-frame");
       // The first crop is the photo as shown, every handle within reach.
       await page.getByRole("button", { name: "剪裁" }).click();

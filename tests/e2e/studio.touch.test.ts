@@ -107,6 +107,31 @@ test.describe("the studio by finger", () => {
     await expect(frame).toHaveCSS("border-top-color", "rgb(68, 159, 72)");
   });
 
+  for (const textSize of ["100%", "200%"]) {
+    test(`at ${textSize} text the badge and a narrowed crop's confirm keep apart`, async ({
+      page,
+    }) => {
+      await studioWith(page, 1);
+      await page.addStyleTag({ content: `html { font-size: ${textSize} }` });
+      await page.getByRole("button", { name: "剪裁" }).tap();
+      const confirm = page.getByRole("button", { name: "确认" });
+      // Made narrower, the frame brings its confirm to the canvas's top-right corner.
+      for (const dx of [-60, -40, -40]) {
+        await drag(page, page.getByRole("button", { name: "调整右下角" }), { dx, dy: 0 });
+        const [a, b] = [(await confirm.boundingBox())!, (await badge(page).boundingBox())!];
+        const apart =
+          a.x + a.width <= b.x ||
+          b.x + b.width <= a.x ||
+          a.y + a.height <= b.y ||
+          b.y + b.height <= a.y;
+        expect(apart, `confirm ${JSON.stringify(a)}, badge ${JSON.stringify(b)}`).toBe(true);
+        expect(Math.min(a.width, a.height)).toBeGreaterThanOrEqual(44);
+      }
+      await confirm.tap();
+      await expect(badge(page)).toHaveText("预览: 剪裁 | 1.0s");
+    });
+  }
+
   test("a long press lifts a tile, a finger carries it two places on, and the strip stays", async ({
     page,
   }) => {

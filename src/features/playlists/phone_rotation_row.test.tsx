@@ -4,6 +4,7 @@ import { resetPlatformForTesting, setPlatformForTesting } from "../../platform/p
 import { rotationOff, type RotationSchedule } from "../../platform/phone_rotation_state";
 import {
   rotationStatusOf,
+  WallpaperChangeNotAllowedError,
   type RotationStatus,
   type WallpaperRotationService,
 } from "../../platform/wallpaper_rotation";
@@ -118,6 +119,30 @@ describe("the phone rotation row", () => {
     expect(messageHost.current?.text).toBe("手机壁纸轮播已开启，但这次未能设置壁纸");
   });
 
+  it.each([
+    [
+      "the phone forbids wallpaper changes",
+      () => Promise.reject(new WallpaperChangeNotAllowedError()),
+      "此设备不允许更换壁纸",
+      "false",
+    ],
+    [
+      "the first change waits for the app to leave (Android 12+)",
+      (options: RotationSchedule) =>
+        Promise.resolve({ ...running, ...options, lastAt: null, waitsFor: "appLeave" as const }),
+      "离开应用后将更换第一张壁纸",
+      "true",
+    ],
+  ])("says so when %s", async (_, answer, message, checked) => {
+    const service = fakeRotation(status());
+    service.schedule.mockImplementationOnce(answer);
+    await showRow();
+    await openSheet();
+    await closeSheet({ intervalMinutes: 60, target: "both", onlyWhenLocked: true });
+    expect(messageHost.current?.text).toBe(message);
+    expect(rotationSwitch()).toHaveAttribute("aria-checked", checked);
+  });
+
   it("turns off with a message", async () => {
     const service = fakeRotation(running);
     await showRow();
@@ -167,11 +192,17 @@ describe("the phone rotation row", () => {
 
 describe("the row's texts", () => {
   it.each([
-    [15, "both", "每 15 分钟 · 桌面和锁屏 · 下次约 09:00"],
-    [1440, "lock", "每天 · 锁屏 · 下次约 09:00"],
-  ] as const)("every %s minutes on %s", (intervalMinutes, target, text) => {
-    expect(rotationSummary({ ...running, intervalMinutes, target }, now)).toBe(text);
-  });
+    [15, "both", null, "每 15 分钟 · 桌面和锁屏 · 下次约 09:00"],
+    [1440, "lock", null, "每天 · 锁屏 · 下次约 09:00"],
+    // A retry's time says nothing, and after a reboot it may lie in the past.
+    [60, "both", "screenOff", "每 1 小时 · 桌面和锁屏 · 等待屏幕关闭"],
+    [60, "home", "appLeave", "每 1 小时 · 桌面"],
+  ] as const)(
+    "every %s minutes on %s, waiting for %s",
+    (intervalMinutes, target, waitsFor, text) => {
+      expect(rotationSummary({ ...running, intervalMinutes, target, waitsFor }, now)).toBe(text);
+    },
+  );
 
   it.each([
     ["later today", new Date(2026, 0, 1, 23, 59), "23:59"],

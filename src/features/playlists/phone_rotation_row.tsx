@@ -1,6 +1,10 @@
 import { platform } from "../../platform/platform";
 import { rotationOff } from "../../platform/phone_rotation_state";
-import { rotationStatusOf, type RotationStatus } from "../../platform/wallpaper_rotation";
+import {
+  rotationStatusOf,
+  WallpaperChangeNotAllowedError,
+  type RotationStatus,
+} from "../../platform/wallpaper_rotation";
 import { messageHost } from "../../toolkit/message_host";
 import { appNavigator } from "../../toolkit/navigator";
 import { oneAtATime } from "../../toolkit/one_at_a_time";
@@ -9,9 +13,11 @@ import { Switch } from "../../toolkit/widgets";
 import { recentWallpapers } from "../wallpapers";
 import { readActivePlaylist, subscribePlaylists } from "./playlist_store";
 import {
+  firstChangeAfterLeaving,
   rotationProblem,
   rotationProblemTexts,
   rotationSummary,
+  wallpaperChangeNotAllowed,
   type RotationProblem,
 } from "./phone_rotation_texts";
 import { lazyComponent } from "../../toolkit/lazy_component";
@@ -41,6 +47,8 @@ export class PhoneRotationRowStore extends ScreenStore {
   private playlistEmpty = false;
   /** The last change seen, to notice changes the phone's job made meanwhile. */
   private seenLastAt: number | null | undefined;
+  /** Refreshes started so far: one that ends after a later one has nothing newer to show. */
+  private refreshes = 0;
 
   protected onMount(signal: AbortSignal): void {
     const refresh = () => void this.refresh(signal);
@@ -71,6 +79,7 @@ export class PhoneRotationRowStore extends ScreenStore {
   }
 
   private async refresh(signal: AbortSignal): Promise<void> {
+    const turn = ++this.refreshes;
     const empty = this.isPlaylistEmpty();
     let status: RotationStatus;
     try {
@@ -79,8 +88,10 @@ export class PhoneRotationRowStore extends ScreenStore {
       console.log(`PhoneRotation: status unavailable: ${String(error)}`);
       return;
     }
-    this.playlistEmpty = await empty;
-    if (!signal.aborted) this.apply(status);
+    const playlistEmpty = await empty;
+    if (signal.aborted || turn !== this.refreshes) return;
+    this.playlistEmpty = playlistEmpty;
+    this.apply(status);
   }
 
   private async isPlaylistEmpty(): Promise<boolean> {
@@ -129,12 +140,17 @@ export class PhoneRotationRowStore extends ScreenStore {
       status = await platform.wallpaperRotation.schedule(choice);
     } catch (error) {
       console.log(`PhoneRotation: not scheduled: ${String(error)}`);
-      if (!signal.aborted) messageHost.show(starting ? "手机壁纸轮播未能开启" : "轮播设置未能保存");
+      if (signal.aborted) return;
+      if (error instanceof WallpaperChangeNotAllowedError)
+        messageHost.show(wallpaperChangeNotAllowed);
+      else messageHost.show(starting ? "手机壁纸轮播未能开启" : "轮播设置未能保存");
       return;
     }
     if (signal.aborted) return;
     this.apply(status);
     if (!starting) messageHost.show("已保存手机壁纸轮播设置");
+    // Android 12+: a new wallpaper's colours would restart the app now.
+    else if (status.waitsFor === "appLeave") messageHost.show(firstChangeAfterLeaving);
     // The first wallpaper is set at once; without it the user would wait for the next change.
     else if (status.lastAt === null) messageHost.show("手机壁纸轮播已开启，但这次未能设置壁纸");
     else messageHost.show("已开始手机壁纸轮播");

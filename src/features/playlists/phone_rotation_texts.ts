@@ -58,12 +58,26 @@ export function nextTimeText(time: number, now: number): string {
   return `${date.getMonth() + 1}月${date.getDate()}日 ${clockTime(time)}`;
 }
 
-/** The row's line while the rotation is on: "每 1 小时 · 桌面和锁屏 · 下次约 09:00". */
+/**
+ * The row's line while the rotation is on: "每 1 小时 · 桌面和锁屏 · 下次约 09:00", or
+ * "… · 等待屏幕关闭" while a change waits for that: its retry time says nothing useful, and after
+ * a reboot it may lie in the past. A change that waits for the app to leave the screen has no
+ * time either.
+ */
 export function rotationSummary(status: RotationStatus, now: number): string {
   const parts = [everyInterval(status.intervalMinutes), targetLabel(status.target)];
-  if (status.nextAt !== null) parts.push(`下次约 ${nextTimeText(status.nextAt, now)}`);
+  if (status.waitsFor === "screenOff") parts.push("等待屏幕关闭");
+  else if (status.waitsFor === null && status.nextAt !== null) {
+    parts.push(`下次约 ${nextTimeText(status.nextAt, now)}`);
+  }
   return parts.join(" · ");
 }
+
+/** Said when the first change waits for the app to leave the screen (Android 12 and later). */
+export const firstChangeAfterLeaving = "离开应用后将更换第一张壁纸";
+
+/** Said when the phone does not let apps change its wallpaper. */
+export const wallpaperChangeNotAllowed = "此设备不允许更换壁纸";
 
 /**
  * Whether the system is holding the job back: its run is more than two intervals overdue.

@@ -1,8 +1,10 @@
 import { Icons } from "../../toolkit/icons";
+import { messageClearance } from "../../toolkit/message_host_view";
 import type { AddWallpaperScreenStore } from "./add_wallpaper_screen_state";
 import { croppedView, normalizedRect } from "./canvas_geometry";
 import { useCanvasScale } from "./canvas_scale";
 import { StudioIcons } from "./studio_icons";
+import { badgeClearance } from "./use_badge_placement";
 import { usePointerDrag } from "./use_pointer_drag";
 import styles from "./crop_frame.module.css";
 
@@ -65,6 +67,8 @@ export function CropFrame({ state, path }: { state: AddWallpaperScreenStore; pat
             }}
             aria-label="确认"
             onClick={() => state.confirmCrop()}
+            {...badgeClearance}
+            {...messageClearance}
           >
             <span className={styles.confirmCircle}>
               <Icons.check size={16} strokeWidth={3} />
@@ -101,6 +105,8 @@ function ResizeHandle({
       role="button"
       aria-label={label}
       {...drag}
+      {...badgeClearance}
+      {...messageClearance}
     >
       <span className={styles.knob}>
         <StudioIcons.resize size={8} strokeWidth={3} />

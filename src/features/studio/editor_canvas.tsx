@@ -6,6 +6,7 @@ import { CANVAS_HEIGHT, croppedView, formatSeconds } from "./canvas_geometry";
 import { CanvasScale, useMeasuredCanvasScale } from "./canvas_scale";
 import { CropFrame } from "./crop_frame";
 import { StudioIcons } from "./studio_icons";
+import { useBadgePlacement } from "./use_badge_placement";
 import { useDisplayUrl } from "./use_display_url";
 import styles from "./editor_card.module.css";
 
@@ -14,6 +15,7 @@ export function EditorCanvas({ state }: { state: AddWallpaperScreenStore }) {
   const mode = state._editMode;
   const path = state._selectedPath;
   const { ref, scale } = useMeasuredCanvasScale<HTMLDivElement>();
+  const badge = useBadgePlacement(ref);
   return (
     <div
       className={styles.canvas}
@@ -31,10 +33,10 @@ export function EditorCanvas({ state }: { state: AddWallpaperScreenStore }) {
             <CanvasImage state={state} path={path} />
           </UnitsLayer>
         )}
-        <div className={styles.badge} data-testid="preview-badge">
+        <div ref={badge} className={styles.badge} data-testid="preview-badge">
           预览: {mode} | {formatSeconds(state._durationSeconds)}s{state.pingPong && " ⇄"}
         </div>
-        {/* The tools' overlays lie above the badge, so it never hides the crop's confirm. */}
+        {/* The tools' overlays lie above the badge; it moves out of the way of the crop's controls. */}
         {path !== null && (mode === "剪裁" || mode === "文字") && (
           <UnitsLayer scale={scale}>
             {mode === "剪裁" ? (

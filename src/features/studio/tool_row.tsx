@@ -1,5 +1,6 @@
 import type { ComponentType } from "react";
 import { Icons, type IconProps } from "../../toolkit/icons";
+import { messageClearance } from "../../toolkit/message_host_view";
 import type { AddWallpaperScreenStore, ToolLabel } from "./add_wallpaper_screen_state";
 import styles from "./editor_card.module.css";
 
@@ -9,10 +10,13 @@ const tools: { label: ToolLabel; icon: ComponentType<IconProps> }[] = [
   { label: "文字", icon: Icons.text },
 ];
 
-/** The three editing tools, spread evenly under the canvas. */
+/**
+ * The three editing tools, spread evenly under the canvas. A message (an import's) that would
+ * lie on them rises above them.
+ */
 export function ToolRow({ state }: { state: AddWallpaperScreenStore }) {
   return (
-    <div className={styles.tools}>
+    <div className={styles.tools} {...messageClearance}>
       {tools.map((tool) => (
         <ToolIcon
           key={tool.label}

@@ -1,4 +1,5 @@
 import { useRef, type PointerEvent } from "react";
+import { useTouchHold } from "../../toolkit/use_touch_hold";
 import { useCanvasScale } from "./canvas_scale";
 
 interface DragSession {
@@ -20,7 +21,8 @@ export interface PointerDragOptions {
 /**
  * Pointer handlers (touch, mouse and pen alike) that report each move of a drag as a delta in
  * canvas units. The press is the drag's own: its compatibility mouse events (which a phone
- * sends after a tap, once the pointer is up) never move the focus or start a selection.
+ * sends after a tap, once the pointer is up) never move the focus or start a selection, and
+ * its moves are not the browser's (`ref` holds them), so the next tap is not lost after it.
  */
 export function usePointerDrag(
   onDelta: (dx: number, dy: number) => void,
@@ -28,7 +30,9 @@ export function usePointerDrag(
 ) {
   const session = useRef<DragSession | null>(null);
   const scale = useCanvasScale();
+  const ref = useTouchHold(() => session.current !== null);
   return {
+    ref,
     onPointerDown(event: PointerEvent<HTMLElement>) {
       if (event.pointerType === "mouse" && event.button !== 0) return;
       event.stopPropagation();

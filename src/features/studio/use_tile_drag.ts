@@ -6,6 +6,7 @@ import {
   type MouseEvent,
   type PointerEvent,
 } from "react";
+import { useTouchHold } from "../../toolkit/use_touch_hold";
 
 /** How long a press is held before its tile lifts. */
 export const liftDelayMs = 400;
@@ -94,23 +95,16 @@ function edgeAt(x: number, box: DOMRect): -1 | 0 | 1 {
   return x > box.right - edgeZone ? 1 : 0;
 }
 
-/**
- * The strip's element, and the ref that holds touch scrolling while a tile is lifted: only a
- * listener that is there before the touch starts can hold it.
- */
+/** The strip's element, and the ref that holds its touch scrolling while a tile is lifted. */
 function useTouchScrollHold(gesture: TileGesture) {
   const strip = useRef<HTMLElement | null>(null);
+  const holdRef = useTouchHold(() => gesture.lifted);
   const stripRef = useCallback(
     (element: HTMLElement | null) => {
       strip.current = element;
-      if (!element) return;
-      const hold = (event: TouchEvent) => {
-        if (gesture.lifted && event.cancelable) event.preventDefault();
-      };
-      element.addEventListener("touchmove", hold, { passive: false });
-      return () => element.removeEventListener("touchmove", hold);
+      return holdRef(element);
     },
-    [gesture],
+    [holdRef],
   );
   return { strip, stripRef };
 }

@@ -1,4 +1,5 @@
 import { useRef, useState, type PointerEvent } from "react";
+import { useTouchHold } from "../../toolkit/use_touch_hold";
 
 export type DetailsSwipe = "next" | "previous" | "close";
 
@@ -21,11 +22,13 @@ interface DragStart {
 /**
  * The details screen's swipes: left for the next wallpaper, right for the previous one, down
  * to close. The picture follows the finger (`offset`) until it lets go; a press on a button
- * is the button's.
+ * is the button's. Give `ref` to the element the handlers are on: it keeps a quick swipe from
+ * taking the tap that follows it.
  */
 export function useDetailsSwipe(onSwipe: (swipe: DetailsSwipe) => void) {
   const start = useRef<DragStart | null>(null);
   const [offset, setOffset] = useState({ x: 0, y: 0 });
+  const ref = useTouchHold(() => start.current !== null);
   const moved = (event: PointerEvent, from: DragStart) => ({
     dx: event.clientX - from.x,
     dy: event.clientY - from.y,
@@ -68,5 +71,5 @@ export function useDetailsSwipe(onSwipe: (swipe: DetailsSwipe) => void) {
     onPointerUp: (event: PointerEvent) => end(event, false),
     onPointerCancel: (event: PointerEvent) => end(event, true),
   };
-  return { offset, handlers };
+  return { offset, handlers, ref };
 }

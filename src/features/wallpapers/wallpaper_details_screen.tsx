@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, type RefObject } from "react";
+import { useCallback, useEffect, useId, useRef, type RefObject } from "react";
 import { AppDialogPresets } from "../../common/dialogs/app_dialog_presets";
 import { failureText } from "../../common/failure_text";
 import { loadRewardGuard } from "../ads";
@@ -226,6 +226,14 @@ export function WallpaperDetailsScreen({ assetPath, sequence }: WallpaperDetails
       ._setAsWallpaper(state.signal)
       .catch((error) => console.log(`WallpaperDetailsScreen: set as wallpaper failed: ${error}`));
   const screen = useRef<HTMLElement>(null);
+  const holdSwipe = swipe.ref;
+  const screenRef = useCallback(
+    (element: HTMLElement | null) => {
+      screen.current = element;
+      return holdSwipe(element);
+    },
+    [holdSwipe],
+  );
   useNeighbourKeys(screen, state);
   const noteId = useId();
   const shown = state.assetPath;
@@ -233,7 +241,7 @@ export function WallpaperDetailsScreen({ assetPath, sequence }: WallpaperDetails
   const { x, y } = swipe.offset;
   const dragging = x !== 0 || y !== 0;
   return (
-    <main ref={screen} className={styles.screen} aria-label="壁纸详情" {...swipe.handlers}>
+    <main ref={screenRef} className={styles.screen} aria-label="壁纸详情" {...swipe.handlers}>
       <div
         className={`${styles.picture} ${dragging ? styles.dragging : ""}`}
         style={dragging ? { transform: `translate(${x}px, ${y}px)` } : undefined}

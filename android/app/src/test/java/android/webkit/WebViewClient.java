@@ -1,6 +1,7 @@
 package android.webkit;
 
 import android.graphics.Bitmap;
+import android.net.http.SslError;
 
 public class WebViewClient {
 
@@ -13,4 +14,11 @@ public class WebViewClient {
     public void onPageFinished(WebView view, String url) {}
 
     public void onReceivedError(WebView view, WebResourceRequest request, WebResourceError error) {}
+
+    public void onReceivedHttpError(WebView view, WebResourceRequest request, WebResourceResponse errorResponse) {}
+
+    /** Android cancels the load unless the app says otherwise. */
+    public void onReceivedSslError(WebView view, SslErrorHandler handler, SslError error) {
+        handler.cancel();
+    }
 }

@@ -16,8 +16,19 @@ final class AndroidRotation {
     private AndroidRotation() {}
 
     static RotationRun run(Context context) {
-        Context app = context.getApplicationContext();
-        return new RotationRun(values(app), new AssetWallpaper(app), new SystemRotationJobs(app), text -> Log.i(TAG, text), new Random());
+        final Context app = context.getApplicationContext();
+        RotationRun.Screen screen = new RotationRun.Screen() {
+            @Override
+            public boolean off() {
+                return screenOff(app);
+            }
+
+            @Override
+            public boolean showsApp() {
+                return AppVisibility.isShown();
+            }
+        };
+        return new RotationRun(values(app), new AssetWallpaper(app), new SystemRotationJobs(app), screen, text -> Log.i(TAG, text), new Random());
     }
 
     static StoredValues values(Context context) {
@@ -38,5 +49,14 @@ final class AndroidRotation {
     static boolean screenOff(Context context) {
         PowerManager power = (PowerManager) context.getSystemService(Context.POWER_SERVICE);
         return power != null && !power.isInteractive();
+    }
+
+    /** Puts back the jobs the system lost (RotationRun.rearm); never throws. */
+    static void rearm(Context context) {
+        try {
+            run(context).rearm(System.currentTimeMillis());
+        } catch (RuntimeException e) {
+            Log.e(TAG, "jobs not put back", e);
+        }
     }
 }

@@ -11,11 +11,14 @@ import android.util.DisplayMetrics;
 import android.view.Display;
 import java.io.IOException;
 import java.io.InputStream;
+import java.io.InterruptedIOException;
 
 /**
  * Sets a bundled catalogue picture as the phone's wallpaper without a preview: only the centre
- * region with the screen's aspect is decoded, reduced by inSampleSize as far as the screen
- * allows, then scaled to the screen's size. Runs off the main thread.
+ * region with the wallpaper's aspect is decoded, reduced by inSampleSize as far as the size
+ * allows, then scaled to the size the launcher asks for (wider than the screen on a scrolling
+ * launcher, and right for each screen of a foldable), or the screen's when it asks for none.
+ * Runs off the main thread; a job stopped by the system stops before the wallpaper is set.
  */
 final class AssetWallpaper implements WallpaperSetter {
 
@@ -31,18 +34,25 @@ final class AssetWallpaper implements WallpaperSetter {
     }
 
     @Override
+    public boolean allowed() {
+        WallpaperManager manager = WallpaperManager.getInstance(context);
+        return manager.isWallpaperSupported() && manager.isSetWallpaperAllowed();
+    }
+
+    @Override
     public void set(int catalogueIndex, String target) throws IOException {
         String path = assetPath(catalogueIndex);
-        int[] screen = screenSize();
+        WallpaperManager manager = WallpaperManager.getInstance(context);
+        int[] size = wallpaperSize(manager);
         BitmapFactory.Options bounds = new BitmapFactory.Options();
         bounds.inJustDecodeBounds = true;
         try (InputStream in = context.getAssets().open(path)) {
             BitmapFactory.decodeStream(in, null, bounds);
         }
         if (bounds.outWidth <= 0 || bounds.outHeight <= 0) throw new IOException("Not an image: " + path);
-        int[] crop = WallpaperFit.centreCrop(bounds.outWidth, bounds.outHeight, screen[0], screen[1]);
+        int[] crop = WallpaperFit.centreCrop(bounds.outWidth, bounds.outHeight, size[0], size[1]);
         BitmapFactory.Options options = new BitmapFactory.Options();
-        options.inSampleSize = WallpaperFit.sampleSize(crop[2] - crop[0], crop[3] - crop[1], screen[0], screen[1]);
+        options.inSampleSize = WallpaperFit.sampleSize(crop[2] - crop[0], crop[3] - crop[1], size[0], size[1]);
         Bitmap region;
         try (InputStream in = context.getAssets().open(path)) {
             BitmapRegionDecoder decoder = BitmapRegionDecoder.newInstance(in, false);
@@ -53,17 +63,29 @@ final class AssetWallpaper implements WallpaperSetter {
             }
         }
         if (region == null) throw new IOException("Cannot decode " + path);
-        Bitmap fitted = Bitmap.createScaledBitmap(region, screen[0], screen[1], true);
-        if (fitted != region) region.recycle();
+        Bitmap fitted = null;
         try {
-            WallpaperManager.getInstance(context).setBitmap(fitted, null, true, WallpaperFit.flagsFor(target));
+            fitted = Bitmap.createScaledBitmap(region, size[0], size[1], true);
+        } finally {
+            // The same bitmap comes back when it already has the size.
+            if (fitted != region) region.recycle();
+        }
+        try {
+            if (Thread.interrupted()) throw new InterruptedIOException("The job was stopped");
+            // 0: the system did not set it (a device policy, or the wallpaper service refused).
+            if (manager.setBitmap(fitted, null, true, WallpaperFit.flagsFor(target)) == 0) {
+                throw new IOException("The system did not set the wallpaper");
+            }
         } finally {
             fitted.recycle();
         }
     }
 
-    /** The whole display in portrait, in pixels. */
-    private int[] screenSize() {
+    /** The size the launcher asks wallpapers to have, else the whole display in portrait, in pixels. */
+    private int[] wallpaperSize(WallpaperManager manager) {
+        int width = manager.getDesiredMinimumWidth();
+        int height = manager.getDesiredMinimumHeight();
+        if (width > 0 && height > 0) return new int[] { width, height };
         DisplayMetrics metrics = new DisplayMetrics();
         DisplayManager displays = (DisplayManager) context.getSystemService(Context.DISPLAY_SERVICE);
         Display display = displays == null ? null : displays.getDisplay(Display.DEFAULT_DISPLAY);

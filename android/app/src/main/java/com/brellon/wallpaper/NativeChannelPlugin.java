@@ -4,6 +4,7 @@ import android.Manifest;
 import android.content.Intent;
 import android.net.Uri;
 import android.os.Build;
+import android.os.SystemClock;
 import android.provider.Settings;
 import android.util.Log;
 import com.getcapacitor.JSArray;
@@ -51,6 +52,8 @@ public class NativeChannelPlugin extends Plugin {
 
     /** The rationale flag of each alias asked for, as it was before the system's dialog. */
     private final Map<String, Boolean> rationaleBefore = new HashMap<>();
+    /** When the last request went to the system (SystemClock.elapsedRealtime). */
+    private volatile long askedAt;
     private PermissionRefusals refusals;
 
     @PluginMethod
@@ -175,18 +178,20 @@ public class NativeChannelPlugin extends Plugin {
         for (String alias : aliases) {
             rationaleBefore.put(alias, system.showsRationale(permissionsOf(alias, ApiLevel.current())[0]));
         }
+        askedAt = SystemClock.elapsedRealtime();
         requestPermissionForAliases(aliases.toArray(new String[0]), call, "permissionsAnswered");
     }
 
     @PermissionCallback
     void permissionsAnswered(PluginCall call) {
+        long answerMillis = SystemClock.elapsedRealtime() - askedAt;
         PermissionSystem system = permissionSystem();
         for (String name : names(call)) {
             String alias = aliasFor(name, ApiLevel.current());
             Boolean before = alias == null ? null : rationaleBefore.remove(alias);
             if (before == null || isGranted(alias)) continue;
             String permission = permissionsOf(alias, ApiLevel.current())[0];
-            refusals().refused(permission, before, system.showsRationale(permission));
+            refusals().refused(permission, before, system.showsRationale(permission), answerMillis);
         }
         call.resolve(states(names(call)));
     }

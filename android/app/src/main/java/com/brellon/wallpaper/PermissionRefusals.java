@@ -5,15 +5,20 @@ import android.content.SharedPreferences;
 
 /**
  * Whether the system still asks for a refused permission. Android has no call for it, so it is
- * read from the rationale flag before and after a request that came back refused: the flag
- * turning off is "don't ask again" (or, from Android 11, a second refusal). Off on both sides
- * is a dialog closed with back or a tap outside, which refuses nothing, unless it happens
- * twice in a row: then the system no longer shows the dialog at all.
+ * read from the rationale flag before and after a request that came back refused, and from how
+ * long the answer took:
+ * - the flag turning off is "don't ask again" (or, from Android 11, a second refusal);
+ * - off on both sides is either a dialog closed with back or a tap outside, which refuses
+ *   nothing (Android counts no dismissal, however often), or no dialog at all because the
+ *   system no longer asks: then the answer comes back at once, quicker than anyone answers.
+ * So a dismissed dialog never leads to 去设置: the next import asks the system once more.
  */
 final class PermissionRefusals {
 
-    /** Where the counts live between runs; kept out of backups (res/xml/backup_rules.xml). */
+    /** Where the refusals live between runs; kept out of backups (res/xml/backup_rules.xml). */
     static final String PREFERENCES = "permission_refusals";
+    /** An answer sooner than this after the request was the system's own: no dialog was shown. */
+    static final long AT_ONCE_MILLIS = 800;
 
     /** A count per permission of the refusals that ask no more. */
     interface Store {
@@ -50,10 +55,10 @@ final class PermissionRefusals {
         if (store.get(permission) != 0) store.put(permission, 0);
     }
 
-    void refused(String permission, boolean rationaleBefore, boolean rationaleAfter) {
+    /** A request came back refused after `answerMillis`. */
+    void refused(String permission, boolean rationaleBefore, boolean rationaleAfter, long answerMillis) {
         if (rationaleAfter) store.put(permission, 0);
-        else if (rationaleBefore) store.put(permission, PERMANENT);
-        else store.put(permission, Math.min(PERMANENT, store.get(permission) + 1));
+        else if (rationaleBefore || answerMillis < AT_ONCE_MILLIS) store.put(permission, PERMANENT);
     }
 
     boolean isPermanent(String permission) {

@@ -5,7 +5,7 @@ interface RotationJobs {
     /** The periodic job, kept across reboots; replaces one already there, whose period starts again. */
     void schedulePeriodic(int intervalMinutes);
 
-    /** A one-off run `delayMillis` from now, for a change that waited for the screen to go off. */
+    /** A one-off run `delayMillis` from now, for a change that waits; kept across reboots. */
     void scheduleRetry(long delayMillis);
 
     void cancelRetry();
@@ -13,4 +13,6 @@ interface RotationJobs {
     void cancelAll();
 
     boolean hasPeriodic();
+
+    boolean hasRetry();
 }

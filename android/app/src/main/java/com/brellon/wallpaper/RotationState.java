@@ -26,6 +26,11 @@ final class RotationState {
     Long lastAt;
     Integer lastIndex;
     List<Integer> shown = new ArrayList<>();
+    /**
+     * The first change of a run waits only for the app to leave the screen (or the screen to go
+     * off), also with onlyWhenLocked; stored only while true.
+     */
+    boolean awaitsLeave;
 
     static boolean isTarget(String target) {
         return "home".equals(target) || "lock".equals(target) || "both".equals(target);
@@ -80,6 +85,7 @@ final class RotationState {
         state.lastAt = time(v.opt("lastAt"));
         Object last = v.opt("lastIndex");
         state.lastIndex = isIndex(last) ? ((Number) last).intValue() : null;
+        state.awaitsLeave = Boolean.TRUE.equals(v.opt("awaitsLeave"));
         JSONArray shown = v.optJSONArray("shown");
         if (shown != null) {
             for (int i = 0; i < shown.length(); i++) {
@@ -104,6 +110,7 @@ final class RotationState {
             JSONArray list = new JSONArray();
             for (Integer i : shown) list.put(i);
             o.put("shown", list);
+            if (awaitsLeave) o.put("awaitsLeave", true);
             return o.toString();
         } catch (JSONException e) {
             throw new IllegalStateException(e);
@@ -125,6 +132,12 @@ final class RotationState {
     Long nextChangeAt() {
         if (!scheduled) return null;
         return retryAt != null ? retryAt : periodicDueAt();
+    }
+
+    /** What a deferred change waits for: "screenOff", "appLeave", or null when none waits. */
+    String waitsFor() {
+        if (!scheduled || retryAt == null) return null;
+        return onlyWhenLocked && !awaitsLeave ? "screenOff" : "appLeave";
     }
 
     private static Object orNull(Object value) {

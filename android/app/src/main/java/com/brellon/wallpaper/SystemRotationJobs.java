@@ -41,7 +41,8 @@ final class SystemRotationJobs implements RotationJobs {
 
     @Override
     public void scheduleRetry(long delayMillis) {
-        schedule(new JobInfo.Builder(RETRY_JOB, service()).setMinimumLatency(delayMillis).setOverrideDeadline(delayMillis * 2).build());
+        // Kept across reboots, or "下次约" would name a time long past after one.
+        schedule(new JobInfo.Builder(RETRY_JOB, service()).setMinimumLatency(delayMillis).setOverrideDeadline(delayMillis * 2).setPersisted(true).build());
     }
 
     @Override
@@ -58,5 +59,10 @@ final class SystemRotationJobs implements RotationJobs {
     @Override
     public boolean hasPeriodic() {
         return scheduler().getPendingJob(PERIODIC_JOB) != null;
+    }
+
+    @Override
+    public boolean hasRetry() {
+        return scheduler().getPendingJob(RETRY_JOB) != null;
     }
 }

@@ -1,12 +1,17 @@
 package com.brellon.wallpaper;
 
 import android.content.Context;
+import android.content.Intent;
 import android.graphics.Bitmap;
 import android.graphics.Color;
+import android.net.Uri;
+import android.net.http.SslError;
 import android.view.View;
 import android.view.ViewGroup;
+import android.webkit.SslErrorHandler;
 import android.webkit.WebResourceError;
 import android.webkit.WebResourceRequest;
+import android.webkit.WebResourceResponse;
 import android.webkit.WebSettings;
 import android.webkit.WebView;
 import android.webkit.WebViewClient;
@@ -19,8 +24,10 @@ import java.util.Map;
  *
  * The screen's loading indicator is drawn by the app's page underneath, so a view is hidden
  * from page-started to page-finished and the indicator shows through on the white page. A page
- * that cannot be loaded is reported as "pageFailed" and its view stays hidden, so that the
- * app's own failed-load page shows instead of the WebView's.
+ * that cannot be loaded (no connection, an HTTP error such as 404 or 500, a certificate the
+ * WebView does not trust) is reported as "pageFailed" and its view stays hidden, so that the
+ * app's own failed-load page shows instead of the server's or the WebView's. mailto: and tel:
+ * links go to the phone's mail and phone apps.
  */
 final class WebViewHost implements DocumentViews {
 
@@ -55,6 +62,14 @@ final class WebViewHost implements DocumentViews {
         return url != null && url.regionMatches(true, 0, "http://", 0, 7);
     }
 
+    /** The app that takes a mailto: or tel: link, or null for any other link. */
+    static Intent systemIntent(String url) {
+        if (url == null) return null;
+        if (url.regionMatches(true, 0, "mailto:", 0, 7)) return new Intent(Intent.ACTION_SENDTO, Uri.parse(url));
+        if (url.regionMatches(true, 0, "tel:", 0, 4)) return new Intent(Intent.ACTION_DIAL, Uri.parse(url));
+        return null;
+    }
+
     private static void showFailedPage(WebView view) {
         view.loadDataWithBaseURL(null, FAILED_PAGE_HTML, "text/html", "utf-8", null);
     }
@@ -73,17 +88,32 @@ final class WebViewHost implements DocumentViews {
             @Override
             public boolean shouldOverrideUrlLoading(WebView v, WebResourceRequest request) {
                 String link = request.getUrl().toString();
-                if (opensInside(link)) return false;
-                if (isCleartext(link)) showFailedPage(v);
+                if (opensInside(link)) {
+                    requested = link;
+                    return false;
+                }
+                Intent app = systemIntent(link);
+                if (app != null) Activities.startFirst(context, app);
+                else if (isCleartext(link)) showFailedPage(v);
                 return true;
             }
 
-            /** The page now loading could not be reached. */
+            /** The page now loading could not be loaded. */
             private boolean failed;
+            /** The address of the page asked for last, and of the one that started last. */
+            private String requested = url;
+            private String started;
+
+            private void fail(WebView v, String pageUrl) {
+                failed = true;
+                v.setVisibility(View.INVISIBLE);
+                listener.onEvent(viewId, "pageFailed", pageUrl);
+            }
 
             @Override
             public void onPageStarted(WebView v, String pageUrl, Bitmap favicon) {
                 failed = false;
+                started = pageUrl;
                 v.setVisibility(View.INVISIBLE);
                 listener.onEvent(viewId, "pageStarted", pageUrl);
             }
@@ -91,10 +121,20 @@ final class WebViewHost implements DocumentViews {
             @Override
             public void onReceivedError(
                     WebView v, WebResourceRequest request, WebResourceError error) {
-                if (!request.isForMainFrame()) return;
-                failed = true;
-                v.setVisibility(View.INVISIBLE);
-                listener.onEvent(viewId, "pageFailed", request.getUrl().toString());
+                if (request.isForMainFrame()) fail(v, request.getUrl().toString());
+            }
+
+            @Override
+            public void onReceivedHttpError(WebView v, WebResourceRequest request, WebResourceResponse response) {
+                if (request.isForMainFrame() && response.getStatusCode() >= 400) fail(v, request.getUrl().toString());
+            }
+
+            @Override
+            public void onReceivedSslError(WebView v, SslErrorHandler handler, SslError error) {
+                // Never proceed; only the page's own certificate fails the page, not a picture's.
+                handler.cancel();
+                String at = error.getUrl();
+                if (at != null && (at.equals(requested) || at.equals(started))) fail(v, at);
             }
 
             @Override

@@ -6,11 +6,15 @@ import static org.junit.Assert.assertNull;
 import static org.junit.Assert.assertTrue;
 
 import android.content.Context;
+import android.content.Intent;
 import android.net.Uri;
+import android.net.http.SslError;
 import android.view.View;
 import android.view.ViewGroup;
 import android.webkit.WebResourceError;
+import android.webkit.SslErrorHandler;
 import android.webkit.WebResourceRequest;
+import android.webkit.WebResourceResponse;
 import android.webkit.WebView;
 import android.webkit.WebViewClient;
 import com.getcapacitor.JSObject;
@@ -211,5 +215,83 @@ public class DocumentViewPluginTest {
         });
         String[] seen = harness.events("documentEvent").stream().map(e -> e.getString("event")).toArray(String[]::new);
         assertEquals(Arrays.asList("pageStarted", "pageFailed", "pageFinished", "pageStarted", "pageFinished"), Arrays.asList(seen));
+    }
+
+    @Test
+    public void mailAndPhoneLinksGoToThePhonesApps() {
+        plugin.run("open", "{viewId:'document-1', url:'https://www.brellon.com/user.html', javaScript:true, " + FRAME + "}");
+        WebView view = view(0);
+        Object[][] links = {
+            // link, the action started
+            { "mailto:service@brellon.com?subject=%E5%8F%8D%E9%A6%88", "android.intent.action.SENDTO" },
+            { "MAILTO:service@brellon.com", "android.intent.action.SENDTO" },
+            { "tel:+864001234567", "android.intent.action.DIAL" },
+        };
+        for (Object[] link : links) {
+            harness.context.startedForTesting.clear();
+            TestThreads.call(() -> {
+                view.loadedForTesting = "https://www.brellon.com/user.html";
+                assertTrue(Arrays.toString(link) + " is not loaded inside", view.getWebViewClient().shouldOverrideUrlLoading(view, () -> Uri.parse((String) link[0])));
+                assertEquals("https://www.brellon.com/user.html", view.loadedForTesting);
+                return null;
+            });
+            assertEquals(Arrays.toString(link), 1, harness.context.startedForTesting.size());
+            Intent started = harness.context.startedForTesting.get(0);
+            assertEquals(link[1], started.getAction());
+            assertEquals(link[0], String.valueOf(started.getData()));
+        }
+        harness.context.missingActivities.add("android.intent.action.DIAL");
+        harness.context.startedForTesting.clear();
+        assertTrue("a phone without a dialler: nothing happens", TestThreads.call(() -> view.getWebViewClient().shouldOverrideUrlLoading(view, () -> Uri.parse("tel:1"))) && harness.context.startedForTesting.isEmpty());
+    }
+
+    @Test
+    public void anHttpOrCertificateErrorShowsTheFailedPageNotTheServers() {
+        String page = "https://www.brellon.com/user.html";
+        WebResourceRequest image = new WebResourceRequest() {
+            @Override
+            public Uri getUrl() {
+                return Uri.parse("https://cdn.brellon.com/logo.png");
+            }
+
+            @Override
+            public boolean isForMainFrame() {
+                return false;
+            }
+        };
+        Object[][] cases = {
+            // what happens while the page loads, the page fails, the certificate answer
+            { "404 for the page", true, null },
+            { "500 for the page", true, null },
+            { "301 for the page", false, null },
+            { "404 for a picture", false, null },
+            { "a certificate error for the page", true, "cancel" },
+            { "a certificate error for a picture", false, "cancel" },
+        };
+        for (Object[] c : cases) {
+            plugin.run("open", "{viewId:'document-1', url:'" + page + "', javaScript:true, " + FRAME + "}");
+            WebView view = view(0);
+            int before = harness.events("documentEvent").size();
+            String what = (String) c[0];
+            SslErrorHandler handler = new SslErrorHandler();
+            TestThreads.call(() -> {
+                WebViewClient client = view.getWebViewClient();
+                client.onPageStarted(view, page, null);
+                if (what.startsWith("a certificate")) {
+                    client.onReceivedSslError(view, handler, new SslError(SslError.SSL_UNTRUSTED, what.endsWith("page") ? page : image.getUrl().toString()));
+                } else {
+                    int status = Integer.parseInt(what.substring(0, 3));
+                    client.onReceivedHttpError(view, what.endsWith("page") ? () -> Uri.parse(page) : image, new WebResourceResponse(status));
+                }
+                client.onPageFinished(view, page);
+                return null;
+            });
+            String[] seen = harness.events("documentEvent").subList(before, harness.events("documentEvent").size()).stream().map(e -> e.getString("event")).toArray(String[]::new);
+            boolean failed = (Boolean) c[1];
+            assertEquals(what, failed ? Arrays.asList("pageStarted", "pageFailed", "pageFinished") : Arrays.asList("pageStarted", "pageFinished"), Arrays.asList(seen));
+            assertEquals(what + ": the view", failed ? View.INVISIBLE : View.VISIBLE, (int) TestThreads.call(view::getVisibility));
+            assertEquals(what + ": never proceeds past a bad certificate", c[2], handler.answerForTesting);
+            plugin.run("close", "{viewId:'document-1'}");
+        }
     }
 }

@@ -174,14 +174,16 @@ public class NativeChannelPluginTest {
     @Test
     public void askPermissionsDecidesARefusalForGoodFromTheRationaleAroundTheRequest() {
         Object[][] cases = {
-            // API, rationale before, after, refusals remembered before, granted in the dialog, expected state, remembered after
-            { 33, false, false, 0, null, "prompt", 1 }, // dialog closed with back: asks again
-            { 33, false, false, 1, null, "denied", 2 }, // closed twice in a row: the system asks no more
-            { 30, false, true, 0, null, "prompt-with-rationale", 0 }, // first refusal
-            { 30, true, false, 0, null, "denied", 2 }, // don't ask again, or a second refusal
-            { 28, true, true, 1, null, "prompt-with-rationale", 0 }, // refused again, still asks
-            { 33, false, false, 1, IMAGES, "granted", 0 },
-            { 34, false, false, 1, SELECTED, "granted", 0 }, // only selected photos
+            // API, rationale before, after, refusals remembered before, answered at once, granted in the dialog, expected state, remembered after
+            { 33, false, false, 0, false, null, "prompt", 0 }, // dialog closed with back: asks again
+            { 36, false, false, 0, false, null, "prompt", 0 }, // on every version: Android counts no dismissal
+            { 30, false, false, 1, false, null, "prompt", 1 }, // closed twice in a row still asks
+            { 33, false, false, 0, true, null, "denied", 2 }, // no dialog at all: the system asks no more
+            { 30, false, true, 0, false, null, "prompt-with-rationale", 0 }, // first refusal
+            { 30, true, false, 0, false, null, "denied", 2 }, // don't ask again, or a second refusal
+            { 28, true, true, 1, false, null, "prompt-with-rationale", 0 }, // refused again, still asks
+            { 33, false, false, 1, false, IMAGES, "granted", 0 },
+            { 34, false, false, 1, false, SELECTED, "granted", 0 }, // only selected photos
         };
         for (Object[] c : cases) {
             Channel plugin = channelAt((Integer) c[0]);
@@ -190,13 +192,29 @@ public class NativeChannelPluginTest {
             harness.setRefusalCount(permission, (Integer) c[3]);
             PluginHarness.Call call = plugin.run("askPermissions", "{names:['photos']}");
             harness.showsRationale(permission, (Boolean) c[2]);
-            if (c[4] == null) harness.answer();
-            else harness.answer((String) c[4]);
+            if ((Boolean) c[4]) harness.answerAtOnce();
+            else if (c[5] == null) harness.answer();
+            else harness.answer((String) c[5]);
             String label = Arrays.toString(c);
-            assertEquals(label, c[5], call.data().getString("photos"));
-            assertEquals(label + ": remembered", c[6], harness.refusalCount(permission));
-            assertEquals(label + ": status afterwards", c[5], plugin.run("permissionStatus", "{names:['photos']}").data().getString("photos"));
+            assertEquals(label, c[6], call.data().getString("photos"));
+            assertEquals(label + ": remembered", c[7], harness.refusalCount(permission));
+            assertEquals(label + ": status afterwards", c[6], plugin.run("permissionStatus", "{names:['photos']}").data().getString("photos"));
         }
+    }
+
+    /** Two dialogs closed with back, then the system stops asking: 去设置 only then. */
+    @Test
+    public void dismissedDialogsAskOnceMoreBeforeSettings() {
+        Channel plugin = channelAt(33);
+        for (int i = 0; i < 2; i++) {
+            PluginHarness.Call call = plugin.run("askPermissions", "{names:['photos']}");
+            harness.answer();
+            assertEquals("dismissal " + (i + 1) + " leaves a request to make", "prompt", call.data().getString("photos"));
+        }
+        PluginHarness.Call call = plugin.run("askPermissions", "{names:['photos']}");
+        assertTrue("the system is asked once more", call.isPending());
+        harness.answerAtOnce();
+        assertEquals("it answered without a dialog: for good", "denied", call.data().getString("photos"));
     }
 
     @Test

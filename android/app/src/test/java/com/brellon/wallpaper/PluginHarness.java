@@ -1,6 +1,7 @@
 package com.brellon.wallpaper;
 
 import android.content.Context;
+import android.os.SystemClock;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.MessageHandler;
 import com.getcapacitor.Plugin;
@@ -306,10 +307,21 @@ public final class PluginHarness implements TestRule {
     }
 
     /**
-     * The user answers the system's dialog: `grantedNow` are granted (the rest keep their
-     * state). The callback runs on the main thread, as permission results arrive there.
+     * The user answers the system's dialog, a few seconds after the request: `grantedNow` are
+     * granted (the rest keep their state). The callback runs on the main thread, as permission
+     * results arrive there.
      */
     public void answer(String... grantedNow) {
+        answerAfter(3_000, grantedNow);
+    }
+
+    /** The system answers without showing a dialog, as it does once it no longer asks. */
+    public void answerAtOnce() {
+        answerAfter(60);
+    }
+
+    private void answerAfter(long millis, String... grantedNow) {
+        SystemClock.advanceForTesting(millis);
         PermissionRequest request = pending;
         if (request == null) throw new AssertionError("nothing was asked");
         pending = null;

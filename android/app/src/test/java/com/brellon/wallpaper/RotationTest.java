@@ -235,6 +235,11 @@ public class RotationTest {
         public boolean hasPeriodic() {
             return periodicMinutes != null;
         }
+
+        @Override
+        public boolean hasRetry() {
+            return retryMillis != null;
+        }
     }
 
     /** A phone whose wallpaper setter records "index target(flags)" per change. */
@@ -244,10 +249,37 @@ public class RotationTest {
         final List<String> set = new ArrayList<>();
         final List<String> log = new ArrayList<>();
         RuntimeException setFailure;
-        final RotationRun run = new RotationRun(values, (index, target) -> {
-            if (setFailure != null) throw setFailure;
-            set.add(index + " " + target + "(" + WallpaperFit.flagsFor(target) + ")");
-        }, jobs, log::add, new Random(7));
+        boolean allowed = true;
+        boolean screenOff;
+        boolean showsApp;
+        final RotationRun run = new RotationRun(values, new WallpaperSetter() {
+            @Override
+            public boolean allowed() {
+                return allowed;
+            }
+
+            @Override
+            public void set(int index, String target) {
+                if (setFailure != null) throw setFailure;
+                set.add(index + " " + target + "(" + WallpaperFit.flagsFor(target) + ")");
+            }
+        }, jobs, new RotationRun.Screen() {
+            @Override
+            public boolean off() {
+                return screenOff;
+            }
+
+            @Override
+            public boolean showsApp() {
+                return showsApp;
+            }
+        }, log::add, new Random(7));
+
+        /** A run of the job with the screen off or on. */
+        RotationRun.Outcome runJob(boolean periodic, boolean off, long now) {
+            screenOff = off;
+            return run.runJob(periodic, now);
+        }
 
         Phone playlists(String listJson, Integer active) {
             if (listJson != null) values.with(StoredPlaylists.LIST_KEY, typedText(listJson));
@@ -274,26 +306,26 @@ public class RotationTest {
         expect("schedule from off sets the active playlist's first wallpaper at once, on both", phone.set.equals(list2("0 both(3)")));
         expect("the first change is stored: position, time, recent list", s.scheduled && s.lastIndex == 0 && s.lastAt == 0L && "[0]".equals(phone.recent()) && phone.state().lastIndex == 0);
 
-        expect("a periodic run with the screen off changes to the next one", phone.run.runJob(true, true, HOUR) == RotationRun.Outcome.CHANGED && "1 both(3)".equals(last(phone.set)));
+        expect("a periodic run with the screen off changes to the next one", phone.runJob(true, true, HOUR) == RotationRun.Outcome.CHANGED && "1 both(3)".equals(last(phone.set)));
         expect("its change joins the recent list first", "[1,0]".equals(phone.recent()) && phone.state().lastRunAt == HOUR);
 
-        expect("with the screen on the change waits", phone.run.runJob(true, false, 2 * HOUR) == RotationRun.Outcome.DEFERRED && phone.set.size() == 2);
+        expect("with the screen on the change waits", phone.runJob(true, false, 2 * HOUR) == RotationRun.Outcome.DEFERRED && phone.set.size() == 2);
         expect("a retry is scheduled a few minutes on and the periodic job is kept", Long.valueOf(RotationRun.RETRY_MILLIS).equals(phone.jobs.retryMillis) && Integer.valueOf(60).equals(phone.jobs.periodicMinutes));
         expect("the next change is then the retry's time", phone.state().nextChangeAt() == 2 * HOUR + RotationRun.RETRY_MILLIS && phone.state().lastRunAt == 2 * HOUR);
-        expect("a retry with the screen still on waits again", phone.run.runJob(false, false, 2 * HOUR + RotationRun.RETRY_MILLIS) == RotationRun.Outcome.DEFERRED);
-        expect("a retry once the screen is off makes the change", phone.run.runJob(false, true, 2 * HOUR + 2 * RotationRun.RETRY_MILLIS) == RotationRun.Outcome.CHANGED && "6 both(3)".equals(last(phone.set)));
-        expect("a retry after the change has been made does nothing", phone.run.runJob(false, true, 2 * HOUR + 3 * RotationRun.RETRY_MILLIS) == RotationRun.Outcome.NOT_DUE && phone.set.size() == 3);
+        expect("a retry with the screen still on waits again", phone.runJob(false, false, 2 * HOUR + RotationRun.RETRY_MILLIS) == RotationRun.Outcome.DEFERRED);
+        expect("a retry once the screen is off makes the change", phone.runJob(false, true, 2 * HOUR + 2 * RotationRun.RETRY_MILLIS) == RotationRun.Outcome.CHANGED && "6 both(3)".equals(last(phone.set)));
+        expect("a retry after the change has been made does nothing", phone.runJob(false, true, 2 * HOUR + 3 * RotationRun.RETRY_MILLIS) == RotationRun.Outcome.NOT_DUE && phone.set.size() == 3);
         expect("the retry's run leaves the periodic schedule where it was", phone.state().periodicDueAt() == 3 * HOUR);
 
         // Another playlist becomes active: the next change follows it, from its start.
         phone.playlists("[{\"title\":\"晨光\",\"selection\":[20,21],\"order\":\"顺序\"}]", 3);
-        phone.run.runJob(true, true, 3 * HOUR);
+        phone.runJob(true, true, 3 * HOUR);
         expect("the next change follows the newly active playlist", "20 both(3)".equals(last(phone.set)));
 
         s = phone.run.schedule(15, "home", false, 4 * HOUR);
         expect("schedule while on changes the schedule and sets nothing", phone.set.size() == 4 && s.intervalMinutes == 15 && "home".equals(s.target) && !s.onlyWhenLocked && s.lastIndex == 20 && Integer.valueOf(15).equals(phone.jobs.periodicMinutes));
         expect("the new interval counts from now", s.periodicDueAt() == 4 * HOUR + 15 * 60_000L);
-        phone.run.runJob(true, false, 5 * HOUR);
+        phone.runJob(true, false, 5 * HOUR);
         expect("without 仅在锁屏时更换 the screen being on does not matter; the home flag only", "21 home(1)".equals(last(phone.set)));
 
         phone.jobs.periodicMinutes = null;
@@ -302,7 +334,7 @@ public class RotationTest {
 
         s = phone.run.cancel();
         expect("cancel stops every job and stores off", !s.scheduled && phone.jobs.periodicMinutes == null && !phone.state().scheduled && phone.state().nextChangeAt() == null);
-        expect("a run after cancel changes nothing and cancels again", phone.run.runJob(true, true, 7 * HOUR) == RotationRun.Outcome.OFF && phone.set.size() == 5 && "cancel".equals(last(phone.jobs.calls)));
+        expect("a run after cancel changes nothing and cancels again", phone.runJob(true, true, 7 * HOUR) == RotationRun.Outcome.OFF && phone.set.size() == 5 && "cancel".equals(last(phone.jobs.calls)));
 
         s = phone.run.schedule(60, "lock", true, 8 * HOUR);
         expect("starting again begins at the playlist's first wallpaper", "20 lock(2)".equals(last(phone.set)) && s.lastAt == 8 * HOUR);
@@ -340,7 +372,7 @@ public class RotationTest {
                 expect(c[0] + ": no crash (" + e + ")", false);
                 continue;
             }
-            RotationRun.Outcome outcome = phone.run.runJob(true, true, HOUR);
+            RotationRun.Outcome outcome = phone.runJob(true, true, HOUR);
             expect(c[0] + ": no change, the rotation stays on, one log line each run", phone.set.isEmpty() && s.scheduled && outcome == RotationRun.Outcome.NOTHING_TO_SET && phone.log.size() == 2 && phone.state().lastIndex == null);
         }
         for (String[] c : new String[][] {
