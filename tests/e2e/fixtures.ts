@@ -143,3 +143,13 @@ export async function stopClock(page: Page): Promise<void> {
     }
   }
 }
+
+/** A stored user playlist of one wallpaper, as the playlist store writes it. */
+export const userPlaylist = (title: string, imageIndex: number) => ({
+  title,
+  count: "1 个壁纸",
+  imageIndex,
+  selection: [imageIndex],
+  interval: "3s",
+  order: "顺序",
+});

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
-import { openMain, pref, stopClock } from "./fixtures";
+import { openMain, pref, stopClock, userPlaylist } from "./fixtures";
 import { makePhoto } from "./photos";
 import { drag, settled } from "./touch";
 
@@ -69,15 +69,7 @@ for (const textSize of ["100%", "200%"]) {
 test("a tap on 创建新播放列表 reaches it while a deletion's message with 撤销 shows", async ({
   page,
 }) => {
-  const record = (title: string, imageIndex: number) => ({
-    title,
-    count: "1 个壁纸",
-    imageIndex,
-    selection: [imageIndex],
-    interval: "3s",
-    order: "顺序",
-  });
-  const stored = JSON.stringify([record("晨光", 4), record("夜色", 12)]);
+  const stored = JSON.stringify([userPlaylist("晨光", 4), userPlaylist("夜色", 12)]);
   await openMain(page, { prefs: { user_playlists_v2: pref("string", stored) } });
   await tab(page, "播放列表").tap();
   await page.getByRole("button", { name: "编辑 夜色" }).tap();

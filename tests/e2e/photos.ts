@@ -1,4 +1,5 @@
-import type { Page } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
+import { openMain } from "./fixtures";
 
 export interface Photo {
   width: number;
@@ -23,4 +24,23 @@ export async function makePhoto(page: Page, photo: Photo): Promise<Buffer> {
     { type: "image/jpeg", ...photo },
   );
   return Buffer.from(bytes);
+}
+
+const photoColours = ["#c02020", "#20a020", "#2020c0", "#c0c020", "#c020c0"];
+
+/** Opens the studio by a tap on its tab and imports `count` photos (at most five), each by a tap. */
+export async function studioByFinger(page: Page, count: number): Promise<void> {
+  await openMain(page);
+  await page.getByRole("navigation").getByRole("button", { name: "添加" }).tap();
+  for (const [index, color] of photoColours.slice(0, count).entries()) {
+    const buffer = await makePhoto(page, { width: 300, height: 400, color });
+    const chooser = page.waitForEvent("filechooser");
+    await page
+      .getByRole("button", { name: index === 0 ? "导入文件" : "添加图片", exact: true })
+      .tap();
+    await (
+      await chooser
+    ).setFiles({ name: `photo_${index + 1}.jpeg`, mimeType: "image/jpeg", buffer });
+    await expect(page.getByTestId("library-tile")).toHaveCount(index + 1);
+  }
 }

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { openTab, readPref, openMain, pref } from "./fixtures";
+import { openTab, readPref, openMain, pref, userPlaylist } from "./fixtures";
 
 const tab = (page: Page) => page.getByRole("region", { name: "播放列表" });
 /** The playlist cards' select buttons whose text holds `title`, in list order. */
@@ -137,17 +137,12 @@ test("the rotation goes on while another tab is shown", async ({ page }) => {
 test("deleting a non-active, then the active user playlist; the list stays deleted after a reload", async ({
   page,
 }) => {
-  const record = (title: string, imageIndex: number) => ({
-    title,
-    count: "1 个壁纸",
-    imageIndex,
-    selection: [imageIndex],
-    interval: "3s",
-    order: "顺序",
-  });
   await openMain(page, {
     prefs: {
-      user_playlists_v2: pref("string", JSON.stringify([record("晨光", 4), record("夜色", 12)])),
+      user_playlists_v2: pref(
+        "string",
+        JSON.stringify([userPlaylist("晨光", 4), userPlaylist("夜色", 12)]),
+      ),
       active_playlist_index: pref("int", 4),
     },
   });

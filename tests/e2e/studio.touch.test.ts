@@ -1,30 +1,11 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
-import { openMain } from "./fixtures";
-import { makePhoto } from "./photos";
+import { studioByFinger } from "./photos";
 import { centreOf, drag, finger, settled } from "./touch";
 
 const thumbnails = (page: Page) => page.getByRole("button", { name: /^已导入图片 \d+$/ });
 const badge = (page: Page) => page.getByTestId("preview-badge");
 const captionField = (page: Page) => page.getByRole("textbox", { name: "文字内容" });
 const speedSheet = (page: Page) => page.getByRole("dialog", { name: "设置显示时长 (秒)" });
-const colours = ["#c02020", "#20a020", "#2020c0", "#c0c020", "#c020c0"];
-
-/** Opens the studio by a tap on its tab and imports one photo per colour, each by a tap. */
-async function studioWith(page: Page, count: number) {
-  await openMain(page);
-  await page.getByRole("navigation").getByRole("button", { name: "添加" }).tap();
-  for (const [index, color] of colours.slice(0, count).entries()) {
-    const buffer = await makePhoto(page, { width: 300, height: 400, color });
-    const chooser = page.waitForEvent("filechooser");
-    await page
-      .getByRole("button", { name: index === 0 ? "导入文件" : "添加图片", exact: true })
-      .tap();
-    await (
-      await chooser
-    ).setFiles({ name: `photo_${index + 1}.jpeg`, mimeType: "image/jpeg", buffer });
-    await expect(thumbnails(page)).toHaveCount(index + 1);
-  }
-}
 
 /**
  * Taps a locator and waits for the whole of what the browser makes of the tap: after the touch
@@ -54,7 +35,7 @@ test.describe("the studio by finger", () => {
   test("a tap on the caption keeps it in editing, with the untouched text chosen for replacing", async ({
     page,
   }) => {
-    await studioWith(page, 1);
+    await studioByFinger(page, 1);
     await page.getByRole("button", { name: "文字" }).tap();
     const field = captionField(page);
     await expect(field).toHaveValue("双击编辑文字");
@@ -89,7 +70,7 @@ test.describe("the studio by finger", () => {
   test("the crop follows a finger on its handles and its frame, and a tap confirms it", async ({
     page,
   }) => {
-    await studioWith(page, 1);
+    await studioByFinger(page, 1);
     await page.getByRole("button", { name: "剪裁" }).tap();
     const frame = page.getByTestId("crop-frame");
     await expect.poll(async () => (await offsets(frame)).slice(0, 3)).toEqual([0, 0, 320]);
@@ -111,7 +92,7 @@ test.describe("the studio by finger", () => {
     test(`at ${textSize} text the badge and a narrowed crop's confirm keep apart`, async ({
       page,
     }) => {
-      await studioWith(page, 1);
+      await studioByFinger(page, 1);
       await page.addStyleTag({ content: `html { font-size: ${textSize} }` });
       await page.getByRole("button", { name: "剪裁" }).tap();
       const confirm = page.getByRole("button", { name: "确认" });
@@ -137,7 +118,7 @@ test.describe("the studio by finger", () => {
   }) => {
     await page.clock.install();
     // Five photos and the add tile overflow the strip, which the finger could scroll instead.
-    await studioWith(page, 5);
+    await studioByFinger(page, 5);
     const sources = () =>
       thumbnails(page)
         .locator("img")
@@ -183,7 +164,7 @@ test.describe("the studio by finger", () => {
   test("the speed sheet: a tapped chip chooses; a swipe down or a tap above closes it unchanged", async ({
     page,
   }) => {
-    await studioWith(page, 1);
+    await studioByFinger(page, 1);
     await page.getByRole("button", { name: "速度" }).tap();
     await speedSheet(page).getByRole("button", { name: "0.5s" }).tap();
     await expect(speedSheet(page)).toHaveCount(0);

@@ -1,30 +1,12 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import { openMain } from "./fixtures";
-import { makePhoto } from "./photos";
+import { studioByFinger } from "./photos";
 import { centreOf, drag, finger, settled } from "./touch";
 
 // A quick gesture ends in a fling the browser would run on its own; the touch that stops a fling
 // loses its tap. A control tapped right after a swipe or a drag must still answer.
 
-const tab = (page: Page, label: string) =>
-  page.getByRole("navigation").getByRole("button", { name: label });
 const cropHandle = (page: Page) => page.getByRole("button", { name: "调整右下角" });
-
-async function studioWith(page: Page, count: number) {
-  await openMain(page);
-  await tab(page, "添加").tap();
-  for (let index = 0; index < count; index++) {
-    const buffer = await makePhoto(page, { width: 300, height: 400, color: "#2060c0" });
-    const chooser = page.waitForEvent("filechooser");
-    await page
-      .getByRole("button", { name: index === 0 ? "导入文件" : "添加图片", exact: true })
-      .tap();
-    await (
-      await chooser
-    ).setFiles({ name: `photo_${index + 1}.jpeg`, mimeType: "image/jpeg", buffer });
-    await expect(page.getByTestId("library-tile")).toHaveCount(index + 1);
-  }
-}
 
 interface Case {
   /** Brings the screen to where the gesture starts. */
@@ -55,7 +37,7 @@ const cases: Record<string, Case> = {
   },
   "a drag of the crop's corner, then 确认": {
     async open(page) {
-      await studioWith(page, 1);
+      await studioByFinger(page, 1);
       await page.getByRole("button", { name: "剪裁" }).tap();
     },
     gesture: (page) => drag(page, cropHandle(page), { dx: -100, dy: -40 }, { steps: 3 }),
@@ -64,7 +46,7 @@ const cases: Record<string, Case> = {
   },
   "a drag of the caption, then the crop tool": {
     async open(page) {
-      await studioWith(page, 1);
+      await studioByFinger(page, 1);
       await page.getByRole("button", { name: "文字" }).tap();
     },
     gesture: (page) =>
@@ -74,7 +56,7 @@ const cases: Record<string, Case> = {
   },
   "a message swiped away, then the crop tool": {
     async open(page) {
-      await studioWith(page, 1);
+      await studioByFinger(page, 1);
       await expect(page.getByTestId("message")).toHaveText("图片已成功从相册导入");
       await settled(page.getByTestId("message"));
     },
@@ -85,7 +67,7 @@ const cases: Record<string, Case> = {
   "a tile carried along the strip, then the crop tool": {
     async open(page) {
       await page.clock.install();
-      await studioWith(page, 3);
+      await studioByFinger(page, 3);
     },
     async gesture(page) {
       const tiles = page.getByTestId("library-tile");

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
-import { openMain, openTab, pref, readPref, stopClock } from "./fixtures";
+import { openMain, openTab, pref, readPref, stopClock, userPlaylist } from "./fixtures";
 
 const message = (page: Page) => page.getByTestId("message");
 const undo = (page: Page) => message(page).getByRole("button", { name: "撤销" });
@@ -26,15 +26,11 @@ async function longPress(page: Page, target: Locator) {
 test("撤销 brings a deleted playlist back in its place, active again, and it stays after a reload", async ({
   page,
 }) => {
-  const record = (title: string, imageIndex: number) => ({
-    title,
-    count: "1 个壁纸",
-    imageIndex,
-    selection: [imageIndex],
-    interval: "3s",
-    order: "顺序",
-  });
-  const stored = JSON.stringify([record("晨光", 4), record("夜色", 12), record("海风", 8)]);
+  const stored = JSON.stringify([
+    userPlaylist("晨光", 4),
+    userPlaylist("夜色", 12),
+    userPlaylist("海风", 8),
+  ]);
   await openMain(page, {
     prefs: { user_playlists_v2: pref("string", stored), active_playlist_index: pref("int", 4) },
   });
