@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import { openMain, openTab, setupDevice } from "./fixtures";
+import { settled } from "./touch";
 
 const grid = (page: Page) => page.getByRole("region", { name: "壁纸" });
 const canvas = (page: Page) => page.getByTestId("studio-canvas");
@@ -267,6 +268,7 @@ test.describe("text size", () => {
     expect(await textProblems(page), "playlists").toEqual([]);
     await page.getByRole("button", { name: "创建新播放列表" }).click();
     await expect(page.getByRole("heading", { name: "新建播放列表" })).toBeVisible();
+    await settled(page.getByRole("heading", { name: "新建播放列表" }));
     expect(await textProblems(page), "editor").toEqual([]);
     await page.getByRole("button", { name: "返回" }).click();
     await importPhotos(page, 1);
@@ -274,6 +276,8 @@ test.describe("text size", () => {
     expect(await textProblems(page), "studio").toEqual([]);
     await page.getByRole("button", { name: "设置" }).last().click();
     await expect(page.getByRole("heading", { name: "设置" })).toBeVisible();
+    // Read once the page has slid in: mid-way, its lower rows still lie past the screen's edge.
+    await settled(page.getByRole("heading", { name: "设置" }));
     expect(await textProblems(page), "settings").toEqual([]);
   });
 });
