@@ -1,5 +1,6 @@
 import { test, type Page } from "@playwright/test";
 import { mkdir } from "node:fs/promises";
+import { makePhoto } from "../../tests/e2e/photos";
 import { join } from "node:path";
 import {
   openMain,
@@ -35,22 +36,8 @@ async function start(page: Page, setup: DeviceSetup): Promise<void> {
   await page.goto("/");
 }
 
-async function photo(page: Page, color: string, width = 800, height = 600) {
-  const bytes = await page.evaluate(
-    async ({ width, height, color }) => {
-      const canvas = new OffscreenCanvas(width, height);
-      const g = canvas.getContext("2d")!;
-      g.fillStyle = color;
-      g.fillRect(0, 0, width, height);
-      g.fillStyle = "rgba(255, 255, 255, 0.25)";
-      g.fillRect(width / 4, height / 4, width / 2, height / 2);
-      const blob = await canvas.convertToBlob({ type: "image/png" });
-      return Array.from(new Uint8Array(await blob.arrayBuffer()));
-    },
-    { width, height, color },
-  );
-  return Buffer.from(bytes);
-}
+const photo = (page: Page, color: string, width = 800, height = 600) =>
+  makePhoto(page, { width, height, color, type: "image/png" });
 
 async function openStudioWithPhotos(page: Page): Promise<void> {
   await frozen(page);

@@ -1,14 +1,6 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import { openMain, openTab, pref, readPref, stopClock, userPlaylist } from "./fixtures";
-
-const message = (page: Page) => page.getByTestId("message");
-const undo = (page: Page) => message(page).getByRole("button", { name: "撤销" });
-const playlistTab = (page: Page) => page.getByRole("region", { name: "播放列表" });
-const playlistTitles = (page: Page) =>
-  playlistTab(page)
-    .locator("button[aria-pressed]")
-    .evaluateAll((items) => items.map((i) => i.textContent?.match(/^[^\d]+/)?.[0] ?? ""));
-const activeItem = (page: Page) => playlistTab(page).locator('button[aria-pressed="true"]');
+import { activeItem, message, playlistTab, playlistTitles, undo } from "./undo_support";
 
 async function reloadMain(page: Page) {
   await page.reload();

@@ -1,31 +1,15 @@
 import { expect, test, type Page } from "@playwright/test";
-import { openMain, openTab, pref, readPref, stopClock } from "./fixtures";
+import { openMain, openTab, pref, readPref, stopClock, userPlaylist } from "./fixtures";
+import { activeItem, message, playlistTab, playlistTitles, undo } from "./undo_support";
 import { longPress } from "./touch";
 
 // Each deletion's 撤销 is good for its own 8 s, however many follow it, and an undo that cannot
 // be stored stays on offer as 重试. Driven with a finger, on the page's clock.
 
-const message = (page: Page) => page.getByTestId("message");
-const undo = (page: Page) => message(page).getByRole("button", { name: "撤销" });
-const playlistTab = (page: Page) => page.getByRole("region", { name: "播放列表" });
-const playlistTitles = (page: Page) =>
-  playlistTab(page)
-    .locator("button[aria-pressed]")
-    .evaluateAll((items) => items.map((i) => i.textContent?.match(/^[^\d]+/)?.[0] ?? ""));
-const activeItem = (page: Page) => playlistTab(page).locator('button[aria-pressed="true"]');
-
-const playlist = (title: string, imageIndex: number) => ({
-  title,
-  count: "1 个壁纸",
-  imageIndex,
-  selection: [imageIndex],
-  interval: "3s",
-  order: "顺序",
-});
 const threePlaylists = JSON.stringify([
-  playlist("晨光", 4),
-  playlist("夜色", 12),
-  playlist("海风", 8),
+  userPlaylist("晨光", 4),
+  userPlaylist("夜色", 12),
+  userPlaylist("海风", 8),
 ]);
 
 async function deletePlaylist(page: Page, title: string) {
@@ -80,7 +64,9 @@ test("two deleted playlists are each restored by their own 撤销 within their o
   await deletePlaylist(page, "晨光");
   await page.clock.runFor(3000);
   await deletePlaylist(page, "海风");
-  expect(await readPref(page, "user_playlists_v2")).toBe(JSON.stringify([playlist("夜色", 12)]));
+  expect(await readPref(page, "user_playlists_v2")).toBe(
+    JSON.stringify([userPlaylist("夜色", 12)]),
+  );
 
   // The later deletion's message lies over the earlier one's.
   await undo(page).tap();
